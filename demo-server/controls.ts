@@ -1,0 +1,116 @@
+import type { Context, Hono } from 'hono';
+import { normalisePath, parseBody, type LoggedRequest } from './protocol';
+import type { DemoStore } from './store';
+
+export interface ForcedAnswer {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
+/** State of the test controls: the request log and the answers forced for a path. */
+export class DemoControls {
+  readonly log: LoggedRequest[] = [];
+  readonly forced = new Map<string, ForcedAnswer[]>();
+
+  clear(): void {
+    this.log.length = 0;
+    this.forced.clear();
+  }
+}
+
+/** Extra controls of a subsystem: `/__demo/<name>`, given the posted fields or JSON. */
+export type ControlHandler = (input: Record<string, any>, store: DemoStore) => unknown;
+
+/**
+ * Test controls under /__demo/ (demo server only):
+ *  POST reset            seed again, forget tokens, forced answers and the log
+ *  POST expire-tokens    every access token stops working
+ *  POST revoke-refresh   every refresh token stops working
+ *  POST force            {path, status, body?, contentType?, times?}: the next request(s) to path get that answer
+ *  GET  log              the requests received ({method, path, fields, body, headers, at}), oldest first
+ *  POST clear-log        forget the log
+ */
+export function mountControls(
+  app: Hono,
+  store: DemoStore,
+  controls: DemoControls,
+  extra: Map<string, ControlHandler>,
+): void {
+  const input = async (c: Context) => {
+    const type = c.req.header('content-type') ?? '';
+    if (type.includes('application/json'))
+      return (await c.req.json().catch(() => ({}))) as Record<string, any>;
+    return (await parseBody(c)).fields as Record<string, any>;
+  };
+
+  app.post('/__demo/reset', (c) => {
+    store.reset();
+    controls.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/expire-tokens', (c) => {
+    store.accessTokens.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/revoke-refresh', (c) => {
+    store.refreshTokens.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/force', async (c) => {
+    const f = await input(c);
+    const path = normalisePath(String(f.path ?? ''));
+    const times = Math.max(1, Number(f.times ?? 1) || 1);
+    const body = typeof f.body === 'string' ? f.body : f.body === undefined ? '' : JSON.stringify(f.body);
+    const answer: ForcedAnswer = {
+      status: Number(f.status) || 500,
+      body,
+      contentType: String(f.contentType ?? 'application/json; charset=utf-8'),
+    };
+    const queue = controls.forced.get(path) ?? [];
+    for (let i = 0; i < times; i++) queue.push(answer);
+    controls.forced.set(path, queue);
+    return c.json({ ok: true });
+  });
+  app.get('/__demo/log', (c) => c.json(controls.log));
+  app.post('/__demo/clear-log', (c) => {
+    controls.log.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/:name', async (c) => {
+    const handler = extra.get(c.req.param('name'));
+    if (!handler) return c.json({ error: 'no such control' }, 404);
+    const out = await handler(await input(c), store);
+    return c.json(out === undefined ? { ok: true } : out);
+  });
+}
+
+/** Logs every request but the controls' own, and answers a forced answer when one is queued. */
+export function mountLogAndForce(app: Hono, controls: DemoControls): void {
+  app.use('*', async (c, next) => {
+    const path = normalisePath(new URL(c.req.url).pathname);
+    if (path.startsWith('__demo/') || c.req.method === 'OPTIONS') return next();
+    const parsed = await parseBody(c);
+    c.set('parsed' as never, parsed as never);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    controls.log.push({
+      method: c.req.method,
+      path,
+      fields: parsed.fieldList,
+      body: parsed.body,
+      headers,
+      at: Date.now(),
+    });
+    const queue = controls.forced.get(path);
+    const forced = queue?.shift();
+    if (queue && !queue.length) controls.forced.delete(path);
+    if (forced) {
+      return new Response(forced.body, {
+        status: forced.status,
+        headers: { 'content-type': forced.contentType },
+      });
+    }
+    return next();
+  });
+}

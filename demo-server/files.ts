@@ -1,0 +1,33 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { DemoStore } from './store';
+
+/** A stored file of the file server. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  type: string;
+}
+
+/** The file server's stored files by relative path; each subsystem adds what it serves. */
+export function fileSlice(store: DemoStore): Map<string, StoredFile> {
+  return store.slice('files', () => new Map<string, StoredFile>());
+}
+
+/** The file server: stored pictures by relative path, GET and HEAD. */
+export function createFileApp(store: DemoStore, fixed: Map<string, StoredFile>): Hono {
+  const app = new Hono();
+  app.use('*', cors({ origin: (o) => o || '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
+  app.on(['GET', 'HEAD'], '*', (c) => {
+    const path = decodeURIComponent(new URL(c.req.url).pathname.replace(/^\/+/, ''));
+    const file = fileSlice(store).get(path) ?? fixed.get(path);
+    if (!file) return c.body(null, 404);
+    const headers = {
+      'content-type': file.type,
+      'content-length': String(file.bytes.byteLength),
+      'cache-control': 'no-store',
+    };
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    return c.body(file.bytes as unknown as ArrayBuffer, 200, headers);
+  });
+  return app;
+}

@@ -1,0 +1,20 @@
+import type { ControlHandler } from './controls';
+import type { StoredFile } from './files';
+import type { DemoRouter } from './protocol';
+import type { DemoStore } from './store';
+import { registerLogin } from './account';
+
+/** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
+export interface DemoSetup {
+  api: DemoRouter;
+  store: DemoStore;
+  /** Extra test controls, POST /__demo/<name>. */
+  controls: Map<string, ControlHandler>;
+  /** Files the file server always has (not reset). */
+  fixedFiles: Map<string, StoredFile>;
+}
+
+export type DemoModule = (setup: DemoSetup) => void;
+
+/** Every subsystem's endpoints, one file each. */
+export const modules: DemoModule[] = [({ api }) => registerLogin(api)];

@@ -1,0 +1,64 @@
+/** Demo builds (npm start, the end-to-end build): a constant, so that production builds drop demo code. */
+export const IS_DEMO = import.meta.env.VITE_DEMO === '1';
+
+/**
+ * Build settings. This is the only module that reads import.meta.env; everything else imports from here.
+ * Values come from .env files or the environment of the build (VITE_API_BASE=... npm run build).
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** A base address always ends with "/" so that a relative path can be appended directly. */
+export function withSlash(base: string): string {
+  return base.endsWith('/') ? base : base + '/';
+}
+
+/** Joins a base address and a path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return withSlash(base) + path.replace(/^\/+/, '');
+}
+
+export const settings: {
+  apiBase: string;
+  fileBase: string;
+  mockBase: string;
+  mapTileUrl: string;
+  amapWebKey: string;
+  amapAroundUrl: string;
+  tencentMapKey: string;
+  appleMapsUrl: string;
+  demo: boolean;
+  dev: boolean;
+} = {
+  /** The organisation's REST services. */
+  apiBase: withSlash(text('VITE_API_BASE', 'http://localhost:30880/')),
+  /** The file server: stored pictures are this base followed by their relative path. */
+  fileBase: withSlash(text('VITE_FILE_BASE', 'http://localhost:30900/')),
+  /** The development mock service of the training lists. */
+  mockBase: withSlash(text('VITE_MOCK_BASE', 'http://localhost:30880/mock/')),
+  /** Map tiles, {z}/{x}/{y} with an optional {s}; empty means no tiles (the map still works). */
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  /** The map vendor's web-service key (place-around search). */
+  amapWebKey: text('VITE_AMAP_WEB_KEY', ''),
+  /** The map vendor's place-around web service. */
+  amapAroundUrl: text('VITE_AMAP_AROUND_URL', 'https://restapi.amap.com/v3/place/around'),
+  /** Developer key sent with the Tencent Maps route address. */
+  tencentMapKey: text('VITE_TENCENT_MAP_KEY', ''),
+  /** Apple Maps' public directions address. */
+  appleMapsUrl: text('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  /** Demo builds: `?open=<route>` and the platform fakes on window.__platform. */
+  demo: IS_DEMO,
+  /** True in a development server, false in any build. */
+  dev: Boolean(import.meta.env.DEV),
+};
+
+export type Settings = typeof settings;
+
+/** Tests point the app at their own demo server. */
+export function overrideSettings(values: Partial<Settings>): void {
+  Object.assign(settings, values);
+}

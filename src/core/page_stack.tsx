@@ -1,0 +1,100 @@
+import { Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BuildContextReact, useListenable } from './context';
+import { ErrorBoundary } from './error_boundary';
+import { FAST_OUT_SLOW_IN, type Navigator, type StackEntry } from './navigator';
+
+/** The view shown in place of a page whose build failed; the start-up code may replace it. */
+export const stackErrorView: { render: () => ReactNode } = {
+  render: () => null,
+};
+
+const hiddenStyle = (t: StackEntry['transition']): Partial<CSSStyleDeclaration> =>
+  t === 'slide' ? { transform: 'translate3d(100%,0,0)' } : t === 'fade' ? { opacity: '0' } : {};
+const shownStyle = (t: StackEntry['transition']): Partial<CSSStyleDeclaration> =>
+  t === 'slide' ? { transform: 'translate3d(0,0,0)' } : t === 'fade' ? { opacity: '1' } : {};
+
+function EntryView({ entry, covered, first }: { entry: StackEntry; covered: boolean; first: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useListenable(entry.scope);
+  const animate = !first && entry.transition !== 'none';
+
+  // Enter: put the start style on, make the browser take it, then move to the end style.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !animate) return;
+    Object.assign(el.style, hiddenStyle(entry.transition), { transition: 'none' });
+    void el.getBoundingClientRect();
+    const prop = entry.transition === 'slide' ? 'transform' : 'opacity';
+    Object.assign(el.style, { transition: `${prop} ${entry.duration}ms ${FAST_OUT_SLOW_IN}` });
+    Object.assign(el.style, shownStyle(entry.transition));
+  }, [animate, entry]);
+
+  const exiting = entry.phase === 'exiting';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !exiting || entry.transition === 'none') return;
+    Object.assign(el.style, hiddenStyle(entry.transition));
+  }, [exiting, entry]);
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    background: entry.opaque ? '#fff' : 'transparent',
+    visibility: covered ? 'hidden' : undefined,
+    pointerEvents: exiting || covered ? 'none' : undefined,
+    willChange: animate ? 'transform, opacity' : undefined,
+  };
+  const ready = entry.scope.futuresResolved;
+  return (
+    <div
+      ref={ref}
+      style={style}
+      data-route={entry.name}
+      data-entry={entry.id}
+      aria-hidden={covered || undefined}
+      className="zel-stack-entry"
+    >
+      <BuildContextReact.Provider value={entry.context}>
+        <ErrorBoundary fallback={stackErrorView.render()}>
+          <Suspense fallback={null}>{ready ? <BuiltPage entry={entry} /> : null}</Suspense>
+        </ErrorBoundary>
+      </BuildContextReact.Provider>
+    </div>
+  );
+}
+
+/** Built once per entry: the entry's builder is called with its own context. */
+function BuiltPage({ entry }: { entry: StackEntry }) {
+  return <>{entry.builder(entry.context)}</>;
+}
+
+/**
+ * Draws the stack. An entry stays mounted (its state kept) while pages cover it; it is only hidden
+ * once an opaque entry above it has fully come in.
+ */
+export function PageStack({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const all = navigator.rendered;
+  // Entries under the topmost opaque one are hidden, except the one right below while it slides in.
+  let lowestVisible = 0;
+  for (let i = all.length - 1; i >= 0; i--) {
+    const e = all[i];
+    if (e.opaque && e.phase === 'active') {
+      lowestVisible = i;
+      break;
+    }
+  }
+  return (
+    <div className="zel-page-stack" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {all.map((e, i) => (
+        <EntryView
+          key={e.id}
+          entry={e}
+          first={i === 0}
+          covered={i < lowestVisible - 1 || (i === lowestVisible - 1 && all[lowestVisible].entered)}
+        />
+      ))}
+    </div>
+  );
+}

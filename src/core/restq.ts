@@ -1,0 +1,261 @@
+/**
+ * The generic REST client: address building, header modifier, form / text / multipart bodies with a
+ * time-out, an interceptor that may take over the answer, status toasts and the decoding of a 200.
+ */
+import { showPlatformToast } from '../platform/toast';
+
+export enum Method {
+  GET = 'GET',
+  POST = 'POST',
+  HEAD = 'HEAD',
+}
+
+/** The key that marks a field map as a multipart upload; its entry holds the file parts. */
+export const MULTIPART = '-m-u-l-t-i-p-a-r-t-';
+
+/** One file of a multipart upload; the app names every part "files". */
+export class FilePart {
+  constructor(
+    readonly field: string,
+    readonly filename: string,
+    readonly data: Blob,
+  ) {}
+}
+
+export type Fields = Record<string, unknown>;
+/** A field map, a text sent as it stands, or nothing. */
+export type Args = Fields | string | null | undefined;
+export type Headers = Record<string, string>;
+
+/** An answer as it came: status, headers and the whole body. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly headers: globalThis.Headers,
+    readonly bytes: Uint8Array,
+    readonly url: string,
+  ) {}
+
+  /** The body decoded by the charset its Content-Type names; JSON is UTF-8 by definition, else Latin-1. */
+  get text(): string {
+    const type = this.headers.get('content-type') ?? '';
+    const m = /charset\s*=\s*"?([^";\s]+)/i.exec(type);
+    const charset = m ? m[1] : /json/i.test(type) ? 'utf-8' : 'latin1';
+    try {
+      return new TextDecoder(charset).decode(this.bytes);
+    } catch {
+      return new TextDecoder('latin1').decode(this.bytes);
+    }
+  }
+
+  get utf8(): string {
+    return new TextDecoder('utf-8').decode(this.bytes);
+  }
+}
+
+/** A request whose answer was not accepted: the status and the body's text. */
+export class RequestError extends Error {
+  readonly statusCode: number;
+  readonly body: string;
+  constructor(statusCode: number, body: string) {
+    super(JSON.stringify({ statusCode, body }));
+    this.name = 'RequestError';
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer from ${url} within ${ms / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export const ToastNetWork = {
+  show(message?: string | null): void {
+    showPlatformToast(message ?? '');
+  },
+};
+
+export type HeadersModifier = (headers: Headers, address: string) => void;
+
+/** What an interceptor is told besides the answer. */
+export interface InterceptInfo {
+  /** How often this request has been repeated already. */
+  attempt: number;
+  /** The headers the answered request was sent with. */
+  sentHeaders: Readonly<Headers>;
+  address: string;
+}
+
+/** true: go on; false: fail the request; a promise: the request's outcome. */
+export type Interceptor<T> = (
+  path: string,
+  answer: RawAnswer,
+  repeat: () => Promise<T>,
+  info: InterceptInfo,
+) => boolean | Promise<T>;
+
+const TIMEOUT_MS = 60_000;
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** Appends GET fields to an address; keys and values are percent-encoded. */
+export function _query(url: string, params?: Fields | string | null): string {
+  if (params === null || params === undefined) return url;
+  if (typeof params === 'string') {
+    if (!params) return url;
+    return url + (params.startsWith('?') ? params : '?' + params);
+  }
+  const entries = Object.entries(params);
+  if (!entries.length) return url;
+  const q = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`).join('&');
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+function isFields(args: Args): args is Fields {
+  return typeof args === 'object' && args !== null;
+}
+
+async function readAnswer(res: Response): Promise<RawAnswer> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return new RawAnswer(res.status, res.headers, bytes, res.url);
+}
+
+function _tryMultipart(url: string, args: Fields, headers: Headers): Promise<RawAnswer> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(args)) {
+    const parts = key === MULTIPART ? (value as unknown[]) : [value];
+    for (const part of Array.isArray(parts) ? parts : [parts]) {
+      if (part instanceof FilePart) form.append(part.field, part.data, part.filename);
+      else if (key !== MULTIPART) form.append(key, textOf(part));
+    }
+  }
+  // No time-out: a picture upload on a slow line may take minutes.
+  return fetch(url, { method: 'POST', body: form, headers, redirect: 'follow' }).then(readAnswer);
+}
+
+/** Sends one request; redirects (301, 302) are followed by fetch itself. */
+export async function _rawfetch(
+  url: string,
+  method: Method,
+  args?: Args,
+  headers: Headers = {},
+  timeout = TIMEOUT_MS,
+): Promise<RawAnswer> {
+  if (isFields(args) && MULTIPART in args) return _tryMultipart(url, args, headers);
+  let address = url;
+  let body: BodyInit | undefined;
+  if (method === Method.GET) {
+    address = _query(url, isFields(args) || typeof args === 'string' ? args : null);
+  } else if (method === Method.POST) {
+    if (isFields(args)) {
+      const form = new URLSearchParams();
+      for (const [k, v] of Object.entries(args)) form.append(k, textOf(v));
+      body = form;
+    } else if (typeof args === 'string') {
+      body = args;
+    } else {
+      body = '';
+    }
+  }
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(new TimeoutError(url, timeout)), timeout);
+  try {
+    const res = await fetch(address, { method, headers, body, signal: ctl.signal, redirect: 'follow' });
+    return await readAnswer(res);
+  } catch (e) {
+    if (ctl.signal.aborted) throw ctl.signal.reason ?? new TimeoutError(url, timeout);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export abstract class AbstractApi<T> {
+  readonly base: string;
+  readonly timeout = TIMEOUT_MS;
+
+  constructor(
+    base: string,
+    readonly headersModifier?: HeadersModifier,
+    readonly interceptor?: Interceptor<T>,
+  ) {
+    this.base = base.endsWith('/') ? base : base + '/';
+  }
+
+  abstract parse(answer: RawAnswer): T;
+
+  get(path: string): Promise<T> {
+    return this.fetch(path, Method.GET);
+  }
+
+  /** Fields are form-encoded; a text goes as it stands (with the caller's Content-Type). */
+  post(path: string, args?: Args, headers?: Headers): Promise<T> {
+    return this.fetch(path, Method.POST, args, headers);
+  }
+
+  /** A HEAD request to a whole address: no header modifier, no interceptor, no status handling. */
+  head(url: string): Promise<RawAnswer> {
+    return _rawfetch(url, Method.HEAD, null, {}, this.timeout);
+  }
+
+  /** The address a path reaches: a leading "/" is dropped (but "/" alone stays), whole addresses stand. */
+  static normalise(path: string): string {
+    return path.startsWith('/') && path.length > 1 ? path.slice(1) : path;
+  }
+
+  address(path: string): string {
+    const p = AbstractApi.normalise(path);
+    return p.startsWith('http') ? p : this.base + p;
+  }
+
+  fetch(path: string, method: Method, args?: Args, headers?: Headers): Promise<T> {
+    return this.send(path, method, args, headers ?? {}, 0);
+  }
+
+  private async send(
+    path: string,
+    method: Method,
+    args: Args,
+    headers: Headers,
+    attempt: number,
+  ): Promise<T> {
+    const p = AbstractApi.normalise(path);
+    const address = this.address(path);
+    this.headersModifier?.(headers, address);
+    const sentHeaders = { ...headers };
+    const answer = await _rawfetch(address, method, args, headers, this.timeout);
+    if (this.interceptor) {
+      const repeat = () => this.send(path, method, args, headers, attempt + 1);
+      const verdict = this.interceptor(p, answer, repeat, { attempt, sentHeaders, address });
+      if (verdict instanceof Promise) return verdict;
+      if (verdict === false) throw new RequestError(answer.status, answer.text);
+    }
+    switch (answer.status) {
+      case 200:
+        return this.parse(answer);
+      case 403:
+        ToastNetWork.show('权限不够！');
+        break;
+      case 409:
+        ToastNetWork.show(answer.text);
+        break;
+      case 500:
+        if (!p.includes('event-list-around')) {
+          // A body that is not JSON fails the request with the decoding error, as it stands.
+          const decoded = JSON.parse(answer.utf8) as { message?: unknown } | null;
+          const message = decoded && typeof decoded === 'object' ? decoded.message : undefined;
+          ToastNetWork.show(
+            message !== undefined && message !== null ? String(message) : `${p}请求出错500！`,
+          );
+        }
+        break;
+    }
+    throw new RequestError(answer.status, answer.text);
+  }
+}

@@ -1,0 +1,106 @@
+import type { BuildContext } from './context';
+
+export interface Job {
+  rate: number;
+  job: () => void;
+}
+
+/**
+ * The app's cooperative scheduler: one one-second timer and a table of jobs, each run at the ticks
+ * whose counter its rate divides. Every poll of the app is a job here.
+ */
+export class Timerloop {
+  /** Jobs by key, in the order they were added. */
+  readonly jobs = new Map<number, Job>();
+  timer: ReturnType<typeof setInterval> | null = null;
+  tick = 0;
+  private lastKey = 0;
+
+  static create(): Timerloop {
+    return new Timerloop();
+  }
+
+  start(): void {
+    this.cancel();
+    this.timer = setInterval(() => this.runTick(), 1000);
+  }
+
+  /** One firing: every due job in order, then the counter moves on, whatever the jobs did. */
+  runTick(): void {
+    const tick = this.tick;
+    // Jobs added during the tick wait for the next; jobs removed before their turn are skipped.
+    for (const [key, job] of [...this.jobs]) {
+      if (!this.jobs.has(key) || tick % job.rate !== 0) continue;
+      try {
+        job.job();
+      } catch (e) {
+        console.error('timer job failed', e);
+      }
+    }
+    this.tick++;
+  }
+
+  /** Adds a job; with `once` it removes itself after its first run. Answers its key. */
+  add(job: () => void, opts: { once?: boolean; rate?: number } = {}): number {
+    const rate = Math.max(1, Math.floor(opts.rate ?? 1));
+    // Keys are the time of adding, made unique when two jobs come in the same millisecond.
+    const key = Math.max(Date.now(), this.lastKey + 1);
+    this.lastKey = key;
+    const run = opts.once
+      ? () => {
+          this.remove(key);
+          job();
+        }
+      : job;
+    this.jobs.set(key, { rate, job: run });
+    return key;
+  }
+
+  remove(key: number): boolean {
+    return this.jobs.delete(key);
+  }
+
+  /** Stops the timer and drops every job; the counter keeps its value. A loop never started is left as it is. */
+  cancel(): void {
+    if (this.timer === null) return;
+    clearInterval(this.timer);
+    this.timer = null;
+    this.jobs.clear();
+  }
+}
+
+/** How a Task finds the app-wide loop; the app root registers the loop as an app-wide model. */
+export function appLoopOf(ctx: BuildContext): Timerloop | undefined {
+  return ctx.maybeRead(Timerloop);
+}
+
+/** A poll registered on a loop with a rate in seconds; its owner cancels it. */
+export class Task {
+  canceller: (() => void) | null = null;
+  registered = false;
+
+  constructor(
+    readonly job: (task: Task) => void,
+    readonly rate: number,
+  ) {}
+
+  /** Registers the task on the app-wide loop; false when it is registered already. */
+  register(ctx: BuildContext): boolean {
+    if (this.registered) return false;
+    this.registered = this.inhabit(appLoopOf(ctx));
+    return this.registered;
+  }
+
+  inhabit(loop: Timerloop | null | undefined): boolean {
+    if (!loop || this.registered) return false;
+    const key = loop.add(() => this.job(this), { rate: this.rate });
+    this.canceller = () => loop.remove(key);
+    return true;
+  }
+
+  cancel(): void {
+    this.canceller?.();
+    this.canceller = null;
+    this.registered = false;
+  }
+}

@@ -1,0 +1,28 @@
+import { StrictMode, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './index.css';
+import { AppRoot } from './core/app_root';
+import { appRuntime } from './core/runtime';
+import { defineRoutes } from './config/routes';
+import { IS_DEMO } from './config/settings';
+import { openFromQuery } from './util/demo';
+
+if (IS_DEMO) {
+  const NavProbe = lazy(() => import('./page/demo/NavProbe'));
+  defineRoutes([['__nav_probe', () => <NavProbe />]]);
+}
+
+function StartPage() {
+  return <div data-testid="start" style={{ height: '100%' }} />;
+}
+
+appRuntime.navigator.push({ builder: () => <StartPage />, settings: { name: '/' }, transition: 'none' });
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppRoot runtime={appRuntime} />
+  </StrictMode>,
+);
+
+openFromQuery(appRuntime.context);

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../demo-server/index';
+import { overrideSettings } from '../config/settings';
+import type { LoggedRequest } from '../../demo-server/protocol';
+
+/**
+ * Starts a demo server on free ports for the test file, points the app's settings at it and resets
+ * it before each test. Answers a holder whose `server` is set once it runs.
+ */
+export function useDemoServer(): {
+  server: DemoServer;
+  log(): LoggedRequest[];
+  control(name: string, body?: unknown): Promise<unknown>;
+} {
+  const holder = {
+    server: undefined as unknown as DemoServer,
+    log: () => holder.server.controls.log.filter((r) => !r.path.startsWith('__demo')),
+    async control(name: string, body: unknown = {}) {
+      const res = await fetch(`${holder.server.apiUrl}__demo/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return res.json();
+    },
+  };
+  beforeAll(async () => {
+    holder.server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1' });
+    overrideSettings({
+      apiBase: holder.server.apiUrl,
+      fileBase: holder.server.fileUrl,
+      mockBase: holder.server.apiUrl + 'mock/',
+    });
+  });
+  beforeEach(() => {
+    holder.server.store.reset();
+    holder.server.controls.clear();
+  });
+  afterAll(async () => {
+    await holder.server?.close();
+  });
+  return holder;
+}

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { routes } from '../config/routes';
+import type { BuildContext } from '../core/context';
+import type { Provider } from '../core/scope';
+
+export interface NaviOptions {
+  arguments?: unknown;
+  /** Page-level models put above the pushed page. */
+  providers?: Provider[];
+}
+
+/**
+ * Pushes the page of a route name, sliding in from the right over 500 ms. Completes with the value
+ * the page is popped with. A name the table lacks pushes nothing.
+ */
+export function navi<T = unknown>(
+  ctx: BuildContext,
+  name: string,
+  opts: NaviOptions = {},
+): Promise<T | undefined> {
+  const builder = routes[name];
+  if (!builder) {
+    console.error(`no route named ${name}`);
+    return Promise.resolve(undefined);
+  }
+  return ctx.navigator.push<T>({
+    builder,
+    settings: { name, arguments: opts.arguments },
+    providers: opts.providers,
+    transition: 'slide',
+    duration: 500,
+  });
+}
+
+/** Opens the login page with a fade; every caller passes "/verification". */
+export function naviTh<T = unknown>(ctx: BuildContext, _name = '/verification'): Promise<T | undefined> {
+  const builder = routes['/verification'];
+  if (!builder) {
+    console.error('no login page in the route table');
+    return Promise.resolve(undefined);
+  }
+  return ctx.navigator.push<T>({
+    builder,
+    settings: { name: '/verification' },
+    transition: 'fade',
+    duration: 500,
+  });
+}
+
+/** Back to the start page "/"; without one, back to the bottom page. */
+export function naviHome(ctx: BuildContext): void {
+  ctx.navigator.popUntil((e) => e.name === '/');
+}
+
+/** Pushes a page that is not in the route table (the in-app web page, the picture viewer). */
+export function naviPage<T = unknown>(
+  ctx: BuildContext,
+  builder: (ctx: BuildContext) => ReactNode,
+  opts: NaviOptions & { name?: string } = {},
+): Promise<T | undefined> {
+  return ctx.navigator.push<T>({
+    builder,
+    settings: { name: opts.name ?? '', arguments: opts.arguments },
+    providers: opts.providers,
+    transition: 'slide',
+    duration: 500,
+  });
+}
+
+/** A page route that slides in from the right over its own duration (300 ms for its callers). */
+export class VerticalRoute {
+  readonly opaque = true;
+  readonly barrierDismissible = false;
+  readonly maintainState = true;
+  readonly fullscreenDialog = false;
+  readonly barrierColor: string | null = null;
+  readonly barrierLabel: string | null = null;
+
+  constructor(
+    readonly builder: (ctx: BuildContext) => ReactNode,
+    readonly transitionDuration = 300,
+  ) {}
+
+  push<T = unknown>(ctx: BuildContext): Promise<T | undefined> {
+    return ctx.navigator.push<T>({
+      builder: this.builder,
+      transition: 'slide',
+      duration: this.transitionDuration,
+      opaque: this.opaque,
+    });
+  }
+}
+
+/** Closes the page (or dialog) the context belongs to, with a value for its opener. */
+export function naviPop(ctx: BuildContext, value?: unknown): void {
+  if (ctx.entry) ctx.navigator.remove(ctx.entry, value);
+  else ctx.navigator.pop(value);
+}
