@@ -30,6 +30,11 @@ export default tseslint.config(
     },
   },
   {
+    // Plain test files hold no components; their `use…` helpers are test set-ups, not hooks.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { DemoControls, mountControls, mountLogAndForce, type ControlHandler } from './controls';
 import { createFileApp, type StoredFile } from './files';
-import { modules } from './modules';
+import { modules, type DemoModule } from './modules';
 import { DemoRouter } from './protocol';
 import { DemoStore } from './store';
 
@@ -21,13 +21,17 @@ export interface DemoServerOptions {
   apiPort?: number;
   filePort?: number;
   host?: string;
+  /** Endpoints a test adds beside the demo ones. */
+  extraModules?: DemoModule[];
 }
 
-export function createDemoApps(store = new DemoStore(), controls = new DemoControls()) {
+export function createDemoApps(extraModules: DemoModule[] = []) {
+  const store = new DemoStore();
+  const controls = new DemoControls();
   const api = new DemoRouter();
   const extra = new Map<string, ControlHandler>();
   const fixedFiles = new Map<string, StoredFile>();
-  for (const m of modules) m({ api, store, controls: extra, fixedFiles });
+  for (const m of [...modules, ...extraModules]) m({ api, store, controls: extra, fixedFiles });
 
   const app = new Hono();
   app.use(
@@ -62,7 +66,7 @@ function close(server: ServerType): Promise<void> {
 /** Starts the demo API server and file server; ports 30880 and 30900 unless given (0 = free port). */
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? 'localhost';
-  const { app, fileApp, store, controls } = createDemoApps();
+  const { app, fileApp, store, controls } = createDemoApps(opts.extraModules);
   const apiServer = await listen(app, opts.apiPort ?? 30880, host);
   const fileServer = await listen(fileApp, opts.filePort ?? 30900, host);
   const port = (s: ServerType) => (s.address() as AddressInfo).port;

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/index';
 import { overrideSettings } from '../config/settings';
 import type { LoggedRequest } from '../../demo-server/protocol';
+import type { DemoModule } from '../../demo-server/modules';
 
 /**
  * Starts a demo server on free ports for the test file, points the app's settings at it and resets
  * it before each test. Answers a holder whose `server` is set once it runs.
  */
-export function useDemoServer(): {
+export function withDemoServer(extraModules: DemoModule[] = []): {
   server: DemoServer;
   log(): LoggedRequest[];
   control(name: string, body?: unknown): Promise<unknown>;
@@ -25,7 +26,7 @@ export function useDemoServer(): {
     },
   };
   beforeAll(async () => {
-    holder.server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1' });
+    holder.server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1', extraModules });
     overrideSettings({
       apiBase: holder.server.apiUrl,
       fileBase: holder.server.fileUrl,
@@ -41,3 +42,6 @@ export function useDemoServer(): {
   });
   return holder;
 }
+
+/** The same under its first name. */
+export const useDemoServer = withDemoServer;
