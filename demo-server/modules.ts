@@ -3,6 +3,7 @@ import type { StoredFile } from './files';
 import type { DemoRouter } from './protocol';
 import type { DemoStore } from './store';
 import { registerLogin } from './account';
+import { placeholderFiles } from './placeholders';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -17,4 +18,4 @@ export interface DemoSetup {
 export type DemoModule = (setup: DemoSetup) => void;
 
 /** Every subsystem's endpoints, one file each. */
-export const modules: DemoModule[] = [({ api }) => registerLogin(api)];
+export const modules: DemoModule[] = [({ api }) => registerLogin(api), placeholderFiles];

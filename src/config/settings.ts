@@ -22,6 +22,8 @@ export function joinUrl(base: string, path: string): string {
   return withSlash(base) + path.replace(/^\/+/, '');
 }
 
+const fileBase = withSlash(text('VITE_FILE_BASE', 'http://localhost:30900/'));
+
 export const settings: {
   apiBase: string;
   fileBase: string;
@@ -31,13 +33,15 @@ export const settings: {
   amapAroundUrl: string;
   tencentMapKey: string;
   appleMapsUrl: string;
+  placeholderPictureUrl: string;
+  placeholderCoverUrl: string;
   demo: boolean;
   dev: boolean;
 } = {
   /** The organisation's REST services. */
   apiBase: withSlash(text('VITE_API_BASE', 'http://localhost:30880/')),
   /** The file server: stored pictures are this base followed by their relative path. */
-  fileBase: withSlash(text('VITE_FILE_BASE', 'http://localhost:30900/')),
+  fileBase,
   /** The development mock service of the training lists. */
   mockBase: withSlash(text('VITE_MOCK_BASE', 'http://localhost:30880/mock/')),
   /** Map tiles, {z}/{x}/{y} with an optional {s}; empty means no tiles (the map still works). */
@@ -50,6 +54,10 @@ export const settings: {
   tencentMapKey: text('VITE_TENCENT_MAP_KEY', ''),
   /** Apple Maps' public directions address. */
   appleMapsUrl: text('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  /** Stands in for a record without any picture. */
+  placeholderPictureUrl: text('VITE_PLACEHOLDER_PICTURE_URL', fileBase + 'placeholder/picture.png'),
+  /** Stands in for a record without a cover picture. */
+  placeholderCoverUrl: text('VITE_PLACEHOLDER_COVER_URL', fileBase + 'placeholder/cover.png'),
   /** Demo builds: `?open=<route>` and the platform fakes on window.__platform. */
   demo: IS_DEMO,
   /** True in a development server, false in any build. */
@@ -61,4 +69,13 @@ export type Settings = typeof settings;
 /** Tests point the app at their own demo server. */
 export function overrideSettings(values: Partial<Settings>): void {
   Object.assign(settings, values);
+  for (const k of ['apiBase', 'fileBase', 'mockBase'] as const) settings[k] = withSlash(settings[k]);
+}
+
+/**
+ * The address of a stored file: the file server's base followed directly by the relative path, which
+ * is taken as it is. Every stored-file address is built here.
+ */
+export function fileUrl(path: string): string {
+  return settings.fileBase + path;
 }

@@ -1,4 +1,4 @@
-import { joinUrl, settings } from '../config/settings';
+import { fileUrl } from '../config/settings';
 import { Api } from './api';
 
 export const DEFAULT_AVATAR_PATH = 'users/default/avatar.png';
@@ -6,7 +6,7 @@ export const DEFAULT_AVATAR_PATH = 'users/default/avatar.png';
 export class ImageUrlUtil {
   /** The default avatar's address on the file server. */
   static get defaultAvatar(): string {
-    return joinUrl(settings.fileBase, DEFAULT_AVATAR_PATH);
+    return fileUrl(DEFAULT_AVATAR_PATH);
   }
 
   /** An avatar address the file server does not have (404) becomes the default avatar's. */
