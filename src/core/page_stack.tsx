@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextReact, useListenable } from './context';
 import { ErrorBoundary } from './error_boundary';
 import { FAST_OUT_SLOW_IN, type Navigator, type StackEntry } from './navigator';
@@ -13,7 +13,15 @@ const hiddenStyle = (t: StackEntry['transition']): Partial<CSSStyleDeclaration> 
 const shownStyle = (t: StackEntry['transition']): Partial<CSSStyleDeclaration> =>
   t === 'slide' ? { transform: 'translate3d(0,0,0)' } : t === 'fade' ? { opacity: '1' } : {};
 
-function EntryView({ entry, covered, first }: { entry: StackEntry; covered: boolean; first: boolean }) {
+const EntryView = memo(function EntryView({
+  entry,
+  covered,
+  first,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  first: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useListenable(entry.scope);
   const animate = !first && entry.transition !== 'none';
@@ -62,11 +70,14 @@ function EntryView({ entry, covered, first }: { entry: StackEntry; covered: bool
       </BuildContextReact.Provider>
     </div>
   );
-}
+});
 
-/** Built once per entry: the entry's builder is called with its own context. */
+/**
+ * Built once per entry: the builder is called with the entry's own context, so values a builder makes
+ * for its page (a focus handle, a controller) are made once per pushed page, not on every render.
+ */
 function BuiltPage({ entry }: { entry: StackEntry }) {
-  return <>{entry.builder(entry.context)}</>;
+  return useMemo(() => <>{entry.builder(entry.context)}</>, [entry]);
 }
 
 /**

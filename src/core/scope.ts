@@ -157,6 +157,11 @@ export class Scope extends ChangeNotifier {
     return { found: false };
   }
 
+  /** The keys this level itself provides, in order. */
+  ownKeys(): ModelKey<unknown>[] {
+    return [...this.slots.keys()];
+  }
+
   /** Whether some level declares that key, made or not. */
   declares(key: ModelKey<unknown>): boolean {
     for (const s of this.levels()) if (s.slots.has(key)) return true;

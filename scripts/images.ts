@@ -1,0 +1,110 @@
+/** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
+export interface Drawing {
+  name: string;
+  w: number;
+  h: number;
+  svg: string;
+}
+
+const GREY = '#9a9a9a';
+const BLUE = '#0274EC';
+
+/** A 25 × 25 tab icon drawn with strokes of one colour. */
+const tab = (name: string, color: string, body: string): Drawing => ({
+  name,
+  w: 25,
+  h: 25,
+  svg: `<g fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+});
+
+/** Both states of a tab icon. */
+const tabPair = (off: string, on: string, body: string): Drawing[] => [
+  tab(off, GREY, body),
+  tab(on, BLUE, body),
+];
+
+const live = '<rect x="3" y="6" width="15" height="13" rx="2.5"/><path d="M18 10.5l4.5-2.5v9l-4.5-2.5"/>';
+const help =
+  '<path d="M12.5 21s-8-4.8-8-10.2A4.3 4.3 0 0 1 12.5 8a4.3 4.3 0 0 1 8 2.8c0 5.4-8 10.2-8 10.2z"/>';
+const news = '<rect x="4" y="4" width="17" height="17" rx="2.5"/><path d="M8 9h9M8 13h9M8 17h5"/>';
+const me = '<circle cx="12.5" cy="9" r="4.2"/><path d="M4.5 21.5c1-4.2 4.2-6.2 8-6.2s7 2 8 6.2"/>';
+const lamp = '<circle cx="12.5" cy="11" r="6.5"/><path d="M9.5 20.5h6M12.5 7.5v3.5l2 2"/>';
+const team =
+  '<circle cx="9" cy="9" r="3.3"/><circle cx="17" cy="10" r="2.7"/><path d="M3 20c.8-3.6 3.2-5.3 6-5.3s5.2 1.7 6 5.3M15.5 15c2.8 0 4.8 1.3 5.5 4.5"/>';
+const audit = '<rect x="5" y="3.5" width="15" height="18" rx="2"/><path d="M9 12.5l2.5 2.5 4.5-5"/>';
+const sum = '<path d="M5 20V13M10 20V8M15 20v-9M20 20V5"/>';
+
+export const drawings: Drawing[] = [
+  ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
+  ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
+  ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),
+  ...tabPair('icon_wo.png', 'icon_wo_active.png', me),
+  ...tabPair('icon_shenhedeng.png', 'icon_shenhedeng_actived.png', lamp),
+  ...tabPair('icon_duiwu2.png', 'icon_duiwu2_actived.png', team),
+  ...tabPair('icon_shenhe2.png', 'icon_shenhe2_actived.png', audit),
+  ...tabPair('icon_huizong.png', 'icon_huizong_actived.png', sum),
+  // The centre item's picture: the round button covers it.
+  { name: '373.png', w: 25, h: 25, svg: '' },
+  {
+    name: 'icon_jia.png',
+    w: 58,
+    h: 58,
+    svg:
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3D9BFF"/><stop offset="1" stop-color="#0274EC"/></linearGradient></defs>' +
+      '<circle cx="29" cy="29" r="29" fill="url(#g)"/><path d="M29 17v24M17 29h24" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  {
+    name: 'icon_weiwanchengrenzheng.png',
+    w: 90,
+    h: 80,
+    svg:
+      '<ellipse cx="45" cy="72" rx="30" ry="5" fill="#E8F1FD"/>' +
+      '<rect x="22" y="10" width="46" height="56" rx="6" fill="#E1EEFF" stroke="#0274EC" stroke-width="2.5"/>' +
+      '<circle cx="45" cy="30" r="8" fill="none" stroke="#0274EC" stroke-width="2.5"/>' +
+      '<path d="M33 54c2-7 6-10 12-10s10 3 12 10" fill="none" stroke="#0274EC" stroke-width="2.5" stroke-linecap="round"/>' +
+      '<circle cx="66" cy="58" r="11" fill="#FF8A00"/><path d="M66 52v7M66 63v.5" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
+  },
+  {
+    name: 'img_wuwang.png',
+    w: 210,
+    h: 220,
+    svg:
+      '<rect width="210" height="220" rx="4" fill="#F6F8FB"/>' +
+      '<g fill="none" stroke="#B9C6D8" stroke-width="7" stroke-linecap="round">' +
+      '<path d="M50 95a78 78 0 0 1 110 0"/><path d="M70 117a50 50 0 0 1 70 0"/><path d="M90 139a22 22 0 0 1 30 0"/></g>' +
+      '<circle cx="105" cy="158" r="7" fill="#B9C6D8"/><path d="M60 70l90 100" stroke="#FF6B6B" stroke-width="7" stroke-linecap="round"/>',
+  },
+  {
+    name: 'bg_task_call.png',
+    w: 375,
+    h: 812,
+    svg:
+      '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B2A5B"/><stop offset="0.6" stop-color="#0E4FA8"/><stop offset="1" stop-color="#072046"/></linearGradient></defs>' +
+      '<rect width="375" height="812" fill="url(#b)"/>' +
+      '<g fill="none" stroke="#ffffff" stroke-opacity="0.06" stroke-width="2"><circle cx="188" cy="640" r="160"/><circle cx="188" cy="640" r="230"/><circle cx="188" cy="640" r="300"/></g>',
+  },
+  {
+    name: 'icon_call.png',
+    w: 30,
+    h: 30,
+    svg: '<path d="M9 4l4 6-2.5 2.5a14 14 0 0 0 7 7L20 17l6 4-2 4.5C15 26 4 15 4.5 6z" fill="#fff"/>',
+  },
+  {
+    name: 'icon_warning.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M10 2l9 16H1z" fill="#fff"/><path d="M10 8v5M10 15.5v.5" stroke="#E53935" stroke-width="2" stroke-linecap="round"/>',
+  },
+  {
+    name: 'icon_location.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M10 19s-6-6.4-6-10.6a6 6 0 0 1 12 0C16 12.6 10 19 10 19z" fill="#fff"/><circle cx="10" cy="8.5" r="2.3" fill="#1565C0"/>',
+  },
+  {
+    name: 'icon_lightning.png',
+    w: 36,
+    h: 36,
+    svg: '<path d="M21 3L7 20h9l-2 13 15-18h-9z" fill="#fff"/>',
+  },
+];
