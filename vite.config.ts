@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assetManifest } from './scripts/asset-manifest';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetManifest()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {

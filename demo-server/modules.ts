@@ -4,6 +4,7 @@ import type { DemoRouter } from './protocol';
 import type { DemoStore } from './store';
 import { registerLogin } from './account';
 import { placeholderFiles } from './placeholders';
+import { registerCommon } from './common';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -18,4 +19,4 @@ export interface DemoSetup {
 export type DemoModule = (setup: DemoSetup) => void;
 
 /** Every subsystem's endpoints, one file each. */
-export const modules: DemoModule[] = [({ api }) => registerLogin(api), placeholderFiles];
+export const modules: DemoModule[] = [({ api }) => registerLogin(api), placeholderFiles, registerCommon];

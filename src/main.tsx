@@ -7,6 +7,7 @@ import { appRuntime } from './core/runtime';
 import { defineRoutes } from './config/routes';
 import { IS_DEMO } from './config/settings';
 import { openFromQuery } from './util/demo';
+import { registerAppModels } from './module/app_models';
 
 if (IS_DEMO) {
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
@@ -16,6 +17,8 @@ if (IS_DEMO) {
 function StartPage() {
   return <div data-testid="start" style={{ height: '100%' }} />;
 }
+
+registerAppModels(appRuntime);
 
 appRuntime.navigator.push({ builder: () => <StartPage />, settings: { name: '/' }, transition: 'none' });
 

@@ -66,6 +66,11 @@ export const settings: {
 
 export type Settings = typeof settings;
 
+/** A path on the API server as a whole address, with exactly one "/" after the base. */
+export function apiUrl(path: string): string {
+  return joinUrl(settings.apiBase, path);
+}
+
 /** Tests point the app at their own demo server. */
 export function overrideSettings(values: Partial<Settings>): void {
   Object.assign(settings, values);

@@ -1,0 +1,2 @@
+export * from './json_convert';
+export * from './field_mapping';

@@ -1,0 +1,15 @@
+import { appRuntime, type Runtime } from '../core/runtime';
+import { provide, provideFuture } from '../core/scope';
+import { GeneralListMoudle, UpLoadImagesMoudle } from './common';
+import { LocalizationMod } from './localization';
+
+/**
+ * Registers the app-wide models on a runtime, in the order the root makes them available (the timer
+ * loop is the runtime's own). The localisation starts loading at once; the others are made when first read.
+ */
+export function registerAppModels(runtime: Runtime = appRuntime): void {
+  runtime.register(provideFuture(LocalizationMod, (ctx) => LocalizationMod.create(ctx)));
+  runtime.register(provide(UpLoadImagesMoudle, (ctx) => UpLoadImagesMoudle.create(ctx)));
+  runtime.register(provide(GeneralListMoudle, (ctx) => GeneralListMoudle.create(ctx)));
+  void runtime.appScope.startFutures();
+}

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings, settings } from '../../config/settings';
+import { createTestContext } from '../../core/runtime';
+import type { PictureHandle } from '../../platform/gallery/picture';
+import { useDemoServer } from '../../test/demo';
+import { Api } from '../../util/api';
+import { UpLoadImagesMoudle, uploadUrl } from './upload_images_moudle';
+
+// A Vitest set-up, not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const demo = useDemoServer();
+
+beforeEach(() => Api.resetForTests());
+
+const picture = (name: string, bytes: number[]): PictureHandle => ({
+  name,
+  bytes: async () => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }),
+});
+
+describe('picture upload', () => {
+  it('sends three pictures as one multipart POST and the file server serves each stored path', async () => {
+    const m = UpLoadImagesMoudle.create();
+    const pics = [picture('a.jpg', [1, 2, 3]), picture('b.png', [4, 5]), picture('c.jpg', [6])];
+    m.setImgPath(pics);
+    const paths = (await m.getServerPath(createTestContext(), uploadUrl())) as string[];
+
+    const posts = demo.log().filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].path).toBe('zel-oss/file/other-file-upload');
+    expect(posts[0].fields).toEqual([
+      ['files', 'a.jpg'],
+      ['files', 'b.png'],
+      ['files', 'c.jpg'],
+    ]);
+    expect(m.serverPath).toEqual(paths);
+    expect(paths).toHaveLength(3);
+    for (const [i, path] of paths.entries()) {
+      const res = await fetch(settings.fileBase + path);
+      expect(res.status).toBe(200);
+      expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([[1, 2, 3], [4, 5], [6]][i]);
+    }
+    // A successful upload keeps the picked list.
+    expect(m.imgPath).toBe(pics);
+  });
+
+  it('joins the API base and the path with a single "/", whatever the base ends with', () => {
+    const base = settings.apiBase;
+    try {
+      for (const b of ['http://h:1/', 'http://h:1']) {
+        overrideSettings({ apiBase: b });
+        expect(uploadUrl()).toBe('http://h:1/zel-oss/file/other-file-upload');
+      }
+    } finally {
+      overrideSettings({ apiBase: base });
+    }
+  });
+
+  it('with no picture still posts a multipart request, without file parts', async () => {
+    const val = await UpLoadImagesMoudle.getImg(createTestContext(), [], uploadUrl());
+    expect(val).toEqual([]);
+    expect(demo.log()[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+  });
+
+  it('removeImages notifies once and clearImgPath not at all', () => {
+    const m = new UpLoadImagesMoudle();
+    const listener = vi.fn();
+    m.setImgPath([picture('a.jpg', [1]), picture('b.jpg', [2])]);
+    m.addListener(listener);
+    m.removeImages(0);
+    expect(m.imgPath.map((p) => p.name)).toEqual(['b.jpg']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    m.clearImgPath();
+    expect(m.imgPath).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture whose bytes cannot be read fails the upload and keeps the old server paths', async () => {
+    const m = new UpLoadImagesMoudle();
+    m.serverPath = ['old'];
+    m.setImgPath([{ name: 'x.jpg', bytes: () => Promise.reject(new Error('gone')) }]);
+    await expect(m.getServerPath(createTestContext(), uploadUrl())).rejects.toThrow('gone');
+    expect(m.serverPath).toEqual(['old']);
+    expect(demo.log()).toEqual([]);
+  });
+});

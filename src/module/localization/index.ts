@@ -1,0 +1,1 @@
+export { LocalizationMod, type AreaOption } from './localization_mod';
