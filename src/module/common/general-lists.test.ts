@@ -5,8 +5,6 @@ import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { GeneralListMoudle } from './general_list_moudle';
 
-// A Vitest set-up, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const demo = useDemoServer();
 
 beforeEach(() => Api.resetForTests());

@@ -7,8 +7,6 @@ import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { UpLoadImagesMoudle, uploadUrl } from './upload_images_moudle';
 
-// A Vitest set-up, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const demo = useDemoServer();
 
 beforeEach(() => Api.resetForTests());
