@@ -88,7 +88,8 @@ export function mountControls(
 /** Logs every request but the controls' own, and answers a forced answer when one is queued. */
 export function mountLogAndForce(app: Hono, controls: DemoControls): void {
   app.use('*', async (c, next) => {
-    const path = normalisePath(new URL(c.req.url).pathname);
+    const url = new URL(c.req.url);
+    const path = normalisePath(url.pathname);
     if (path.startsWith('__demo/') || c.req.method === 'OPTIONS') return next();
     const parsed = await parseBody(c);
     c.set('parsed' as never, parsed as never);
@@ -97,6 +98,7 @@ export function mountLogAndForce(app: Hono, controls: DemoControls): void {
     controls.log.push({
       method: c.req.method,
       path,
+      query: url.search.replace(/^\?/, ''),
       fields: parsed.fieldList,
       body: parsed.body,
       headers,

@@ -5,6 +5,7 @@ import type { DemoStore } from './store';
 import { registerLogin } from './account';
 import { placeholderFiles } from './placeholders';
 import { registerCommon } from './common';
+import { registerPlaceAround } from './place_around';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -19,4 +20,9 @@ export interface DemoSetup {
 export type DemoModule = (setup: DemoSetup) => void;
 
 /** Every subsystem's endpoints, one file each. */
-export const modules: DemoModule[] = [({ api }) => registerLogin(api), placeholderFiles, registerCommon];
+export const modules: DemoModule[] = [
+  ({ api }) => registerLogin(api),
+  placeholderFiles,
+  registerCommon,
+  registerPlaceAround,
+];

@@ -6,6 +6,8 @@ export interface LoggedRequest {
   method: string;
   /** Without the leading "/". */
   path: string;
+  /** The query as sent, without "?" ("" when none). */
+  query: string;
   /** Form fields in the order they were sent; multipart text fields and file parts (as their names). */
   fields: Array<[string, string]>;
   /** The body of a JSON or text post. */

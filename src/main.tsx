@@ -8,6 +8,7 @@ import { defineRoutes } from './config/routes';
 import { IS_DEMO } from './config/settings';
 import { openFromQuery } from './util/demo';
 import { registerAppModels } from './module/app_models';
+import { initMap } from './module/location';
 
 if (IS_DEMO) {
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
@@ -27,5 +28,8 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot runtime={appRuntime} />
   </StrictMode>,
 );
+
+// Location set-up and start, right after the root view; neither is waited for.
+initMap();
 
 openFromQuery(appRuntime.context);

@@ -71,6 +71,9 @@ export function apiUrl(path: string): string {
   return joinUrl(settings.apiBase, path);
 }
 
+/** The position handed out before the phone's first usable fix (latitude, longitude in GCJ-02). */
+export const LOCATION_FALLBACK = { latitude: 31.65381, longitude: 120.75224 } as const;
+
 /** Tests point the app at their own demo server. */
 export function overrideSettings(values: Partial<Settings>): void {
   Object.assign(settings, values);

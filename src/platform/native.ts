@@ -6,6 +6,4 @@ export function isNativePlatform(): boolean {
 }
 
 /** 'android', 'ios' or 'web'. */
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}
+export { platformName } from './platform_name';

@@ -1,0 +1,151 @@
+import type * as Leaflet from 'leaflet';
+import { settings } from '../../config/settings';
+import { DEFAULT_PIN } from './default_pin';
+import { LatLng } from './lat_lng';
+import {
+  markersById,
+  type CameraPosition,
+  type MapEngine,
+  type MapInstance,
+  type Marker,
+  type MarkerIcon,
+} from './types';
+
+type L = typeof Leaflet;
+
+/** Leaflet, loaded the first time a map is drawn so that it stays off the start-up road. */
+async function loadLeaflet(): Promise<L> {
+  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  return (mod as unknown as { default?: L }).default ?? mod;
+}
+
+function iconOf(L: L, icon: MarkerIcon = DEFAULT_PIN): Leaflet.DivIcon {
+  const img = document.createElement('img');
+  img.src = icon.url;
+  img.width = icon.width;
+  img.height = icon.height;
+  img.alt = '';
+  img.draggable = false;
+  img.style.display = 'block';
+  return L.divIcon({
+    html: img,
+    className: 'zel-map-marker',
+    iconSize: [icon.width, icon.height],
+    iconAnchor: [icon.width / 2, icon.height],
+  });
+}
+
+function sameIcon(a?: MarkerIcon, b?: MarkerIcon): boolean {
+  return a === b || (!!a && !!b && a.url === b.url && a.width === b.width && a.height === b.height);
+}
+
+/**
+ * The map drawn by Leaflet. Tiles come from the tile setting and must already be in GCJ-02, since
+ * positions are drawn as they are; without the setting the map is a plain background and asks for
+ * nothing, so it works offline.
+ */
+export const leafletEngine: MapEngine = {
+  async create(container, { camera, onCameraMoveEnd }): Promise<MapInstance> {
+    const L = await loadLeaflet();
+    // A box of its own, so that a view mounted twice over the same container gets two maps.
+    const el = document.createElement('div');
+    Object.assign(el.style, { position: 'absolute', inset: '0', background: '#eeeeee' });
+    container.appendChild(el);
+
+    let bearing = camera.bearing;
+    let tilt = camera.tilt;
+    let destroyed = false;
+    // Moves the program makes are not the user's: they report no camera-move end.
+    let quiet = 0;
+    const quietly = (f: () => void) => {
+      quiet++;
+      try {
+        f();
+      } finally {
+        quiet--;
+      }
+    };
+
+    const map = L.map(el, {
+      minZoom: 3,
+      maxZoom: 20,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    quietly(() =>
+      map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false }),
+    );
+    L.control.scale({ imperial: false }).addTo(map);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { minZoom: 3, maxZoom: 20 }).addTo(map);
+
+    const cameraNow = (): CameraPosition => {
+      const c = map.getCenter();
+      return { target: new LatLng(c.lat, c.lng), zoom: map.getZoom(), bearing, tilt };
+    };
+    map.on('moveend', () => {
+      if (!quiet && !destroyed) onCameraMoveEnd(cameraNow());
+    });
+
+    // A map in a tab that was hidden draws once it has a size.
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (!destroyed) quietly(() => map.invalidateSize({ animate: false }));
+          });
+    resize?.observe(container);
+
+    const drawn = new Map<string, { layer: Leaflet.Marker; marker: Marker }>();
+    const tag = (id: string, layer: Leaflet.Marker) => layer.getElement()?.setAttribute('data-marker-id', id);
+
+    return {
+      moveCamera(position) {
+        if (destroyed) return;
+        bearing = position.bearing;
+        tilt = position.tilt;
+        quietly(() =>
+          map.setView([position.target.latitude, position.target.longitude], position.zoom, {
+            animate: false,
+          }),
+        );
+      },
+      async clearDiskCache() {},
+      setMarkers(markers) {
+        if (destroyed) return;
+        const next = markersById(markers);
+        for (const [id, d] of drawn) {
+          if (!next.has(id)) {
+            d.layer.remove();
+            drawn.delete(id);
+          }
+        }
+        for (const [id, m] of next) {
+          const d = drawn.get(id);
+          if (d) {
+            d.layer.setLatLng([m.position.latitude, m.position.longitude]);
+            if (!sameIcon(d.marker.icon, m.icon)) {
+              d.layer.setIcon(iconOf(L, m.icon));
+              tag(id, d.layer);
+            }
+            d.marker = m;
+          } else {
+            const layer = L.marker([m.position.latitude, m.position.longitude], { icon: iconOf(L, m.icon) });
+            layer.on('click', () => {
+              if (!destroyed) drawn.get(id)?.marker.onTap?.(id);
+            });
+            layer.addTo(map);
+            tag(id, layer);
+            drawn.set(id, { layer, marker: m });
+          }
+        }
+      },
+      destroy() {
+        if (destroyed) return;
+        destroyed = true;
+        resize?.disconnect();
+        map.remove();
+        el.remove();
+      },
+    };
+  },
+};
