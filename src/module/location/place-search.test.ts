@@ -3,7 +3,6 @@ import { overrideSettings } from '../../config/settings';
 import { useDemoServer } from '../../test/demo';
 import { AmapSearch, LatLng, MapPoi, PoiInfo } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest helper, not a React hook
 const demo = useDemoServer();
 const KEY = '0123456789abcdef0123456789abcdef';
 const near = new LatLng(31.25, 120.5);
