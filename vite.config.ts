@@ -1,21 +1,46 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { assetManifest } from './scripts/asset-manifest';
 
-export default defineConfig({
-  plugins: [react(), assetManifest()],
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173 },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 1200,
-  },
-  test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    css: false,
-    testTimeout: 15000,
-  },
+/** The kit harness exists only in demo builds: a production server answers 404 for it. */
+function kitOnlyInDemo(demo: boolean): Plugin {
+  return {
+    name: 'kit-only-in-demo',
+    configureServer(server) {
+      if (demo) return;
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] === '/kit.html') {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const demo = loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO === '1';
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (demo) input.kit = resolve(import.meta.dirname, 'kit.html');
+  return {
+    plugins: [react(), assetManifest(), kitOnlyInDemo(demo)],
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: { input },
+    },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      css: false,
+      testTimeout: 15000,
+    },
+  };
 });

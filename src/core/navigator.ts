@@ -21,7 +21,10 @@ export interface PushOptions {
   settings?: RouteSettings;
   providers?: Provider[];
   transition?: Transition;
-  /** Milliseconds; 500 by default. */
+  /**
+   * Milliseconds; 500 by default. With 'none' it is 0 unless given: a view that animates itself
+   * (a dialog fading, a sheet sliding down) stays drawn that long after its pop.
+   */
   duration?: number;
   /** A see-through entry (a dialog or a sheet) leaves the entries below it visible. */
   opaque?: boolean;
@@ -54,7 +57,7 @@ export class StackEntry {
     this.settings = opts.settings ?? { name: '' };
     this.builder = opts.builder;
     this.transition = opts.transition ?? 'slide';
-    this.duration = this.transition === 'none' ? 0 : (opts.duration ?? 500);
+    this.duration = opts.duration ?? (this.transition === 'none' ? 0 : 500);
     this.opaque = opts.opaque ?? true;
     this.scope = new Scope(parentScope, opts.providers ?? []);
     this.context = makeContext(this.scope, navigator, overlay, this);

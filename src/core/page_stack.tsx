@@ -48,6 +48,8 @@ const EntryView = memo(function EntryView({
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
+    // Each entry stacks its own layers: a dialog's mask never rises over a later page or the overlay.
+    isolation: 'isolate',
     background: entry.opaque ? '#fff' : 'transparent',
     visibility: covered ? 'hidden' : undefined,
     pointerEvents: exiting || covered ? 'none' : undefined,
