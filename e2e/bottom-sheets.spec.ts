@@ -1,11 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { box, kitResult, openKit, runCase } from './fixtures/kit';
 
 test.beforeEach(async ({ page }) => {
   await openKit(page, 'sheets');
 });
 
-const sheet = (page: import('@playwright/test').Page) => page.getByTestId('bottom-sheet');
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+
+/** Opens a case's sheet and waits until it has slid all the way up. */
+async function openSheet(page: Page, name: string) {
+  await runCase(page, name);
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => (await box(sheet(page))).y + (await box(sheet(page))).height).toBe(812);
+}
 
 test.describe('list bottom sheets', () => {
   for (const [name, height] of [
@@ -15,10 +22,7 @@ test.describe('list bottom sheets', () => {
     ['sheet: 57 with title', 456.75],
   ] as const) {
     test(`${name} is ${height} high and sits on the bottom edge`, async ({ page }) => {
-      await runCase(page, name);
-      await expect(sheet(page)).toBeVisible();
-      // Wait for the slide up to finish.
-      await expect.poll(async () => (await box(sheet(page))).y + (await box(sheet(page))).height).toBe(812);
+      await openSheet(page, name);
       expect((await box(sheet(page))).height).toBe(height);
       await page.screenshot({ path: `test-results/shots/${name.replace(/[: ]+/g, '-')}.png` });
     });
@@ -32,17 +36,15 @@ test.describe('list bottom sheets', () => {
   });
 
   test('"取消", a tap on the barrier and Escape close the sheet and call nothing', async ({ page }) => {
-    await runCase(page, 'sheet: 3 with title');
+    await openSheet(page, 'sheet: 3 with title');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(sheet(page)).toHaveCount(0);
 
-    await runCase(page, 'sheet: 3 with title');
-    await expect(sheet(page)).toBeVisible();
+    await openSheet(page, 'sheet: 3 with title');
     await page.mouse.click(187, 100);
     await expect(sheet(page)).toHaveCount(0);
 
-    await runCase(page, 'sheet: 3 with title');
-    await expect(sheet(page)).toBeVisible();
+    await openSheet(page, 'sheet: 3 with title');
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
     await expect(kitResult(page)).toHaveText('');
