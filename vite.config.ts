@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { assetManifest } from './scripts/asset-manifest';
+import { assetManifest } from './scripts/asset-manifest.ts';
 
 /** The kit harness exists only in demo builds: a production server answers 404 for it. */
 function kitOnlyInDemo(demo: boolean): Plugin {

@@ -1,4 +1,5 @@
 import { refuse, topLevel, type DemoRouter } from './protocol';
+import type { DemoSetup } from './modules';
 import { SMS_CODE, type DemoStore } from './store';
 
 /** Login: the SMS code check, the code login and the rotating token refresh. */
@@ -33,4 +34,68 @@ function refresh(store: DemoStore, refreshToken: string | undefined) {
   store.refreshTokens.delete(refreshToken);
   const pair = store.issueTokens(account);
   return topLevel({ token: pair.accessToken, refreshToken: pair.refreshToken });
+}
+
+/** The one-tap token the demo carrier answers; it logs in as the certified member. */
+export const DEMO_SIM_TOKEN = 'sim-ok';
+const SIM_PHONE = '13800000003';
+
+/** The account's services: one-tap login, identity, team, certification state and name. */
+export function registerAccount({ api, controls }: DemoSetup): void {
+  api.post(
+    'zel-user/users/Sim-logIn',
+    ({ store, fields }) => {
+      const account = fields.simToken === DEMO_SIM_TOKEN ? store.byPhone(SIM_PHONE) : undefined;
+      if (!account) return refuse('一键登录失败');
+      return store.issueTokens(account);
+    },
+    { auth: false },
+  );
+
+  api.post('zel-user/users/get-user-id-type', ({ user }) => ({
+    i: user!.id,
+    n: user!.name,
+    a: user!.hasAvatar ? `users/${user!.id}/avatar/${user!.id}.jpg` : null,
+    p: user!.phone,
+    r: user!.role,
+  }));
+
+  api.post('zel-team/personnel/load-team-info-by-id', ({ store, user }) => {
+    const team = store.team(user!.teamId);
+    return team ? { ...team } : null;
+  });
+
+  api.post('zel-team/personnel/load', ({ store, user, fields }) => {
+    const member = fields.id ? store.byId(fields.id) : user;
+    if (!member || member.role === 'CIVILIAN') return null;
+    return {
+      state: member.state,
+      isFirstSuccCheckLogin: member.isFirstSuccCheckLogin,
+      reviewRemark: member.reviewRemark,
+    };
+  });
+
+  api.post('zel-team/personnel/set-is-first-succ-check-login', ({ user }) => {
+    user!.isFirstSuccCheckLogin = false;
+    return true;
+  });
+
+  api.post('zel-user/users/change-name', ({ user, fields }) => {
+    const name = (fields.name ?? '').trim();
+    if (!name) return false;
+    user!.name = name;
+    return true;
+  });
+
+  /** member-state {phone, state?, isFirstSuccCheckLogin?, reviewRemark?} */
+  controls.set('member-state', (input, store) => {
+    const account = store.byPhone(String(input.phone ?? ''));
+    if (!account) return { ok: false, error: 'no such phone' };
+    if (input.state !== undefined) account.state = Number(input.state);
+    if (input.isFirstSuccCheckLogin !== undefined)
+      account.isFirstSuccCheckLogin =
+        input.isFirstSuccCheckLogin === true || input.isFirstSuccCheckLogin === 'true';
+    if (input.reviewRemark !== undefined) account.reviewRemark = String(input.reviewRemark);
+    return { ok: true };
+  });
 }

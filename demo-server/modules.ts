@@ -2,7 +2,8 @@ import type { ControlHandler } from './controls';
 import type { StoredFile } from './files';
 import type { DemoRouter } from './protocol';
 import type { DemoStore } from './store';
-import { registerLogin } from './account';
+import { registerAccount, registerLogin } from './account';
+import { registerTasks } from './tasks';
 import { placeholderFiles } from './placeholders';
 import { registerCommon } from './common';
 import { registerPlaceAround } from './place_around';
@@ -25,4 +26,6 @@ export const modules: DemoModule[] = [
   placeholderFiles,
   registerCommon,
   registerPlaceAround,
+  registerAccount,
+  registerTasks,
 ];

@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { writeAddressJson } from './gen-address';
+import { writeAddressJson } from './gen-address.ts';
 
 /** Every file under `dir`, as sorted "/"-separated relative paths. */
 export function listAssets(dir: string): string[] {

@@ -9,6 +9,8 @@ import { IS_DEMO } from './config/settings';
 import { openFromQuery } from './util/demo';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location';
+import { AccountMoudle } from './module/account';
+import { definePlaceholderRoutes } from './config/placeholder_routes';
 
 if (IS_DEMO) {
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
@@ -19,6 +21,7 @@ function StartPage() {
   return <div data-testid="start" style={{ height: '100%' }} />;
 }
 
+definePlaceholderRoutes();
 registerAppModels(appRuntime);
 
 appRuntime.navigator.push({ builder: () => <StartPage />, settings: { name: '/' }, transition: 'none' });
@@ -33,3 +36,6 @@ createRoot(document.getElementById('root')!).render(
 initMap();
 
 openFromQuery(appRuntime.context);
+
+// Until the start gate reads it, the account is made here so that the stored login loads at start.
+appRuntime.context.read(AccountMoudle);

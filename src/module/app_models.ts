@@ -1,7 +1,9 @@
 import { appRuntime, type Runtime } from '../core/runtime';
 import { provide, provideFuture } from '../core/scope';
+import { AccountMoudle } from './account';
 import { GeneralListMoudle, UpLoadImagesMoudle } from './common';
 import { LocalizationMod } from './localization';
+import { TaskCallMoudle } from './task';
 
 /**
  * Registers the app-wide models on a runtime, in the order the root makes them available (the timer
@@ -9,6 +11,8 @@ import { LocalizationMod } from './localization';
  */
 export function registerAppModels(runtime: Runtime = appRuntime): void {
   runtime.register(provideFuture(LocalizationMod, (ctx) => LocalizationMod.create(ctx)));
+  runtime.register(provide(AccountMoudle, (ctx) => AccountMoudle.create(ctx)));
+  runtime.register(provide(TaskCallMoudle, (ctx) => TaskCallMoudle.create(ctx)));
   runtime.register(provide(UpLoadImagesMoudle, (ctx) => UpLoadImagesMoudle.create(ctx)));
   runtime.register(provide(GeneralListMoudle, (ctx) => GeneralListMoudle.create(ctx)));
   void runtime.appScope.startFutures();

@@ -1,0 +1,3 @@
+export { AccountMoudle, PrefKeys, maskedPhone } from './account_moudle';
+export { logoutAndReload } from './logout';
+export { AccountTeamIdVal, CodeTokenVal, GetPersonEntityVal } from '../../generated/json';
