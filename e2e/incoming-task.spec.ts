@@ -19,7 +19,9 @@ test('a member who logged in earlier loads, polls every 3 s and is called once f
   await page.goto('/');
 
   await expect
-    .poll(() => posts.filter((p) => p.path === 'zel-team/event/assignment-member').length, { timeout: 10_000 })
+    .poll(() => posts.filter((p) => p.path === 'zel-team/event/assignment-member').length, {
+      timeout: 10_000,
+    })
     .toBeGreaterThanOrEqual(3);
   const order = posts.map((p) => p.path);
   for (const path of [
