@@ -58,6 +58,11 @@ export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
           { name: '救生衣', code: 'M03', measureWord: '件' },
           { name: '绳索', code: 'M04', measureWord: '根' },
         ],
+        // A numeric code and names with "," and brackets, as some stock lists have them.
+        演示物资: [
+          { name: '绳索,50米', code: 301, measureWord: '根' },
+          { name: '急救包[大]', code: 'M32', measureWord: '个' },
+        ],
       },
     }),
     { auth: false },

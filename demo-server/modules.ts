@@ -7,6 +7,8 @@ import { registerTasks } from './tasks';
 import { placeholderFiles } from './placeholders';
 import { registerCommon } from './common';
 import { registerPlaceAround } from './place_around';
+import { registerLive } from './live';
+import { registerTeam } from './team';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -28,4 +30,6 @@ export const modules: DemoModule[] = [
   registerPlaceAround,
   registerAccount,
   registerTasks,
+  registerLive,
+  registerTeam,
 ];

@@ -29,6 +29,7 @@ describe('general lists', () => {
     expect(Object.keys((m.materialMap as { materialMap: object }).materialMap)).toEqual([
       '医疗物资',
       '救援装备',
+      '演示物资',
     ]);
     expect(m.genreList).toEqual(['水域救援', '山地救援', '城市救援', '其他']);
   });
