@@ -28,7 +28,7 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
  *  POST expire-tokens    every access token stops working
  *  POST revoke-refresh   every refresh token stops working
  *  POST force            {path, status, body?, contentType?, times?}: the next request(s) to path get that answer
- *  GET  log              the requests received ({method, path, fields, body, headers, at}), oldest first
+ *  GET  log              the requests received ({method, path, query, fields, body, headers, at}), oldest first
  *  POST clear-log        forget the log
  */
 export function mountControls(
