@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildProvinces, writeAddressJson, type AreaOption } from './gen-address';
+import { listAssets } from './asset-manifest.ts';
+import { buildProvinces, writeAddressJson, type AreaOption } from './gen-address.ts';
 
 function leaves(tree: AreaOption[], depth = 1): Array<{ path: string; depth: number }> {
   return tree.flatMap((n) =>
@@ -39,5 +40,17 @@ describe('the generated address tree', () => {
       { label: '广州市', value: '440100', children: [{ label: '天河区', value: '440106' }] },
       { label: '东莞市', value: '441900', children: [{ label: '东莞市', value: '441900' }] },
     ]);
+  });
+});
+
+describe('the asset manifest', () => {
+  it('lists every file under the folder as sorted "/"-separated paths', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'assets-'));
+    mkdirSync(join(dir, 'i18n'));
+    mkdirSync(join(dir, 'data', 'deep'), { recursive: true });
+    for (const f of ['i18n/zh_CN.json', 'data/deep/x.json', 'b.png', 'a.png'])
+      writeFileSync(join(dir, f), '{}');
+    expect(listAssets(dir)).toEqual(['a.png', 'b.png', 'data/deep/x.json', 'i18n/zh_CN.json']);
+    expect(listAssets(join(dir, 'missing'))).toEqual([]);
   });
 });

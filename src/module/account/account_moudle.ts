@@ -76,7 +76,7 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
   async initUserData(ctx: BuildContext): Promise<void> {
     try {
       const stored = await withPrefs(async (prefs) => {
-        void this.keepLogin(prefs);
+        this.keepLogin(prefs).catch(logDropped('stored refresh token'));
         return {
           agreement: await prefs.get(PrefKeys.agreement),
           token: await prefs.get(PrefKeys.token),
