@@ -1,17 +1,13 @@
-import { isValidElement, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../core/context';
 import { ErrorBoundary } from '../core/error_boundary';
 import type { Provider } from '../core/scope';
 import { navi } from '../util/navi';
 import { AppSize } from '../util/size';
 import { _ErrorWidget } from './error_view';
+import { Keepalived, isKeptAlive } from './keepalived';
 
-/** Keeps a page mounted, with its state, while another page of its stack or tab view is shown. */
-export function Keepalived({ child }: { child: ReactNode }) {
-  return <>{child}</>;
-}
-
-const isKeptAlive = (page: ReactNode) => isValidElement(page) && page.type === Keepalived;
+export { Keepalived };
 
 export interface BottomNaviProps {
   titles: string[];

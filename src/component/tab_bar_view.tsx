@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { runAnimation, ease, cubicBezier } from './curves';
 import { useTabController } from './default_tab_controller';
-import { KeepAliveHost, KeepAliveRegistry } from './keepalived';
+import { isKeptAlive } from './keepalived';
 import { TAB_SCROLL_DURATION, type TabController } from './tab_controller';
 
 /** A release faster than this (px per ms) goes on to the neighbouring page. */
@@ -80,7 +80,6 @@ export function TabBarView({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const [registry] = useState(() => new KeepAliveRegistry());
   const pos = useRef(controller.index);
   const currentIndex = useRef(controller.index);
   const warps = useRef(0);
@@ -93,8 +92,9 @@ export function TabBarView({
     slotOrder && slotOrder.length === keys.length && slotOrder.every((k) => keys.includes(k))
       ? slotOrder
       : keys;
-  const latest = useRef({ order, count, controller });
-  latest.current = { order, count, controller };
+  const kept = new Set(keys.filter((_k, i) => isKeptAlive(pages[i])));
+  const latest = useRef({ order, count, controller, kept });
+  latest.current = { order, count, controller, kept };
 
   // The slots in view, as React state: it changes only when a page edge crosses the view's edge.
   const [viewSlots, setViewSlots] = useState(() => String(controller.index));
@@ -111,12 +111,13 @@ export function TabBarView({
   const settleMounts = useCallback(() => {
     const { order: o, count: n } = latest.current;
     const inView = slotsInView(pos.current, n).map((s) => o[s]);
+    const kept = latest.current.kept;
     setMounted((m) => {
-      const next = registry.settle(inView, m);
-      for (const k of m) if (!next.has(k)) registry.forget(k);
+      const next = new Set(inView);
+      for (const k of m) if (kept.has(k)) next.add(k);
       return next.size === m.size ? m : next;
     });
-  }, [registry]);
+  }, []);
 
   // The order the slots were last rendered in: the track moves only over pages that are in place.
   const renderedOrder = useRef<string[] | null>(null);
@@ -323,7 +324,7 @@ export function TabBarView({
                 visibility: shown ? undefined : 'hidden',
               }}
             >
-              <KeepAliveHost slot={registry.slot(key)}>{page}</KeepAliveHost>
+              {page}
             </div>
           );
         })}
