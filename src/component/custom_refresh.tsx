@@ -1,0 +1,285 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ChangeNotifier } from '../core/change_notifier';
+import { useListenable } from '../core/context';
+import { AppColor, argb } from '../util/color';
+import './custom_refresh.css';
+
+/** Lengths of the header and the footer (logical px). */
+const HEAD_HEIGHT = 60;
+const THRESHOLD = 70;
+const COMPLETE_DELAY = 1000;
+const FOOT_HEIGHT = 60;
+
+/** The time of an info line: the hour without a leading zero, the minute in two digits. */
+export function infoTime(d: Date): string {
+  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+type FinishHandler = (success: boolean, noMore: boolean) => void;
+
+/** Lets a page end the list's running load (`enableControlFinishLoad`) and mark that no more data comes. */
+export class RefreshController {
+  private handler: FinishHandler | null = null;
+  private pendingNoMore = false;
+
+  /**
+   * Ends the running load, as failed when `success` is false; `noMore` stops further loads until the
+   * next finished refresh. Without a running load only `noMore` is recorded.
+   */
+  finishLoad(success = true, noMore = false): void {
+    if (this.handler) this.handler(success, noMore);
+    else if (noMore) this.pendingNoMore = true;
+  }
+
+  /** @internal the list that this controller serves. */
+  _attach(handler: FinishHandler): () => void {
+    this.handler = handler;
+    if (this.pendingNoMore) {
+      this.pendingNoMore = false;
+      handler(true, true);
+    }
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+}
+
+type FooterState = 'idle' | 'loading' | 'failed';
+
+/** The refresh and load states of one list. */
+export class RefreshListState extends ChangeNotifier {
+  refreshing: boolean;
+  refreshFailed = false;
+  refreshTime = new Date();
+  loading = false;
+  footer: FooterState = 'idle';
+  loadTime = this.refreshTime;
+  noMore = false;
+  /** Scrolled since the last load ended: only then may the next load start. */
+  armed = true;
+  private endLoad: ((success: boolean) => void) | null = null;
+
+  constructor(firstRefresh: boolean) {
+    super();
+    this.refreshing = firstRefresh;
+  }
+
+  /** Never rejects: a failure shows in the header. */
+  async refresh(onRefresh: () => unknown): Promise<void> {
+    if (this.loading) return;
+    this.refreshing = true;
+    this.notifyListeners();
+    try {
+      await onRefresh();
+      this.refreshFailed = false;
+      this.refreshTime = new Date();
+      this.noMore = false;
+    } catch (e) {
+      this.refreshFailed = true;
+      console.warn('refresh failed', e);
+    } finally {
+      this.refreshing = false;
+      this.notifyListeners();
+    }
+  }
+
+  get canLoad(): boolean {
+    return this.armed && !this.noMore && !this.refreshing && !this.loading;
+  }
+
+  /** Runs one load; resolves when it has ended (never rejects). */
+  load(onLoad: () => unknown, controlled: boolean): Promise<void> {
+    if (!this.canLoad) return Promise.resolve();
+    this.loading = true;
+    this.armed = false;
+    this.footer = 'loading';
+    // The wait is armed before onLoad runs: a page may end this load from inside onLoad.
+    const ended = new Promise<void>((resolve) => {
+      this.endLoad = (success) => {
+        this.endLoad = null;
+        this.loading = false;
+        this.footer = success ? 'idle' : 'failed';
+        if (success) this.loadTime = new Date();
+        resolve();
+        this.notifyListeners();
+      };
+    });
+    this.notifyListeners();
+    let future: Promise<unknown>;
+    try {
+      future = Promise.resolve(onLoad());
+    } catch (e) {
+      future = Promise.reject(e);
+    }
+    const end = this.endLoad;
+    future.then(
+      () => {
+        if (!controlled && this.endLoad === end) end?.(true);
+      },
+      (e) => {
+        console.warn('load failed', e);
+        if (this.endLoad === end) end?.(false);
+      },
+    );
+    return ended;
+  }
+
+  finishLoad(success: boolean, noMore: boolean): void {
+    if (noMore) this.noMore = true;
+    if (this.endLoad) this.endLoad(success);
+    else if (noMore) this.notifyListeners();
+  }
+
+  scrolled(): void {
+    if (this.armed) return;
+    this.armed = true;
+    this.notifyListeners();
+  }
+}
+
+export interface CustomRefreshProps {
+  /** The rows (not a scroller: the list scrolls them). */
+  child?: ReactNode;
+  children?: ReactNode;
+  onRefresh?: () => Promise<unknown> | unknown;
+  onLoad?: () => Promise<unknown> | unknown;
+  controller?: RefreshController;
+  /** Shown in place of the rows, filling the rest of the height; the list can still be pulled. */
+  emptyWidget?: ReactNode;
+  /** True: a load ends only through `controller.finishLoad` (or a failed `onLoad`). */
+  enableControlFinishLoad?: boolean;
+  /** Runs `onRefresh` once when the list is first shown, without opening the header. */
+  firstRefresh?: boolean;
+  /** 0xAARRGGBB behind the header; transparent when not given. */
+  bgColor?: number;
+  /** Accepted and not used: the list's behaviour is fixed. */
+  behavior?: unknown;
+  bottomBouncing?: boolean;
+  enableControlFinishRefresh?: boolean;
+  firstRefreshWidget?: ReactNode;
+  footer?: unknown;
+  header?: unknown;
+  headerIndex?: number;
+  scrollController?: unknown;
+  taskIndependence?: boolean;
+  topBouncing?: boolean;
+}
+
+/**
+ * The app's pull-to-refresh list: pulled down past the threshold it refreshes; reaching its end loads
+ * the next page. It is the scroller and fills the height its parent gives it.
+ */
+export function CustomRefresh(props: CustomRefreshProps) {
+  const { onRefresh, onLoad, controller, emptyWidget, bgColor } = props;
+  const controlled = props.enableControlFinishLoad ?? false;
+  const [state] = useState(() => new RefreshListState(Boolean(props.firstRefresh && props.onRefresh)));
+  useListenable(state);
+  const latest = useRef(props);
+  latest.current = props;
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () => controller?._attach((success, noMore) => state.finishLoad(success, noMore)),
+    [controller, state],
+  );
+
+  const firstDone = useRef(false);
+  useEffect(() => {
+    if (firstDone.current || !props.firstRefresh || !latest.current.onRefresh) return;
+    firstDone.current = true;
+    void state.refresh(() => latest.current.onRefresh?.());
+  }, [props.firstRefresh, state]);
+
+  // A kept-alive page that is hidden with display:none loses its scroll offset; put it back when shown.
+  const savedTop = useRef(0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let hidden = el.clientHeight === 0;
+    const ro = new ResizeObserver(() => {
+      const nowHidden = el.clientHeight === 0;
+      if (hidden && !nowHidden && savedTop.current > 0) el.scrollTop = savedTop.current;
+      hidden = nowHidden;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && el.clientHeight > 0) savedTop.current = el.scrollTop;
+    state.scrolled();
+  };
+
+  const headerText = (status: PullStatus) => {
+    const text =
+      status === 'pulling'
+        ? '下拉刷新'
+        : status === 'canRelease'
+          ? '释放刷新'
+          : status === 'refreshing'
+            ? '正在刷新中...'
+            : state.refreshFailed
+              ? '刷新失败'
+              : '刷新完成';
+    return (
+      <div className="zel-refresh-head" style={{ height: HEAD_HEIGHT }}>
+        <div className="zel-refresh-state">{text}</div>
+        <div className="zel-refresh-info" style={{ color: AppColor.mainColor }}>
+          {`更新于 ${infoTime(state.refreshTime)}`}
+        </div>
+      </div>
+    );
+  };
+
+  const footerText = state.noMore
+    ? '没有更多数据了'
+    : state.footer === 'loading'
+      ? '正在加载中...'
+      : state.footer === 'failed'
+        ? '加载失败'
+        : '加载完成';
+
+  const style = {
+    '--zel-refresh-bg': bgColor === undefined ? 'transparent' : argb(bgColor),
+  } as CSSProperties;
+  const rows = props.child ?? props.children;
+  return (
+    <div ref={scroller} className="zel-custom-refresh" style={style} onScroll={onScroll}>
+      <PullToRefresh
+        headHeight={HEAD_HEIGHT}
+        threshold={THRESHOLD}
+        completeDelay={COMPLETE_DELAY}
+        disabled={!onRefresh || state.loading}
+        onRefresh={() => state.refresh(() => latest.current.onRefresh?.())}
+        renderText={headerText}
+      >
+        {emptyWidget !== undefined && emptyWidget !== null ? (
+          <div className="zel-refresh-empty">{emptyWidget}</div>
+        ) : (
+          <div className="zel-refresh-rows">{rows}</div>
+        )}
+        {onLoad ? (
+          <InfiniteScroll
+            className="zel-refresh-foot"
+            threshold={0}
+            hasMore={state.canLoad}
+            loadMore={() => state.load(() => latest.current.onLoad?.(), controlled)}
+          >
+            {() => (
+              <div
+                className="zel-refresh-foot-box"
+                style={{ height: FOOT_HEIGHT, color: AppColor.mainColor }}
+              >
+                <div className="zel-refresh-state">{footerText}</div>
+                <div className="zel-refresh-info">{`加载于 ${infoTime(state.loadTime)}`}</div>
+              </div>
+            )}
+          </InfiniteScroll>
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+}
