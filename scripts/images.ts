@@ -107,4 +107,31 @@ export const drawings: Drawing[] = [
     h: 36,
     svg: '<path d="M21 3L7 20h9l-2 13 15-18h-9z" fill="#fff"/>',
   },
+  // The empty-list picture: an open, empty box.
+  {
+    name: 'img_kong.png',
+    w: 193,
+    h: 166,
+    svg:
+      '<ellipse cx="96" cy="146" rx="72" ry="9" fill="#EEF3FA"/>' +
+      '<path d="M40 70l56-20 56 20v58l-56 18-56-18z" fill="#E1EEFF" stroke="#9DBEE8" stroke-width="2.5" stroke-linejoin="round"/>' +
+      '<path d="M40 70l56 18 56-18M96 88v58" fill="none" stroke="#9DBEE8" stroke-width="2.5" stroke-linejoin="round"/>' +
+      '<path d="M40 70l-16 22 56 18 16-22zM152 70l16 22-56 18-16-22z" fill="#F4F8FE" stroke="#9DBEE8" stroke-width="2.5" stroke-linejoin="round"/>' +
+      '<g fill="none" stroke="#C7D8EF" stroke-width="3" stroke-linecap="round"><path d="M96 18v16M70 26l8 12M122 26l-8 12"/></g>',
+  },
+  // Tick boxes of list rows: chosen (a blue disc with a white tick) and not chosen (a grey ring).
+  {
+    name: 'icon_round_check_fill.png',
+    w: 24,
+    h: 24,
+    svg:
+      '<circle cx="12" cy="12" r="11" fill="#0274EC"/>' +
+      '<path d="M7 12.3l3.3 3.2L17.2 8.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'CellOff.png',
+    w: 24,
+    h: 24,
+    svg: '<circle cx="12" cy="12" r="10.5" fill="#fff" stroke="#C8C8C8" stroke-width="1.5"/>',
+  },
 ];
