@@ -115,7 +115,13 @@ describe('UnderlineTabIndicator', () => {
       width: 12,
       height: 2,
     });
-    expect(u.lineRect({ left: 10, top: 0, width: 40, height: 48 }).width).toBe(0);
+    // Narrower than the insets: the round-capped stroke runs backwards, a short line centred.
+    expect(u.lineRect({ left: 10, top: 0, width: 30, height: 48 })).toEqual({
+      left: 14,
+      top: 46,
+      width: 22,
+      height: 2,
+    });
   });
 
   it('paints one element with round ends', () => {

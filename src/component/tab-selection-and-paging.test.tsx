@@ -143,6 +143,23 @@ describe('TabBar with TabBarView', () => {
     expect(screen.getByRole('tablist')).toHaveStyle({ height: '48px' });
   });
 
+  it('without tabs is an empty box as high as a bar', () => {
+    const { container } = render(
+      <TabBar
+        controller={new TabController({ length: 0 })}
+        tabs={[]}
+        indicator={new UnderlineTabIndicator()}
+        indicatorWeight={3}
+        labelColor={0xff0274ec}
+        unselectedLabelColor={0xff666666}
+        labelStyle={{ fontSize: 18 }}
+        unselectedLabelStyle={{ fontSize: 15 }}
+      />,
+    );
+    expect(container.firstChild).toHaveStyle({ height: '49px' });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
   it('a tap on tab 3 from tab 0 slides to page 3 without ever showing pages 1 and 2', () => {
     let c!: TabController;
     renderTabs((x) => (c = x));

@@ -101,9 +101,13 @@ export function TabBar(props: TabBarProps) {
       const cells = cellRefs.current.slice(0, count);
       const labels = labelRefs.current.slice(0, count);
       if (cells.some((c) => !c) || labels.some((l) => !l)) return;
-      const offsets = cells.map((c) => c!.offsetLeft);
+      // Fractional lengths: cells of 93.75 must not round. Label widths are their laid-out widths,
+      // which the scale transform does not change.
+      const origin = bar.getBoundingClientRect().left;
+      const offsets = cells.map((c) => c!.getBoundingClientRect().left - origin);
       offsets.push(bar.clientWidth);
-      layout.current = { offsets, widths: labels.map((l) => l!.offsetWidth), height: bar.clientHeight };
+      const widths = labels.map((l) => parseFloat(getComputedStyle(l!).width) || l!.offsetWidth);
+      layout.current = { offsets, widths, height: bar.clientHeight };
     };
 
     const paint = () => {

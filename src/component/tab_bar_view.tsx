@@ -120,10 +120,11 @@ export function TabBarView({
   }, []);
 
   // The order the slots were last rendered in: the track moves only over pages that are in place.
-  const renderedOrder = useRef<string[] | null>(null);
+  // (Compared by content: React may run a render that it then drops.)
+  const renderedOrder = useRef('');
   const paintTrack = useCallback(() => {
     const t = trackRef.current;
-    if (t && renderedOrder.current === latest.current.order) {
+    if (t && renderedOrder.current === latest.current.order.join('\n')) {
       t.style.transform = `translate3d(${-pos.current * 100}%,0,0)`;
     }
   }, []);
@@ -225,7 +226,7 @@ export function TabBarView({
   }, [controller, warpToCurrentIndex]);
 
   useLayoutEffect(() => {
-    renderedOrder.current = order;
+    renderedOrder.current = order.join('\n');
     paintTrack();
   });
 

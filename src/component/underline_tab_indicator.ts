@@ -21,14 +21,22 @@ export class UnderlineTabIndicator {
     this.insets = EdgeInsets.only(insets ?? {});
   }
 
-  /** Where the line lies for the indicator rectangle `rect`. */
+  /**
+   * Where the line lies for the indicator rectangle `rect`: on the bottom edge of the inset rectangle,
+   * as wide as it. The line is a round-capped stroke between the inset rectangle's ends, so an inset
+   * rectangle narrower than the stroke (a label narrower than the insets) still shows a short line of
+   * |width − thickness| + thickness, centred.
+   */
   lineRect(rect: Rect): Rect {
     const { left, right, bottom } = this.insets;
     const h = this.borderSide.width;
+    const x0 = rect.left + left;
+    const x1 = rect.left + rect.width - right;
+    const length = Math.abs(x1 - x0 - h) + h;
     return {
-      left: rect.left + left,
+      left: (x0 + x1) / 2 - length / 2,
       top: rect.top + rect.height - bottom - h,
-      width: Math.max(0, rect.width - left - right),
+      width: length,
       height: h,
     };
   }

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { CustomRefresh, RefreshController } from '../../component/custom_refresh';
+import { NoDataEmpty } from '../../component/no_data_empty';
+import { kitArea } from '../registry';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function Row({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        height: 44,
+        lineHeight: '44px',
+        padding: '0 16px',
+        borderBottom: '1px solid #eee',
+        fontSize: 15,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** 15 local rows; a refresh replaces them, a load appends 10, each after 500 ms. */
+function RefreshCase() {
+  const [rows, setRows] = useState(() => Array.from({ length: 15 }, (_, i) => `第${i + 1}行`));
+  const [round, setRound] = useState(0);
+  const [failNext, setFailNext] = useState(false);
+  const takeFailure = () => {
+    const fail = failNext;
+    setFailNext(false);
+    return fail;
+  };
+  const onRefresh = async () => {
+    const fail = takeFailure();
+    await wait(500);
+    if (fail) throw new Error('刷新失败（演示）');
+    const r = round + 1;
+    setRound(r);
+    setRows(Array.from({ length: 15 }, (_, i) => `刷新${r} 第${i + 1}行`));
+  };
+  const onLoad = async () => {
+    const fail = takeFailure();
+    await wait(500);
+    if (fail) throw new Error('加载失败（演示）');
+    setRows((list) => [...list, ...Array.from({ length: 10 }, (_, i) => `加载 第${list.length + i + 1}行`)]);
+  };
+  return (
+    <div>
+      <label style={{ display: 'block', padding: '4px 8px', fontSize: 13 }}>
+        <input type="checkbox" checked={failNext} onChange={(e) => setFailNext(e.target.checked)} />{' '}
+        下一次失败
+      </label>
+      <div data-testid="refresh-case" style={{ height: 420, background: '#fff' }}>
+        <CustomRefresh onRefresh={onRefresh} onLoad={onLoad}>
+          {rows.map((t) => (
+            <Row key={t} text={t} />
+          ))}
+        </CustomRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** A list whose loads end only through the "finishLoad" buttons. */
+function ControlledCase() {
+  const [controller] = useState(() => new RefreshController());
+  const [rows, setRows] = useState(() => Array.from({ length: 3 }, (_, i) => `第${i + 1}行`));
+  const [loads, setLoads] = useState(0);
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 6, padding: '4px 8px' }}>
+        <button type="button" onClick={() => controller.finishLoad()}>
+          finishLoad
+        </button>
+        <button type="button" onClick={() => controller.finishLoad(true, true)}>
+          finishLoad(true, true)
+        </button>
+        <span data-testid="controlled-loads" style={{ fontSize: 12 }}>{`onLoad ${loads}`}</span>
+      </div>
+      <div data-testid="controlled-case" style={{ height: 260, background: '#fff' }}>
+        <CustomRefresh
+          controller={controller}
+          enableControlFinishLoad
+          onRefresh={() => wait(300)}
+          onLoad={() => {
+            setLoads((n) => n + 1);
+            setRows((list) => [...list, `加载 第${list.length + 1}行`]);
+          }}
+        >
+          {rows.map((t) => (
+            <Row key={t} text={t} />
+          ))}
+        </CustomRefresh>
+      </div>
+    </div>
+  );
+}
+
+function EmptyCase() {
+  return (
+    <div data-testid="empty-case" style={{ height: 480, background: '#fff' }}>
+      <CustomRefresh
+        onRefresh={() => wait(300)}
+        emptyWidget={<NoDataEmpty image="images/img_kong.png" text="这里目前空空如也" />}
+      />
+    </div>
+  );
+}
+
+kitArea('refresh', [{ name: 'refresh: 15 rows', view: () => <RefreshCase /> }]);
+kitArea('controlled load', [{ name: 'refresh: controlled load', view: () => <ControlledCase /> }]);
+kitArea('empty list', [{ name: 'refresh: empty', view: () => <EmptyCase /> }]);
