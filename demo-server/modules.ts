@@ -9,6 +9,7 @@ import { registerCommon } from './common';
 import { registerPlaceAround } from './place_around';
 import { registerLive } from './live';
 import { registerTeam } from './team';
+import { registerPersonnel } from './personnel';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -32,4 +33,5 @@ export const modules: DemoModule[] = [
   registerTasks,
   registerLive,
   registerTeam,
+  registerPersonnel,
 ];

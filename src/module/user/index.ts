@@ -1,0 +1,8 @@
+export { PersonnelResetMod, FILL_INFO } from './apply_module';
+export type {
+  RowMap,
+  ControllerEntry,
+  PersonnelRecordControllers,
+  RecordKey,
+  JoinArguments,
+} from './apply_module';
