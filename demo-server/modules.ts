@@ -10,6 +10,7 @@ import { registerPlaceAround } from './place_around';
 import { registerLive } from './live';
 import { registerTeam } from './team';
 import { registerPersonnel } from './personnel';
+import { registerWebPages } from './web_pages';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -34,4 +35,5 @@ export const modules: DemoModule[] = [
   registerLive,
   registerTeam,
   registerPersonnel,
+  registerWebPages,
 ];

@@ -24,7 +24,7 @@ test.describe('list bottom sheets', () => {
     test(`${name} is ${height} high and sits on the bottom edge`, async ({ page }) => {
       await openSheet(page, name);
       expect((await box(sheet(page))).height).toBe(height);
-      await page.screenshot({ path: `test-results/shots/${name.replace(/[: ]+/g, '-')}.png` });
+      await page.screenshot({ path: `e2e-shots/${name.replace(/[: ]+/g, '-')}.png` });
     });
   }
 

@@ -10,7 +10,6 @@ test.describe('ReadDialog', () => {
     await runCase(page, 'read dialog');
     const button = readDialog(page).getByRole('button');
     await expect(button).toHaveText('知道了(5)');
-    await page.screenshot({ path: 'test-results/shots/read-dialog.png' });
     for (const n of [4, 3, 2, 1]) {
       await page.clock.runFor(1000);
       await expect(button).toHaveText(`知道了(${n})`);
@@ -45,6 +44,7 @@ test.describe('ReadDialog', () => {
     await expect(readDialog(page).getByRole('button')).toHaveText('立即认证');
     await page.clock.runFor(8000);
     await expect(readDialog(page)).toBeVisible();
+    await page.screenshot({ path: 'e2e-shots/read-dialog.png' });
   });
 
   test('a tap beside the card during the count closes it, and no action runs later', async ({ page }) => {
@@ -71,7 +71,8 @@ test.describe('ChoseDialog and RejectDialog', () => {
     expect(b.y).toBe(250);
     expect(b.width).toBe(315);
     expect(b.x).toBe(30);
-    await page.screenshot({ path: 'test-results/shots/chose-dialog.png' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e-shots/chose-dialog.png' });
     await card.getByRole('button', { name: '确定' }).click();
     await expect(kitResult(page)).toHaveText('"确定"');
     await expect(card).toBeVisible();
@@ -89,7 +90,8 @@ test.describe('ChoseDialog and RejectDialog', () => {
     const f = await box(follow);
     expect(c.x + c.width - (f.x + f.width)).toBe(13);
     expect(f.y - c.y).toBe(14);
-    await page.screenshot({ path: 'test-results/shots/reject-dialog.png' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e-shots/reject-dialog.png' });
     await follow.click();
     await expect(kitResult(page)).toHaveText('"follow"');
     await card.getByRole('button', { name: '确定' }).click();
@@ -111,7 +113,8 @@ test.describe('KoDialog', () => {
     const card = page.getByTestId('ko-dialog');
     await expect(card).toBeVisible();
     expect((await box(card)).width).toBe(270);
-    await page.screenshot({ path: 'test-results/shots/ko-dialog.png' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e-shots/ko-dialog.png' });
     await page.mouse.click(187, 60);
     await page.waitForTimeout(300);
     await expect(card).toBeVisible();

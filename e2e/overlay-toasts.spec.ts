@@ -21,7 +21,7 @@ test('two success toasts within a second stand stacked, each gone 1 s after its 
     .locator('[data-overlay]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-overlay')));
   expect(top).toBe(ids[ids.length - 1]);
-  await page.screenshot({ path: 'test-results/shots/toast-success.png' });
+  await page.screenshot({ path: 'e2e-shots/toast-success.png' });
   await page.clock.runFor(650);
   await expect(toasts(page)).toHaveCount(1);
   await expect(kitResult(page)).toHaveText('"done"');
@@ -35,7 +35,7 @@ test('the toast box is centred across, its top at 50 + 0.4 × (H − 100 − its
   const b = await box(page.getByTestId('ko-toast').getByRole('status'));
   expect(b.x + b.width / 2).toBeCloseTo(187.5, 1);
   expect(b.y).toBeCloseTo(50 + 0.4 * (812 - 100 - b.height), 1);
-  await page.screenshot({ path: 'test-results/shots/toast-info.png' });
+  await page.screenshot({ path: 'e2e-shots/toast-info.png' });
 });
 
 test('Escape removes the top toast, the page stays, and the promise still resolves at 1 s', async ({
@@ -60,7 +60,7 @@ test('a loading toast takes the taps of the page below; its close works twice ha
   await openKit(page, 'toasts');
   await runCase(page, 'toast: loading 3 s');
   await expect(page.getByText('加载中...')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/toast-loading.png' });
+  await page.screenshot({ path: 'e2e-shots/toast-loading.png' });
   // A tap on another case's button reaches the toast, not the button.
   await page.getByRole('button', { name: 'toast: text', exact: true }).click({ force: true });
   await expect(page.getByText('提示文字')).toHaveCount(0);

@@ -134,4 +134,46 @@ export const drawings: Drawing[] = [
     h: 24,
     svg: '<circle cx="12" cy="12" r="10.5" fill="#fff" stroke="#C8C8C8" stroke-width="1.5"/>',
   },
+  // Back arrows and the row arrow, drawn at twice the size they are shown at.
+  {
+    name: 'back_light.png',
+    w: 48,
+    h: 48,
+    svg: '<path d="M30 10L16 24l14 14" fill="none" stroke="#333333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_right3.png',
+    w: 32,
+    h: 32,
+    svg: '<path d="M12 7l9 9-9 9" fill="none" stroke="#BBBBBB" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_back_bai.png',
+    w: 24,
+    h: 24,
+    svg: '<path d="M15 5l-7 7 7 7" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_renzhengshibai.png',
+    w: 140,
+    h: 110,
+    svg:
+      '<ellipse cx="70" cy="100" rx="46" ry="6" fill="#EEF3FA"/>' +
+      '<rect x="38" y="12" width="56" height="76" rx="7" fill="#E1EEFF" stroke="#0274EC" stroke-width="3"/>' +
+      '<path d="M50 34h32M50 48h32M50 62h20" stroke="#7FB3F5" stroke-width="3" stroke-linecap="round"/>' +
+      '<circle cx="94" cy="76" r="17" fill="#FF5A5A"/>' +
+      '<path d="M87.5 69.5l13 13M100.5 69.5l-13 13" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>',
+  },
+  {
+    name: 'icon_collection_inactive.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M10 2.2l2.4 4.9 5.4.8-3.9 3.8.9 5.4L10 14.6l-4.8 2.5.9-5.4-3.9-3.8 5.4-.8z" fill="none" stroke="#999999" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_collection_active.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M10 2.2l2.4 4.9 5.4.8-3.9 3.8.9 5.4L10 14.6l-4.8 2.5.9-5.4-3.9-3.8 5.4-.8z" fill="#FFB400" stroke="#FFB400" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
 ];
