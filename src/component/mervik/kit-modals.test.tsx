@@ -102,6 +102,41 @@ describe('dialogs and sheets as stack entries', () => {
   });
 });
 
+describe('notice without a picture and the confirmation card', () => {
+  it.each([
+    [false, ['/', 'ReadDialogNoImg']],
+    [true, ['/']],
+  ])('a tap beside the card with otherPop %s leaves %j', (otherPop, left) => {
+    act(() => DialogUtil.showReadDialog(rt.context, '已提交', null, '提示', { otherPop, timeRun: false }));
+    tick(20);
+    fireEvent.click(screen.getByTestId('read-dialog-layer'));
+    expect(names()).toEqual(left);
+  });
+
+  it('moves the confirmation card up by the keyboard height', () => {
+    const listeners: Array<() => void> = [];
+    const vv = {
+      height: 812,
+      addEventListener: (_: string, f: () => void) => listeners.push(f),
+      removeEventListener: () => undefined,
+    };
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
+    try {
+      act(() => KoDialog.show(rt.context, '确认吗'));
+      tick(20);
+      const space = screen.getByTestId('ko-dialog').parentElement!;
+      expect(space.style.paddingBottom).toBe('24px');
+      vv.height = 512;
+      act(() => listeners.forEach((f) => f()));
+      expect(space.style.paddingBottom).toBe('324px');
+      expect(space.style.transition).toBe('padding-bottom 120ms cubic-bezier(0.55, 0.055, 0.675, 0.19)');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+});
+
 describe('overlay toasts', () => {
   it('each toast registers a rank above the last; back closes the top one only', async () => {
     const first = nextToastRank();
