@@ -59,6 +59,27 @@ test.describe('ReadDialog', () => {
   });
 });
 
+test.describe('ReadDialogNoImg', () => {
+  test('ignores taps beside the card; its button runs the action and leaves the dialog open', async ({
+    page,
+  }) => {
+    await openKit(page, 'dialogs');
+    await runCase(page, 'read dialog no img');
+    const card = page.getByTestId('read-dialog-no-img');
+    await expect(card).toBeVisible();
+    const b = await box(card);
+    expect(b.y).toBeCloseTo((812 * 249) / 667, 1);
+    expect(b.width).toBe(320);
+    await page.mouse.click(187, 780);
+    await page.waitForTimeout(400);
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: 'e2e-shots/read-dialog-no-img.png' });
+    await card.getByRole('button').click();
+    await expect(kitResult(page)).toHaveText('"onTap"');
+    await expect(card).toBeVisible();
+  });
+});
+
 test.describe('ChoseDialog and RejectDialog', () => {
   test('ChoseDialog: card at 250, 315 wide; 确定 runs the action and stays; 取消 closes', async ({
     page,

@@ -67,7 +67,12 @@ export function ChoseDialog({ content, onTap }: { content: string; onTap?: () =>
     <DialogFrame barrierDismissible>
       {(closing) => (
         <Card testId="chose-dialog" top={(w / 3) * 2} width={w - 60} closing={closing}>
-          <div style={{ color: '#000', fontSize: 17, fontWeight: 500, padding: '24px 8px' }}>{content}</div>
+          <div
+            style={{ color: '#000', fontSize: 17, fontWeight: 500, padding: '24px 8px', textAlign: 'center' }}
+          >
+            {/* A short text stands centred; a long one wraps flush left within its own width. */}
+            <span style={{ display: 'inline-block', textAlign: 'left' }}>{content}</span>
+          </div>
           <div style={{ display: 'flex', height: 40 }}>
             <div
               role="button"
