@@ -57,6 +57,14 @@ test.describe('refresh list', () => {
     await expect(foot).toContainText('加载于 9:05');
   });
 
+  test('keeps its scroll position when hidden and shown again', async ({ page }) => {
+    const scroller = page.getByTestId('refresh-case').locator('.zel-custom-refresh');
+    await scroller.evaluate((el) => el.scrollTo(0, 200));
+    await page.getByRole('button', { name: '隐藏列表' }).click();
+    await page.getByRole('button', { name: '显示列表' }).click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(200);
+  });
+
   test('a pull short of the threshold does nothing on release; a failed refresh says so', async ({
     page,
   }) => {

@@ -114,6 +114,17 @@ test('a tap on tab 3 from tab 0 moves the underline straight there and never sho
   await finger.up();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-page-2')).toBeInViewport();
+
+  // A drag inside a horizontal scroller of the page scrolls it and leaves the pages alone.
+  const row = page.getByTestId('nested-scroller');
+  const r = (await row.boundingBox())!;
+  await finger.down(300, r.y + 30);
+  await finger.move(80, r.y + 30, 10, 16);
+  await finger.up();
+  await page.waitForTimeout(400);
+  expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  expect((await page.getByTestId('tab-page-2').boundingBox())!.x).toBe(0);
 });
 
 test('dragging halfway puts the underline midway; the release settles on a page; kept pages keep their state', async ({

@@ -45,13 +45,21 @@ function RefreshCase() {
     if (fail) throw new Error('加载失败（演示）');
     setRows((list) => [...list, ...Array.from({ length: 10 }, (_, i) => `加载 第${list.length + i + 1}行`)]);
   };
+  const [hidden, setHidden] = useState(false);
   return (
     <div>
       <label style={{ display: 'block', padding: '4px 8px', fontSize: 13 }}>
         <input type="checkbox" checked={failNext} onChange={(e) => setFailNext(e.target.checked)} />{' '}
         下一次失败
       </label>
-      <div data-testid="refresh-case" style={{ height: 420, background: '#fff' }}>
+      <button type="button" style={{ margin: '0 8px 4px' }} onClick={() => setHidden(!hidden)}>
+        {hidden ? '显示列表' : '隐藏列表'}
+      </button>
+      {/* Hidden the way the bottom navigation hides a kept-alive page. */}
+      <div
+        data-testid="refresh-case"
+        style={{ height: 420, background: '#fff', display: hidden ? 'none' : undefined }}
+      >
         <CustomRefresh onRefresh={onRefresh} onLoad={onLoad}>
           {rows.map((t) => (
             <Row key={t} text={t} />

@@ -23,6 +23,25 @@ function SamplePage({ n }: { n: number }) {
         {`页面${n} 点了${taps}次`}
       </button>
       {n % 2 ? <div style={{ marginTop: 8, color: '#999', fontSize: 12 }}>保持状态</div> : null}
+      {n === 2 ? (
+        // A horizontal scroller inside a page keeps its own drags.
+        <div data-testid="nested-scroller" style={{ marginTop: 12, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+          {Array.from({ length: 12 }, (_, i) => (
+            <span
+              key={i}
+              style={{
+                display: 'inline-block',
+                width: 80,
+                height: 60,
+                marginRight: 8,
+                background: '#dbe9ff',
+              }}
+            >
+              {`卡片${i + 1}`}
+            </span>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }
