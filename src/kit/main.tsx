@@ -5,9 +5,15 @@ import '../index.css';
 import { AppRoot } from '../core/app_root';
 import { appRuntime } from '../core/runtime';
 import { KitPage } from './KitPage';
+import { registerAppModels } from '../module/app_models';
+import { AccountMoudle } from '../module/account';
+import { GeneralListMoudle } from '../module/common';
 
 // Every file in cases/ adds its area's cases when imported.
 import.meta.glob('./cases/*.tsx', { eager: true });
+
+// The cases use the app-wide models, with the login a test has stored.
+registerAppModels(appRuntime);
 
 appRuntime.navigator.push({ builder: () => <KitPage />, settings: { name: '/' }, transition: 'none' });
 
@@ -16,3 +22,6 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot runtime={appRuntime} />
   </StrictMode>,
 );
+
+appRuntime.context.read(AccountMoudle);
+appRuntime.context.read(GeneralListMoudle);

@@ -13,7 +13,10 @@ export type MaterialCategories = Record<string, MaterialRecord[]>;
 export const MATERIAL_QUANTITIES: readonly number[] = Array.from({ length: 10 }, (_, i) => i + 1);
 
 /** For each material, in order, a one-entry map from its name to `quantities`. */
-export function getMaterialData<Q>(materials: readonly MaterialRecord[], quantities: Q): Array<Record<string, Q>> {
+export function getMaterialData<Q>(
+  materials: readonly MaterialRecord[],
+  quantities: Q,
+): Array<Record<string, Q>> {
   return materials.map((m) => ({ [m.name]: quantities }));
 }
 
@@ -43,18 +46,27 @@ export function materialPickerOptions(categories: MaterialCategories): PathOptio
   );
 }
 
-function materialAt(categories: MaterialCategories, selectedIndexes: readonly number[]): MaterialRecord | undefined {
+function materialAt(
+  categories: MaterialCategories,
+  selectedIndexes: readonly number[],
+): MaterialRecord | undefined {
   const list = Object.values(categories)[selectedIndexes[0]];
   return Array.isArray(list) ? list[selectedIndexes[1]] : undefined;
 }
 
 /** The code, as text, of the material the first two wheels stand on. */
-export function getMaterialListValue(categories: MaterialCategories, selectedIndexes: readonly number[]): string {
+export function getMaterialListValue(
+  categories: MaterialCategories,
+  selectedIndexes: readonly number[],
+): string {
   return String(materialAt(categories, selectedIndexes)?.code);
 }
 
 /** The measure word of that same material. */
-export function getMaterialListDanwei(categories: MaterialCategories, selectedIndexes: readonly number[]): string {
+export function getMaterialListDanwei(
+  categories: MaterialCategories,
+  selectedIndexes: readonly number[],
+): string {
   return materialAt(categories, selectedIndexes)?.measureWord ?? '';
 }
 
@@ -62,6 +74,10 @@ export function getMaterialListDanwei(categories: MaterialCategories, selectedIn
  * The pair a form shows for a chosen material: "category material" and " quantity". Built from the
  * chosen values themselves, so names holding "," or brackets come through whole.
  */
-export function materialPair(category: string, material: string, quantity: string | number): [string, string] {
+export function materialPair(
+  category: string,
+  material: string,
+  quantity: string | number,
+): [string, string] {
   return [`${category} ${material}`, ` ${quantity}`];
 }

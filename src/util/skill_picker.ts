@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { withPathValues, type PathOption } from '../component/mervik/picker_paths';
 
 /** A node of the skill tree: level 1 and 2 hold their children in `subs`, level 3 holds `cert_list`. */
@@ -12,11 +11,8 @@ export interface SkillNode {
 const subsOf = (n: SkillNode, depth: number) => (depth < 2 && Array.isArray(n.subs) ? n.subs : null);
 
 /** The three wheels' rows, in the tree's order. */
-export function skillPickerOptions(
-  tree: readonly SkillNode[],
-  label: (node: SkillNode, depth: number) => ReactNode = (n) => n.skill_name,
-): PathOption[] {
-  return withPathValues(tree, label, subsOf);
+export function skillPickerOptions(tree: readonly SkillNode[]): PathOption[] {
+  return withPathValues(tree, (n) => String(n.skill_name ?? ''), subsOf);
 }
 
 /** The chosen nodes of the three levels and the level-3 certificates; none for a branch that stops early. */

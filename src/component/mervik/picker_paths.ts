@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
-
 /**
  * Wheel rows keyed by their path of positions ("2", "2.0", "2.0.4"). The cascade wheels find a
  * row's children by its value across the whole tree, so values must be unique in the tree; paths
  * are, and they map straight back to row indexes.
  */
 export interface PathOption {
-  label: ReactNode;
+  label: string;
   value: string;
   children?: PathOption[];
 }
@@ -25,7 +23,7 @@ export interface PickerHandle {
 /** Builds the options of a tree in its order; `children` answers none for a leaf. */
 export function withPathValues<N>(
   nodes: readonly N[],
-  label: (node: N, depth: number) => ReactNode,
+  label: (node: N, depth: number) => string,
   children: (node: N, depth: number) => readonly N[] | null | undefined,
   prefix = '',
   depth = 0,
