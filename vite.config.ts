@@ -33,7 +33,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
-      rolldownOptions: { input },
+      // Model classes are looked up and reported by name (a missing model, a page's models).
+      rolldownOptions: { input, output: { keepNames: true } },
     },
     test: {
       environment: 'jsdom',

@@ -42,7 +42,7 @@ test('a member who logged in earlier loads, polls every 3 s and is called once f
   await control(request, 'queue-task', { phone: '13800000003' });
   const call = page.locator('[data-route="/task_call"]');
   await expect(call).toHaveCount(1, { timeout: 4_000 });
-  await expect(call.getByTestId('placeholder-name')).toHaveText('/task_call');
+  await expect(call.getByText('救援呼叫...')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/incoming-task-call.png' });
   await page.waitForTimeout(6_400);

@@ -30,7 +30,7 @@ test('naviHome from three pages deep leaves the start page on top, and back pops
   await expect(page.locator('[data-route="__nav_probe"]')).toHaveCount(2);
   await page.getByRole('button', { name: '回首页' }).last().click();
   await expect(page.locator('[data-route="__nav_probe"]')).toHaveCount(0);
-  await expect(page.getByTestId('start')).toBeVisible();
+  await expect(page.getByText('用户协议及隐私政策')).toBeVisible();
 });
 
 test('a second toast replaces the first and is gone about three seconds later', async ({ page }) => {

@@ -2,40 +2,42 @@ import { StrictMode, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './index.css';
-import { AppRoot } from './core/app_root';
 import { appRuntime } from './core/runtime';
+import { Timerloop } from './core/timerloop';
 import { defineRoutes } from './config/routes';
 import { IS_DEMO } from './config/settings';
-import { openFromQuery } from './util/demo';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location';
-import { AccountMoudle } from './module/account';
-import { definePlaceholderRoutes } from './config/placeholder_routes';
+import { installDemoChannel } from './platform/channel';
+import { lockPortrait, transparentStatusBar } from './platform/screen';
+import { onCloseApp } from './util/close_app';
+import { ZELMain, installRoutes } from './zel_main';
 
 if (IS_DEMO) {
+  installDemoChannel();
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
   defineRoutes([['__nav_probe', () => <NavProbe />]]);
 }
 
-function StartPage() {
-  return <div data-testid="start" style={{ height: '100%' }} />;
+function main(): void {
+  installRoutes();
+  registerAppModels(appRuntime);
+  const portrait = lockPortrait().catch((e: unknown) => console.debug('orientation lock', e));
+  transparentStatusBar();
+  void portrait.then(() => {
+    const root = createRoot(document.getElementById('root')!);
+    onCloseApp(() => {
+      appRuntime.context.maybeRead(Timerloop)?.cancel();
+      root.unmount();
+    });
+    root.render(
+      <StrictMode>
+        <ZELMain runtime={appRuntime} />
+      </StrictMode>,
+    );
+    // Location set-up and start, right after the root view; neither is waited for.
+    initMap();
+  });
 }
 
-definePlaceholderRoutes();
-registerAppModels(appRuntime);
-
-appRuntime.navigator.push({ builder: () => <StartPage />, settings: { name: '/' }, transition: 'none' });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot runtime={appRuntime} />
-  </StrictMode>,
-);
-
-// Location set-up and start, right after the root view; neither is waited for.
-initMap();
-
-openFromQuery(appRuntime.context);
-
-// Until the start gate reads it, the account is made here so that the stored login loads at start.
-appRuntime.context.read(AccountMoudle);
+main();

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../core/context';
 import { ErrorBoundary } from '../core/error_boundary';
 import type { Provider } from '../core/scope';
@@ -77,7 +77,10 @@ export function BottomNavi(props: BottomNaviProps) {
                 overflow: 'hidden',
               }}
             >
-              <ErrorBoundary fallback={<_ErrorWidget />}>{page}</ErrorBoundary>
+              <ErrorBoundary fallback={<_ErrorWidget />}>
+                {/* A tab's page loads when first shown; the bar stays meanwhile. */}
+                <Suspense fallback={null}>{page}</Suspense>
+              </ErrorBoundary>
             </div>
           );
         })}

@@ -1,19 +1,24 @@
 import { appRuntime, type Runtime } from '../core/runtime';
 import { provide, provideFuture } from '../core/scope';
 import { AccountMoudle } from './account';
+import { AppMod } from './app';
 import { GeneralListMoudle, UpLoadImagesMoudle } from './common';
 import { LocalizationMod } from './localization';
+import { LocaltionModule } from './location';
 import { TaskCallMoudle } from './task';
 
 /**
  * Registers the app-wide models on a runtime, in the order the root makes them available (the timer
- * loop is the runtime's own). The localisation starts loading at once; the others are made when first read.
+ * loop is the runtime's own). The app information and the localisation start loading at once; the others
+ * are made when first read.
  */
 export function registerAppModels(runtime: Runtime = appRuntime): void {
+  runtime.register(provideFuture(AppMod, (ctx) => AppMod.create(ctx)));
   runtime.register(provideFuture(LocalizationMod, (ctx) => LocalizationMod.create(ctx)));
   runtime.register(provide(AccountMoudle, (ctx) => AccountMoudle.create(ctx)));
   runtime.register(provide(TaskCallMoudle, (ctx) => TaskCallMoudle.create(ctx)));
   runtime.register(provide(UpLoadImagesMoudle, (ctx) => UpLoadImagesMoudle.create(ctx)));
+  runtime.register(provide(LocaltionModule, (ctx) => LocaltionModule.create(ctx)));
   runtime.register(provide(GeneralListMoudle, (ctx) => GeneralListMoudle.create(ctx)));
   void runtime.appScope.startFutures();
 }

@@ -1,3 +1,4 @@
+import { showAgreementSecondDialog } from '../component/agreement_dialog';
 import type { CSSProperties, ReactNode } from 'react';
 import { CountDownButton } from '../component/count_down_button';
 import { cardClass, DialogFrame } from '../component/mervik/dialog_frame';
@@ -321,6 +322,11 @@ export interface ShowOptions {
 
 /** The app's own dialogs. None of them waits for an answer. */
 export class DialogUtil {
+  /** The agreement's second dialog over the dimmed start page; a tap beside it or back closes it. */
+  static showAgreementSecondDialog(context: BuildContext, onResult: (agreed: boolean) => void): void {
+    showAgreementSecondDialog(context, onResult);
+  }
+
   /** Type 0: a question (`ChoseDialog`); type 1: a notice with a picture (`ReadDialog`); other: a plain notice. */
   static show(context: BuildContext, content: string, type: number, opts: ShowOptions = {}): void {
     const { buttonText = '知道了', img = DEFAULT_IMG, onTap, timeRun = true, title, wantGo } = opts;

@@ -18,6 +18,11 @@ export function navi<T = unknown>(
   name: string,
   opts: NaviOptions = {},
 ): Promise<T | undefined> {
+  // The home page lives in the start gate at the bottom of the stack; it is never pushed again.
+  if (name === '/root') {
+    naviHome(ctx);
+    return Promise.resolve(undefined);
+  }
   const builder = routes[name];
   if (!builder) {
     console.error(`no route named ${name}`);

@@ -10,3 +10,4 @@ export function initMap(): void {
   AmapLocation.initMap();
   AmapLocation.startLocation();
 }
+export { LocaltionModule } from './localtion_module';

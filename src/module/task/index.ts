@@ -1,2 +1,3 @@
 export { TaskCallMoudle } from './task_call_moudle';
 export * from './task_record';
+export { CaptainSendTaskMoudle, CommanderSendTaskMoudle } from './send_task_moudles';

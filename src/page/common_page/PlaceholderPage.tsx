@@ -1,8 +1,11 @@
 import { useBuildContext } from '../../core/context';
 import { naviPop } from '../../util/navi';
 
-/** Stands in for a page that is not built yet: its name, its argument and the models handed to it. */
-export default function PlaceholderPage({ title }: { title: string }) {
+/**
+ * Stands in for a page or home-shell tab that is not built yet: its name, its argument and the models
+ * handed to it. A tab has no back arrow.
+ */
+export default function PlaceholderPage({ title, tab = false }: { title: string; tab?: boolean }) {
   const ctx = useBuildContext();
   const models = ctx.entry?.scope.ownKeys().map((k) => k.name) ?? [];
   let args: string;
@@ -12,7 +15,7 @@ export default function PlaceholderPage({ title }: { title: string }) {
     args = String(ctx.route?.arguments);
   }
   return (
-    <div style={{ height: '100%', background: '#fff' }} data-testid="placeholder">
+    <div style={{ height: '100%', background: '#fff' }} data-testid={tab ? 'tab-placeholder' : 'placeholder'}>
       <div
         style={{
           height: 44,
@@ -25,22 +28,24 @@ export default function PlaceholderPage({ title }: { title: string }) {
           fontWeight: 500,
         }}
       >
-        <button
-          aria-label="返回"
-          onClick={() => naviPop(ctx)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: 44,
-            height: 44,
-            border: 0,
-            background: 'none',
-            fontSize: 20,
-          }}
-        >
-          ‹
-        </button>
+        {tab ? null : (
+          <button
+            aria-label="返回"
+            onClick={() => naviPop(ctx)}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 44,
+              height: 44,
+              border: 0,
+              background: 'none',
+              fontSize: 20,
+            }}
+          >
+            ‹
+          </button>
+        )}
         {title}
       </div>
       <div style={{ padding: 16, fontSize: 14, color: '#333', lineHeight: 1.8 }}>

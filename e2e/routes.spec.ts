@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { resetDemo, setPrefs } from './fixtures/demo';
+import { routeTable } from '../src/config/route_table';
+
+const special: Record<string, string> = {
+  '/noNetwork': '无网络连接',
+  '/task_call': '救援呼叫...',
+};
+
+test('every route name opens its page by ?open=', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await resetDemo(request);
+  await setPrefs(page, { 'mod.account.agreement': 'true' });
+  for (const name of [...new Set(routeTable.map(([n]) => n))]) {
+    await page.goto(`/?open=${encodeURIComponent(name)}`);
+    if (name === '/root') {
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      await expect(page.locator('[data-entry]')).toHaveCount(1);
+    } else if (special[name]) {
+      await expect(page.getByText(special[name]), name).toBeVisible();
+    } else {
+      await expect(
+        page.locator(`[data-route="${name}"] [data-testid="placeholder-name"]`),
+        name,
+      ).toBeVisible();
+    }
+  }
+});
+
+test('a name the table lacks opens nothing and the shell stays on top', async ({ page }) => {
+  await setPrefs(page, { 'mod.account.agreement': 'true' });
+  await page.goto('/?open=/live_notification');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.locator('[data-entry]')).toHaveCount(1);
+});

@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const tabs = (page: Page) => page.getByRole('tab');
+
+test.describe('first start', () => {
+  test('shows the agreement after a blank moment; accepting it stores the answer and shows the civilian shell', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('用户协议及隐私政策')).toBeVisible();
+    await expect(page.getByText('本《用户协议》及《隐私政策》将向你说明:')).toBeVisible();
+    await page.screenshot({ path: 'test-results/agreement.png' });
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(tabs(page)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mod.account.agreement'))).toBe(
+      'true',
+    );
+    await page.reload();
+    await expect(tabs(page)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
+  });
+
+  test('two refusals store false and close the app', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await expect(page.getByText('若您不同意，很遗憾我们无法为您提供服务。', { exact: false })).toBeVisible();
+    await expect(page.getByText('本《用户协议》及《隐私政策》将向你说明:')).toBeHidden();
+    await page.screenshot({ path: 'test-results/agreement-second.png' });
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await expect(page.locator('body[data-app-closed]')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mod.account.agreement'))).toBe(
+      'false',
+    );
+  });
+
+  test('an agreement page opens in the app with one "/" after the port, and back shows the dialog as it was', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('link', { name: '《个人隐私保护政策》' }).click();
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute(
+      'src',
+      /^http:\/\/localhost:\d+\/zel-message\/pages\/zelanPrivacy\.html$/,
+    );
+    await expect(
+      page.locator('[data-entry]').last().getByText('个人隐私保护政策', { exact: true }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(frame).toHaveCount(0);
+    await expect(page.getByText('若您不同意，很遗憾我们无法为您提供服务。', { exact: false })).toBeVisible();
+  });
+});
+
+test.describe('home shells', () => {
+  for (const [phone, role, titles] of [
+    ['13800000001', 'COMMANDER', ['首页', '队伍', '发布任务', '汇总', '我的']],
+    ['13800000002', 'TEAM_LEADER', ['直播', '互助', '发布任务', '资讯', '我的']],
+    ['13800000003', 'TEAM_MEMBER', ['直播', '互助', '上报救援', '资讯', '我的']],
+    ['13800000004', 'CIVILIAN', ['直播', '互助', '我要求助', '资讯', '我的']],
+  ] as const) {
+    test(`${role} gets its own shell`, async ({ page, request }) => {
+      await storeLogin(page, request, phone, role);
+      await page.goto('/');
+      await expect(tabs(page)).toHaveText([...titles]);
+      await page.screenshot({ path: `test-results/shell-${role}.png` });
+    });
+  }
+
+  for (const [phone, state] of [
+    ['13800000006', 1],
+    ['13800000007', 3],
+    ['13800000008', 2],
+  ] as const) {
+    test(`a member in certification state ${state} sees the certification page`, async ({
+      page,
+      request,
+    }) => {
+      await storeLogin(page, request, phone, 'TEAM_MEMBER');
+      await page.goto('/');
+      await expect(page.getByText(`CertificationAudit(${state})`).first()).toBeVisible();
+    });
+  }
+
+  test('an uncertified member is reminded; the button opens the form above the dialog and back shows it again', async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, '13800000005', 'TEAM_MEMBER');
+    await page.goto('/');
+    await expect(page.getByText('未完成认证')).toBeVisible();
+    await page.getByText('立即认证', { exact: true }).click();
+    await expect(page.getByTestId('placeholder-name').last()).toHaveText('FillApplication');
+    await page.goBack();
+    await expect(page.getByText('未完成认证')).toBeVisible();
+  });
+
+  test("the captain's centre button offers publishing and reporting", async ({ page, request }) => {
+    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await page.goto('/');
+    await page.getByTestId('centre-button').click();
+    await page.getByText('上报救援', { exact: true }).last().click();
+    await expect(page.getByTestId('placeholder-models').last()).toHaveText('UpLoadImagesMoudle');
+    await page.goBack();
+    await page.getByTestId('centre-button').click();
+    await page.getByText('发布任务', { exact: true }).last().click();
+    await expect(page.getByTestId('placeholder-models').last()).toHaveText(
+      'CaptainSendTaskMoudle, UpLoadImagesMoudle',
+    );
+  });
+
+  test("the commander's centre button opens the commander's publish form", async ({ page, request }) => {
+    await storeLogin(page, request, '13800000001', 'COMMANDER');
+    await page.goto('/');
+    await page.getByTestId('centre-button').click();
+    await expect(page.getByTestId('placeholder-name').last()).toHaveText('CommanderSendTask');
+    await expect(page.getByTestId('placeholder-models').last()).toHaveText(
+      'CommanderSendTaskMoudle, UpLoadImagesMoudle',
+    );
+  });
+
+  test('back once shows the hint, twice within 2 s closes the app', async ({ page, request }) => {
+    await storeLogin(page, request, '13800000004', 'CIVILIAN');
+    await page.goto('/');
+    await expect(tabs(page)).toHaveCount(5);
+    // Each account notification restarts the count, so the presses come after the account has loaded.
+    await page.waitForLoadState('networkidle');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('status')).toHaveText('再按一次退出应用');
+    await expect(tabs(page)).toHaveCount(5);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('body[data-app-closed]')).toHaveCount(1);
+  });
+
+  test('a second press after the window shows the hint again', async ({ page, request }) => {
+    await page.clock.install();
+    await storeLogin(page, request, '13800000004', 'CIVILIAN');
+    await page.goto('/');
+    await page.clock.runFor(1000);
+    await expect(tabs(page)).toHaveCount(5);
+    await page.waitForLoadState('networkidle');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(2500);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('status')).toHaveText('再按一次退出应用');
+    await expect(page.locator('body[data-app-closed]')).toHaveCount(0);
+  });
+});
+
+test.describe('incoming task', () => {
+  test('a queued task brings the call screen once; back is refused; 查看救援 asks for the requirements', async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+    await page.goto('/');
+    await expect(tabs(page)).toHaveCount(5);
+    await control(request, 'queue-task', { phone: '13800000003' });
+    await expect(page.getByText('救援呼叫...')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('水域救援')).toBeVisible();
+    await expect(page.getByText('某某路与某某街交叉口东南角五十...')).toBeVisible();
+    await page.screenshot({ path: 'test-results/task-call.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('您必须处理该事件')).toBeVisible();
+    await page.waitForTimeout(3500);
+    await expect(page.locator('[data-route="/task_call"]')).toHaveCount(1);
+    await page.getByRole('button', { name: '查看救援' }).click();
+    await expect(page.getByTestId('placeholder-name').last()).toHaveText('TaskDetail');
+    const need = (await demoLog(request)).filter((r) => r.path === 'zel-team/requirements/need');
+    expect(need.map((r) => r.fields)).toEqual([[['eventCode', 'E1']]]);
+  });
+
+  test('a captain opening the call sends no requirements request', async ({ page, request }) => {
+    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await page.goto('/');
+    await control(request, 'queue-task', { phone: '13800000002' });
+    await page.getByRole('button', { name: '查看救援' }).click({ timeout: 6000 });
+    await expect(page.getByTestId('placeholder-name').last()).toHaveText('TaskDetail');
+    expect((await demoLog(request)).some((r) => r.path === 'zel-team/requirements/need')).toBe(false);
+  });
+});

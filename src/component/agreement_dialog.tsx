@@ -1,0 +1,185 @@
+import { useState, type CSSProperties } from 'react';
+import { joinUrl, settings } from '../config/settings';
+import { useBuildContext, type BuildContext } from '../core/context';
+import { closeApp } from '../util/close_app';
+import { DialogUtil } from '../util/dialog_util';
+import { AppColor } from '../util/color';
+import { naviPop, VerticalRoute } from '../util/navi';
+import { AppSize } from '../util/size';
+import { Browser } from '../page/common_page/browser';
+import { DialogFrame, cardClass } from './mervik/dialog_frame';
+import { pushModal, DIALOG_EXIT_MS } from './mervik/modal_route';
+
+const a = AppSize.adapter;
+
+/** The two agreement pages on the API server. */
+export const AGREEMENT_PAGES = {
+  service: {
+    text: '《服务使用协议》',
+    path: '/zel-message/pages/zelanServiceUsage.html',
+    title: '服务使用协议',
+  },
+  privacy: {
+    text: '《个人隐私保护政策》',
+    path: '/zel-message/pages/zelanPrivacy.html',
+    title: '个人隐私保护政策',
+  },
+} as const;
+
+type Page = (typeof AGREEMENT_PAGES)[keyof typeof AGREEMENT_PAGES];
+
+/** Opens an agreement page in the in-app web page, sliding in over 300 ms. */
+export function openAgreementPage(ctx: BuildContext, page: Page): void {
+  const url = joinUrl(settings.apiBase, page.path);
+  void new VerticalRoute(() => <Browser url={url} title={page.title} />, 300).push(ctx);
+}
+
+function Link({ page }: { page: Page }) {
+  const ctx = useBuildContext();
+  return (
+    <span
+      role="link"
+      style={{ color: AppColor.mainColor, cursor: 'pointer' }}
+      onClick={() => openAgreementPage(ctx, page)}
+    >
+      {page.text}
+    </span>
+  );
+}
+
+/** The white card of both dialogs: 150 below the top, as wide as the screen less 100. */
+const card: CSSProperties = {
+  position: 'absolute',
+  top: 150,
+  left: 50,
+  right: 50,
+  padding: '21px 21px 0',
+  background: '#fff',
+  borderRadius: a(10),
+  pointerEvents: 'auto',
+};
+
+const title: CSSProperties = { color: '#000', fontSize: a(18), marginBottom: a(12) };
+const body: CSSProperties = { color: '#444444', fontSize: a(15), whiteSpace: 'pre-line', lineHeight: 1.5 };
+const links: CSSProperties = { color: '#333333', fontSize: a(15), lineHeight: 1.5 };
+
+const button = (filled: boolean): CSSProperties => ({
+  width: a(100),
+  height: a(40),
+  borderRadius: 20,
+  border: `${a(1)}px solid #EBEBEB`,
+  background: filled ? '#009FFF' : 'transparent',
+  color: filled ? '#fff' : '#000',
+  fontSize: a(16),
+  padding: 0,
+});
+
+const EXPLANATION = [
+  '本《用户协议》及《隐私政策》将向你说明:',
+  '1、为帮助你浏览推荐、发布内容、交流沟通、注册账号，我们可能会收集联络方式、位置、音视频等敏感信息，你有权拒绝或撤回授权',
+  '2、未经你同意，我们不会从第三方获取、共享或对外提供你的信息',
+  '3、你可以访问、更正、删除你的个人信息，我们也提供注销、投诉方式',
+].join('\n');
+
+/**
+ * The first agreement dialog, the whole content of the start page until the user answers. A refusal
+ * brings the second dialog and hides this one for good (for as long as it lives).
+ */
+export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => void }) {
+  const ctx = useBuildContext();
+  const [_hidden, setHidden] = useState(false);
+  const refuse = () => {
+    if (!onResult) return;
+    DialogUtil.showAgreementSecondDialog(ctx, (b) => onResult(b === true));
+    setHidden(true);
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: _hidden ? 'none' : 'block' }}>
+      <div style={card} role="dialog" aria-label="用户协议及隐私政策">
+        <div style={title}>用户协议及隐私政策</div>
+        <div style={body}>{EXPLANATION}</div>
+        <div style={links}>
+          详情请查看
+          <Link page={AGREEMENT_PAGES.service} />
+          <Link page={AGREEMENT_PAGES.privacy} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${a(15)}px 0` }}>
+          <button style={button(false)} onClick={refuse}>
+            拒绝
+          </button>
+          <button style={button(true)} onClick={() => onResult?.(true)}>
+            同意
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The second, shorter dialog: without consent the service cannot be used. */
+export function AgreementSecondDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
+  const ctx = useBuildContext();
+  return (
+    <DialogFrame barrierDismissible>
+      {(closing) => (
+        <div style={card} className={cardClass(closing)} role="dialog" aria-label="用户协议及隐私政策">
+          <div style={title}>用户协议及隐私政策</div>
+          <div style={body}>
+            岩鸥仅会将您的信息用于提供服务，我们将保障您的信息安全和隐私，请同意后使用。《隐私政策》了解相关服务
+          </div>
+          <div style={links}>
+            若您不同意，很遗憾我们无法为您提供服务。您可通过阅读
+            <Link page={AGREEMENT_PAGES.service} />和<Link page={AGREEMENT_PAGES.privacy} />
+            了解相关服务。
+          </div>
+          <div
+            style={{
+              height: a(80),
+              margin: `${a(15)}px 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <button
+              onClick={() => {
+                naviPop(ctx);
+                onResult(true);
+              }}
+              style={{
+                width: a(251),
+                height: a(42),
+                borderRadius: 19,
+                border: 0,
+                background: 'linear-gradient(to right, #009FFF, #0579FF)',
+                color: '#fff',
+                fontSize: a(16),
+              }}
+            >
+              同意
+            </button>
+            <span
+              role="button"
+              style={{ color: '#000', fontSize: a(16), textAlign: 'center', cursor: 'pointer' }}
+              onClick={() => {
+                onResult(false);
+                closeApp();
+              }}
+            >
+              拒绝
+            </span>
+          </div>
+        </div>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** Shows the second dialog over the dimmed start page; a tap beside it or the back key closes it. */
+export function showAgreementSecondDialog(ctx: BuildContext, onResult: (agreed: boolean) => void): void {
+  void pushModal(ctx, () => <AgreementSecondDialog onResult={onResult} />, {
+    name: 'AgreementSecondDialog',
+    exitMs: DIALOG_EXIT_MS,
+  });
+}

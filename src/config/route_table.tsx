@@ -1,0 +1,100 @@
+import { lazy } from 'react';
+import type { RouteBuilder } from './routes';
+
+const Placeholder = lazy(() => import('../page/common_page/PlaceholderPage'));
+const RootRoute = lazy(() => import('../page/root/RootRoute'));
+const NoNetwork = lazy(() => import('../page/root/NoNetwork'));
+const TaskCall = lazy(() => import('../page/task_page/TaskCall'));
+
+/** A page not built yet: shows its name, argument and models. */
+const todo =
+  (title: string): RouteBuilder =>
+  () => <Placeholder title={title} />;
+
+/**
+ * Every page opened by name, in order. "captain_send_task" stands twice and the later entry wins; five
+ * names are written without "/" and are used exactly so.
+ */
+export const routeTable: Array<[string, RouteBuilder]> = [
+  ['/root', () => <RootRoute />],
+  ['/login', todo('Login')],
+  ['/verification', todo('Verification')],
+  ['/IncompleteCompleted', todo('IncompleteCompleted')],
+  ['/AuthenticationCenter', todo('AuthenticationCenter')],
+  ['/CertificationAudit', todo('CertificationAudit')],
+  ['/Support', todo('Support')],
+  ['/SignCenter', todo('SignCenter')],
+  ['/Concerns', todo('Concerns')],
+  ['/Review', todo('Review')],
+  ['/Insurance', todo('Insurance')],
+  ['/SelectRescue', todo('SelectRescue')],
+  ['/FillApplication', todo('FillApplication')],
+  ['/InsuranceMy', todo('InsuranceMy')],
+  ['/UploadPolicy', todo('UploadPolicy')],
+  ['/PolicyDetails', todo('PolicyDetails')],
+  ['/About', todo('About')],
+  ['/NewNickName', todo('NewNickName')],
+  ['/FeedBack', todo('FeedBack')],
+  ['/Comment', todo('Comment')],
+  ['/member_comment', todo('MemberComment')],
+  ['live_notification', todo('LiveNotification')],
+  ['/import_notice', todo('ImportNotice')],
+  ['/check_notice', todo('CheckNotice')],
+  ['/live_detail', todo('LiveDetail')],
+  ['/live_end', todo('LiveEnd')],
+  ['/Notice', todo('Notice')],
+  ['/Details', todo('Details')],
+  ['/MyDetails', todo('MyDetails')],
+  ['/Thanks', todo('Thanks')],
+  ['localtion_pocker_screen', todo('LocationPickerScreen')],
+  ['/materialbox_manage', todo('MaterialBoxManage')],
+  ['/newest_train', todo('NewestTrain')],
+  ['/train_result', todo('TrainResult')],
+  ['/train_details', todo('TrainDetails')],
+  ['/rescue_dynamic', todo('RescueDynamic')],
+  ['/report', todo('Report')],
+  ['/task_call', () => <TaskCall />],
+  ['/task_detail', todo('TaskDetail')],
+  ['/task_start', todo('MemberTaskManage')],
+  ['/MemberSettings', todo('MemberSettings')],
+  ['/ChangeInformation', todo('ChangeInformation')],
+  ['/MemberShowCard', todo('MemberShowCard')],
+  ['/member_ranking', todo('MemberRanking')],
+  ['/user_train', todo('UserTrain')],
+  ['/share_team', todo('ShareTeam')],
+  ['/operating', todo('Operating')],
+  ['/Skill', todo('Skill')],
+  ['/MyParticipation', todo('MyParticipation')],
+  ['/MyReport', todo('MyReport')],
+  ['/MemberTeam', todo('MemberTeam')],
+  ['/MemberWorkCard', todo('MemberWorkCard')],
+  ['/MemberShareMy', todo('MemberShareMy')],
+  ['/CapSettings', todo('CapSettings')],
+  ['/ContactsPage', todo('ContactsPage')],
+  ['/ExpelPlayer', todo('ExpelPlayer')],
+  ['/MemberChange', todo('MemberChange')],
+  ['/review_details', todo('ReviewDetails')],
+  ['/not_reviewed', todo('NotReviewed')],
+  ['/captain_list_maps', todo('CaptainListMaps')],
+  ['/captain_task_list', todo('CaptainTaskList')],
+  ['captain_send_task', todo('CaptainSendTask')],
+  ['/competitive_signature', todo('ComPetitiveSignature')],
+  ['/post_training', todo('PostTraining')],
+  ['/training_members', todo('TrainingMembers')],
+  ['/more_members', todo('MoreMembers')],
+  ['captain_send_task', todo('CaptainSendTask')],
+  ['/captain_task_manage', todo('CaptainTaskManage')],
+  ['/commander_task_list', todo('CommanderTaskList')],
+  ['command_send_task', todo('CommanderSendTask')],
+  ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
+  ['/commander_captain_task_manage', todo('CommanderTaskManage')],
+  ['/CommanderMessage', todo('CommanderMessage')],
+  ['/commander_statistics_event_detail', todo('CommanderStatisticsEventDetail')],
+  ['common_send_task', todo('CommonSendTask')],
+  ['/noNetwork', () => <NoNetwork />],
+  ['/go_danger_event_point', todo('GoDangerEventPoint')],
+  ['/search', todo('Search')],
+  ['/search_all', todo('SearchAll')],
+  ['/search_detail', todo('SearchDetail')],
+  ['/search_expert', todo('SearchExpert')],
+];

@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '../../core/app_root';
+import { createRuntime, type Runtime } from '../../core/runtime';
+import { provideValue } from '../../core/scope';
+import { AccountMoudle } from '../../module/account';
+import { TaskCallMoudle } from '../../module/task';
+import { defineRoutes } from '../../config/routes';
+import { navi } from '../../util/navi';
+import { DialogUtil } from '../../util/dialog_util';
+import { StartGate, gateContent } from './StartGate';
+import { _onWillPop, EXIT_WINDOW_MS } from './Root';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toasts.push(m) }));
+
+describe('start gate', () => {
+  it.each([
+    [{ inited: false, agreement: true, authState: 2, isFirstSuccCheckLogin: false }, 'blank'],
+    [{ inited: true, agreement: false, authState: 2, isFirstSuccCheckLogin: false }, 'agreement'],
+    [{ inited: true, agreement: true, authState: 2, isFirstSuccCheckLogin: true }, 'certification'],
+    [{ inited: true, agreement: true, authState: 2, isFirstSuccCheckLogin: false }, 'root'],
+    [{ inited: true, agreement: true, authState: 0, isFirstSuccCheckLogin: true }, 'root'],
+    [{ inited: true, agreement: true, authState: -1, isFirstSuccCheckLogin: false }, 'root'],
+    [{ inited: true, agreement: true, authState: 1, isFirstSuccCheckLogin: false }, 'certification'],
+    [{ inited: true, agreement: true, authState: 3, isFirstSuccCheckLogin: false }, 'certification'],
+    [{ inited: true, agreement: true, authState: 4, isFirstSuccCheckLogin: false }, 'certification'],
+  ])('%j shows %s', (state, shown) => {
+    expect(gateContent(state)).toBe(shown);
+  });
+});
+
+describe('leaving the home page', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+
+  it('asks for a second press; one within 2 s (inclusive) leaves, a later one asks again', () => {
+    const last = { current: null as number | null };
+    expect(_onWillPop(last, '再按一次退出应用', 1000)).toBe(false);
+    expect(toasts).toEqual(['再按一次退出应用']);
+    expect(_onWillPop(last, '再按一次退出应用', 1000 + EXIT_WINDOW_MS)).toBe(true);
+    expect(_onWillPop(last, '再按一次退出应用', 1000 + EXIT_WINDOW_MS + 1)).toBe(false);
+    expect(toasts).toHaveLength(2);
+  });
+});
+
+describe('home page', () => {
+  let rt: Runtime;
+  let account: AccountMoudle;
+  let call: TaskCallMoudle;
+
+  function mount(patch: Partial<AccountMoudle>) {
+    account = Object.assign(new AccountMoudle(), { inited: true, agreement: true }, patch);
+    call = new TaskCallMoudle();
+    vi.spyOn(call, 'startTask').mockImplementation(() => undefined);
+    rt = createRuntime([provideValue(AccountMoudle, account), provideValue(TaskCallMoudle, call)]);
+    rt.navigator.push({ builder: () => <StartGate />, settings: { name: '/' }, transition: 'none' });
+    render(<AppRoot runtime={rt} systemBack={false} />);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts.length = 0;
+  });
+  afterEach(() => {
+    act(() => rt.dispose());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('starts the poll for a known role, and none for a user who has not logged in', () => {
+    mount({ userType: 'TEAM_LEADER', authState: 2 });
+    expect(call.startTask).toHaveBeenCalledWith(expect.anything(), 'TEAM_LEADER');
+    act(() => rt.dispose());
+    mount({ userType: null });
+    expect(call.startTask).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '直播',
+      '互助',
+      '我要求助',
+      '资讯',
+      '我的',
+    ]);
+  });
+
+  it('counts a press after an account notification as a first press, and keeps the selected tab', async () => {
+    mount({ userType: 'CIVILIAN' });
+    act(() => screen.getByRole('tab', { name: '资讯' }).click());
+    await act(() => rt.back.dispatch());
+    expect(toasts).toEqual(['再按一次退出应用']);
+    act(() => account.notifyListeners());
+    const exit = vi.fn();
+    rt.back.onExit = exit;
+    await act(() => rt.back.dispatch());
+    expect(exit).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: '资讯' })).toHaveAttribute('aria-selected', 'true');
+    await act(() => rt.back.dispatch());
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('reminds an uncertified member once on showing, not on a notification that keeps the state, again on a change to 0', () => {
+    const show = vi.spyOn(DialogUtil, 'show').mockImplementation(() => undefined);
+    mount({ userType: 'TEAM_MEMBER', authState: 0 });
+    act(() => vi.advanceTimersByTime(200));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][1]).toBe('完成认证后即可参与救援\n赶快去认证吧～');
+    act(() => account.notifyListeners());
+    act(() => vi.advanceTimersByTime(300));
+    expect(show).toHaveBeenCalledTimes(1);
+    act(() => {
+      account.authState = -1;
+      account.notifyListeners();
+    });
+    act(() => {
+      account.authState = 0;
+      account.notifyListeners();
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('"/root" opened from a dialog above two pages leaves only the start gate, showing the shell', () => {
+    mount({ userType: 'CIVILIAN' });
+    defineRoutes([['/p', () => <div>page</div>]]);
+    act(() => {
+      void navi(rt.context, '/p');
+      void navi(rt.context, '/p');
+      void rt.navigator.push({ builder: () => <div>dialog</div>, opaque: false, transition: 'none' });
+    });
+    act(() => void navi(rt.navigator.top!.context, '/root'));
+    act(() => vi.advanceTimersByTime(600));
+    expect(rt.navigator.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+});

@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+
+const Placeholder = lazy(() => import('../common_page/PlaceholderPage'));
+
+// The tab pages of the home shells. Each is its own page module, loaded when its tab is first shown.
+export const LiveMapMember = () => <Placeholder tab title="LiveMapMember" />;
+export const LiveMapCaptain = () => <Placeholder tab title="LiveMapCaptain" />;
+export const LiveListIndex = () => <Placeholder tab title="LiveListIndex" />;
+export const HelpOther = () => <Placeholder tab title="HelpOther" />;
+export const MessageForMember = () => <Placeholder tab title="MessageForMember" />;
+export const Message = () => <Placeholder tab title="Message" />;
+export const MemberUserCenter = () => <Placeholder tab title="MemberUserCenter" />;
+export const UserCenter = () => <Placeholder tab title="UserCenter" />;
+export const CommanderTeam = () => <Placeholder tab title="CommanderTeam" />;
+export const CommanderStatistics = () => <Placeholder tab title="CommanderStatistics" />;
