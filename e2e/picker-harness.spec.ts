@@ -187,6 +187,7 @@ test.describe('choosers and the text input', () => {
     await runCase(page, 'text input');
     const sheet = page.getByTestId('zelwind-sheet');
     await expect(sheet).toContainText('任务总结');
+    await page.waitForTimeout(400);
     await shot(page, 'text-input');
     const field = sheet.getByPlaceholder('请输入您对这次救援任务的总结');
     await field.fill('   ');
