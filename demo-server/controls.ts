@@ -28,7 +28,8 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
  *  POST expire-tokens    every access token stops working
  *  POST revoke-refresh   every refresh token stops working
  *  POST force            {path, status, body?, contentType?, times?}: the next request(s) to path get that answer
- *  GET  log              the requests received ({method, path, query, fields, body, headers, at}), oldest first
+ *  GET  log              the requests received by both servers ({server, method, path, query, fields, body,
+ *                        parts, headers, at}), oldest first
  *  POST clear-log        forget the log
  */
 export function mountControls(
@@ -96,11 +97,13 @@ export function mountLogAndForce(app: Hono, controls: DemoControls): void {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k] = v));
     controls.log.push({
+      server: 'api',
       method: c.req.method,
       path,
       query: url.search.replace(/^\?/, ''),
       fields: parsed.fieldList,
       body: parsed.body,
+      parts: parsed.parts,
       headers,
       at: Date.now(),
     });

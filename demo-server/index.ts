@@ -46,7 +46,7 @@ export function createDemoApps(extraModules: DemoModule[] = []) {
   mountControls(app, store, controls, extra);
   mountLogAndForce(app, controls);
   api.mount(app, store);
-  return { app, fileApp: createFileApp(store, fixedFiles), store, controls };
+  return { app, fileApp: createFileApp(store, fixedFiles, controls), store, controls };
 }
 
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {

@@ -3,6 +3,8 @@ import type { DemoAccount, DemoStore } from './store';
 
 /** One request as the request log keeps it. */
 export interface LoggedRequest {
+  /** Which server took it: the REST services or the file server. */
+  server: 'api' | 'file';
   method: string;
   /** Without the leading "/". */
   path: string;
@@ -12,8 +14,18 @@ export interface LoggedRequest {
   fields: Array<[string, string]>;
   /** The body of a JSON or text post. */
   body: string | null;
+  /** Every part of a multipart post, in order (empty otherwise). */
+  parts: LoggedPart[];
   headers: Record<string, string>;
   at: number;
+}
+
+/** One part of a multipart post; a text field has no file name. */
+export interface LoggedPart {
+  name: string;
+  fileName: string | null;
+  contentType: string;
+  size: number;
 }
 
 /** What a handler is given. */
@@ -100,10 +112,11 @@ export interface ParsedBody {
   fieldList: Array<[string, string]>;
   files: Array<{ field: string; file: File }>;
   body: string | null;
+  parts: LoggedPart[];
 }
 
 export async function parseBody(c: Context): Promise<ParsedBody> {
-  const out: ParsedBody = { fields: {}, fieldList: [], files: [], body: null };
+  const out: ParsedBody = { fields: {}, fieldList: [], files: [], body: null, parts: [] };
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return out;
   const type = c.req.header('content-type') ?? '';
   if (type.includes('multipart/form-data')) {
@@ -112,9 +125,12 @@ export async function parseBody(c: Context): Promise<ParsedBody> {
       if (typeof v === 'string') {
         out.fieldList.push([k, v]);
         out.fields[k] = v;
+        out.parts.push({ name: k, fileName: null, contentType: 'text/plain', size: Buffer.byteLength(v) });
       } else {
-        out.files.push({ field: k, file: v as File });
-        out.fieldList.push([k, (v as File).name]);
+        const file = v as File;
+        out.files.push({ field: k, file });
+        out.fieldList.push([k, file.name]);
+        out.parts.push({ name: k, fileName: file.name, contentType: file.type, size: file.size });
       }
     }
   } else {

@@ -129,6 +129,12 @@ export const drawings: Drawing[] = [
       '<path d="M7 12.3l3.3 3.2L17.2 8.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
   },
   {
+    name: 'icon_chanchutupian.png',
+    w: 20,
+    h: 20,
+    svg: '<circle cx="10" cy="10" r="9" fill="#000" fill-opacity="0.55"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
+  },
+  {
     name: 'CellOff.png',
     w: 24,
     h: 24,
@@ -175,5 +181,21 @@ export const drawings: Drawing[] = [
     w: 20,
     h: 20,
     svg: '<path d="M10 2.2l2.4 4.9 5.4.8-3.9 3.8.9 5.4L10 14.6l-4.8 2.5.9-5.4-3.9-3.8 5.4-.8z" fill="#FFB400" stroke="#FFB400" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'CellOn.png',
+    w: 24,
+    h: 24,
+    svg: '<circle cx="12" cy="12" r="11" fill="#0274EC"/><path d="M7 12.3l3.4 3.4L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'img_zhishi.png',
+    w: 160,
+    h: 120,
+    svg:
+      '<rect width="160" height="120" fill="#EEF4FC"/>' +
+      '<path d="M48 34h28c5 0 8 3 8 7v48c0-4-3-6-8-6H48z" fill="#fff" stroke="#0274EC" stroke-width="3" stroke-linejoin="round"/>' +
+      '<path d="M112 34H88c-2 0-4 3-4 7v48c0-4 3-6 8-6h20z" fill="#fff" stroke="#0274EC" stroke-width="3" stroke-linejoin="round"/>' +
+      '<path d="M56 48h18M56 58h18M94 48h10M94 58h10" stroke="#9DC3F2" stroke-width="3" stroke-linecap="round"/>',
   },
 ];

@@ -11,10 +11,10 @@ const demo = useDemoServer();
 
 beforeEach(() => Api.resetForTests());
 
-const picture = (name: string, bytes: number[]): PictureHandle => ({
-  name,
-  bytes: async () => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }),
-});
+const picture = (name: string, bytes: number[]): PictureHandle => {
+  const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+  return { name, source: blob, bytes: async () => blob };
+};
 
 describe('picture upload', () => {
   it('sends three pictures as one multipart POST and the file server serves each stored path', async () => {
@@ -31,11 +31,18 @@ describe('picture upload', () => {
       ['files', 'b.png'],
       ['files', 'c.jpg'],
     ]);
+    // The generic byte stream, whatever the picture's own type.
+    expect(posts[0].parts).toEqual([
+      { name: 'files', fileName: 'a.jpg', contentType: 'application/octet-stream', size: 3 },
+      { name: 'files', fileName: 'b.png', contentType: 'application/octet-stream', size: 2 },
+      { name: 'files', fileName: 'c.jpg', contentType: 'application/octet-stream', size: 1 },
+    ]);
     expect(m.serverPath).toEqual(paths);
     expect(paths).toHaveLength(3);
     for (const [i, path] of paths.entries()) {
       const res = await fetch(settings.fileBase + path);
       expect(res.status).toBe(200);
+      expect(demo.log().at(-1)).toMatchObject({ server: 'file', method: 'GET', path });
       expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([[1, 2, 3], [4, 5], [6]][i]);
     }
     // A successful upload keeps the picked list.
@@ -76,7 +83,7 @@ describe('picture upload', () => {
   it('a picture whose bytes cannot be read fails the upload and keeps the old server paths', async () => {
     const m = new UpLoadImagesMoudle();
     m.serverPath = ['old'];
-    m.setImgPath([{ name: 'x.jpg', bytes: () => Promise.reject(new Error('gone')) }]);
+    m.setImgPath([{ name: 'x.jpg', source: 'x.jpg', bytes: () => Promise.reject(new Error('gone')) }]);
     await expect(m.getServerPath(createTestContext(), uploadUrl())).rejects.toThrow('gone');
     expect(m.serverPath).toEqual(['old']);
     expect(demo.log()).toEqual([]);

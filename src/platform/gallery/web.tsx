@@ -1,0 +1,217 @@
+import { Popup } from 'antd-mobile';
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { KoToast } from '../../component/mervik/ko_toast';
+import { pushModal, SHEET_EXIT_MS, useEntryClosing } from '../../component/mervik/modal_route';
+import { useBuildContext, type BuildContext } from '../../core/context';
+import { appRuntime } from '../../core/runtime';
+import { naviPop } from '../../util/navi';
+import type { Gallery, PickOptions } from './index';
+import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
+import { usePreviewUrl } from './preview';
+import '../../component/mervik/modal.css';
+
+const BAR_COLOR = '#2196F3';
+const BAR_HEIGHT = 50;
+const COLUMNS = 4;
+const GAP = 3;
+
+export const limitText = (max: number) => `最多选择${max}张照片`;
+export const NOTHING_TEXT = '没有选择照片';
+
+function Tick({ on }: { on: boolean }) {
+  return (
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 22 22"
+      style={{ position: 'absolute', top: 4, right: 4, pointerEvents: 'none' }}
+      aria-hidden
+    >
+      <circle
+        cx={11}
+        cy={11}
+        r={10}
+        fill={on ? BAR_COLOR : 'rgba(0,0,0,0.25)'}
+        stroke="#fff"
+        strokeWidth={1.5}
+      />
+      {on && (
+        <path
+          d="M6.5 11.2l3 3 6-6.2"
+          fill="none"
+          stroke="#fff"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </svg>
+  );
+}
+
+function GalleryTile({
+  picture,
+  ticked,
+  onToggle,
+}: {
+  picture: PictureHandle;
+  ticked: boolean;
+  onToggle: () => void;
+}) {
+  const url = usePreviewUrl(picture);
+  return (
+    <div
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={picture.name}
+      data-testid="gallery-tile"
+      onClick={onToggle}
+      style={{ position: 'relative', aspectRatio: '1 / 1', background: '#eee', overflow: 'hidden' }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {ticked && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />}
+      <Tick on={ticked} />
+    </div>
+  );
+}
+
+function GallerySheet({ max, selected }: PickOptions) {
+  const ctx = useBuildContext();
+  const closing = useEntryClosing();
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+
+  // The current picks come first, ticked; pictures added here follow in the order chosen.
+  const [items, setItems] = useState<PictureHandle[]>(() => [...selected]);
+  const [ticked, setTicked] = useState<ReadonlySet<PictureHandle>>(() => new Set(selected.slice(0, max)));
+
+  const cancel = () => naviPop(ctx);
+
+  const toggle = (p: PictureHandle) => {
+    const next = new Set(ticked);
+    if (next.has(p)) next.delete(p);
+    else if (next.size >= max) return void KoToast.showText(ctx, limitText(max));
+    else next.add(p);
+    setTicked(next);
+  };
+
+  const add = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    // A phone's file chooser can still offer files that are not pictures.
+    const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
+    input.value = '';
+    if (files.length === 0) return;
+    const room = Math.max(0, max - ticked.size);
+    const kept = files.slice(0, room).map(fileHandle);
+    if (kept.length < files.length) void KoToast.showText(ctx, limitText(max));
+    if (kept.length === 0) return;
+    setItems([...items, ...kept]);
+    setTicked(new Set([...ticked, ...kept]));
+  };
+
+  const confirm = () => {
+    const chosen = items.filter((p) => ticked.has(p));
+    if (chosen.length === 0) return void KoToast.showText(ctx, NOTHING_TEXT);
+    naviPop(ctx, chosen);
+  };
+
+  const barButton = { padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center' } as const;
+
+  return (
+    <Popup
+      visible={shown && !closing}
+      position="bottom"
+      getContainer={null}
+      className="zel-modal zel-sheet"
+      maskClassName="zel-modal"
+      onMaskClick={cancel}
+      bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div
+        data-testid="gallery-sheet"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      >
+        <div
+          data-testid="gallery-bar"
+          style={{
+            height: BAR_HEIGHT,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            background: BAR_COLOR,
+            color: '#fff',
+            fontSize: 16,
+          }}
+        >
+          <div role="button" className="zel-press" style={barButton} onClick={cancel}>
+            取消
+          </div>
+          <div style={{ fontSize: 18, fontWeight: 500 }}>所有照片</div>
+          <div role="button" className="zel-press" style={barButton} onClick={confirm}>
+            确定
+          </div>
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+              gap: GAP,
+              padding: GAP,
+            }}
+          >
+            <label
+              data-testid="gallery-add"
+              className="zel-press"
+              style={{
+                aspectRatio: '1 / 1',
+                background: '#f2f2f2',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <svg width={36} height={36} viewBox="0 0 36 36" aria-label="添加照片">
+                <path d="M18 6v24M6 18h24" stroke="#8c8c8c" strokeWidth={3} strokeLinecap="round" />
+              </svg>
+              <input type="file" accept="image/*" multiple onChange={add} style={{ display: 'none' }} />
+            </label>
+            {items.map((p) => (
+              <GalleryTile
+                key={pictureKey(p)}
+                picture={p}
+                ticked={ticked.has(p)}
+                onToggle={() => toggle(p)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** The browser's picker: a sheet over the app's page stack. */
+export function createWebGallery(host: () => BuildContext): Gallery {
+  return {
+    async pick({ max, selected }: PickOptions): Promise<PictureHandle[]> {
+      const chosen = await pushModal<PictureHandle[]>(
+        host(),
+        () => <GallerySheet max={max} selected={selected} />,
+        { name: 'GallerySheet', exitMs: SHEET_EXIT_MS },
+      );
+      if (!chosen) throw new PickCancelled();
+      return chosen;
+    },
+  };
+}
+
+export const webGallery: Gallery = createWebGallery(() => appRuntime.context);
