@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ListChooseItem, MemberItem } from '../../component/expert_item';
 import { BottomItem } from '../../component/mervik/usual_layout/bottom_item';
 import { PieChart } from '../../component/mervik/usual_layout/pie_chart';
@@ -6,8 +6,11 @@ import { argb } from '../../util/color';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { kitArea, type KitResult } from '../registry';
 
-/** A parent that can render its cards again with the server's state (not ticked). */
-function ChooseCards({ r }: { r: KitResult }) {
+/**
+ * A parent that can render its cards again with the server's state (not ticked). It is memoised so
+ * that the harness's result line does not count as a render of the parent.
+ */
+const ChooseCards = memo(function ChooseCards({ r }: { r: KitResult }) {
   const [renders, setRenders] = useState(0);
   return (
     <div>
@@ -34,7 +37,7 @@ function ChooseCards({ r }: { r: KitResult }) {
       </button>
     </div>
   );
-}
+});
 
 function Members({ r }: { r: KitResult }) {
   const [checked, setChecked] = useState(false);
