@@ -168,9 +168,9 @@ test('the single-picture row keeps one picture and a stored path with blanks loa
   await expect(page.getByTestId('single-picture').locator('img')).toHaveAttribute('alt', 'pic1.png');
 
   const stored = page.locator('[data-case="stored with blanks"] [data-testid="stored-tile"]');
-  await expect(stored.first().locator('img')).toHaveAttribute('src', FILES + 'event/a.jpg');
+  await expect(stored.first().locator('img')).toHaveAttribute('src', FILES + 'demo/photo_1.png');
   // The missing one leaves its tile empty, without a broken-picture mark.
   await expect(stored.nth(1).locator('img')).toHaveCount(0);
   const paths = (await demoLog(request)).filter((r) => r.server === 'file').map((r) => r.path);
-  expect(paths).toContain('event/a.jpg');
+  expect(paths).toContain('demo/photo_1.png');
 });

@@ -91,7 +91,7 @@ function PicturesPage() {
       )}
       <div style={section} data-case="stored with blanks">
         {nineGirdImages({
-          images: ['  event/a.jpg  ', 'event/none.jpg'],
+          images: ['  demo/photo_1.png  ', 'demo/none.png'],
           size: a(104),
           borderRadius: 10,
           spacing: a(9),
