@@ -84,7 +84,8 @@ test('picking, deleting, the limit and the upload, walked as a user', async ({ p
     .toBe(true);
 
   const log = await demoLog(request);
-  const posts = log.filter((r) => r.method === 'POST');
+  // The harness's app-wide models load their lists at start; the upload is the one multipart post.
+  const posts = log.filter((r) => r.method === 'POST' && r.path.startsWith('zel-oss/'));
   expect(posts.map((r) => r.path)).toEqual(['zel-oss/file/other-file-upload']);
   expect(posts[0].parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual(
     ['pic2.png', 'pic3.png', ...pictureFiles(7, 4).map((f) => f.name)].map((n) => [
@@ -110,7 +111,7 @@ test('three picks upload as three "files" parts, in order, and come back from th
   await confirm(page);
   await page.getByRole('button', { name: '上传' }).tap();
   await expect(page.locator('[data-case="uploaded"] [data-testid="stored-tile"] img')).toHaveCount(3);
-  const post = (await demoLog(request)).filter((r) => r.method === 'POST');
+  const post = (await demoLog(request)).filter((r) => r.method === 'POST' && r.path.startsWith('zel-oss/'));
   expect(post).toHaveLength(1);
   expect(post[0].parts).toEqual(
     files.map((f) => ({
