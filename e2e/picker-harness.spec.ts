@@ -183,6 +183,22 @@ test.describe('choosers and the text input', () => {
     await expect(kitResult(page)).toHaveText('["北京市",["演示救援一队","演示救援二队","演示山地救援队"]]');
   });
 
+  test('managed teams: tick, tick, untick, 确定 gives the second id only', async ({ page }) => {
+    await runCase(page, 'managed teams');
+    const sheet = page.getByTestId('managed-teams');
+    await expect(sheet).toContainText('从管理队伍选择');
+    await expect(sheet).toContainText('共12人');
+    const ticks = sheet.getByRole('checkbox');
+    await ticks.nth(0).click();
+    await ticks.nth(1).click();
+    await ticks.nth(0).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'managed-teams');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(kitResult(page)).toHaveText('["T2"]');
+  });
+
   test('the text input refuses spaces only and hands on the text as typed', async ({ page }) => {
     await runCase(page, 'text input');
     const sheet = page.getByTestId('zelwind-sheet');

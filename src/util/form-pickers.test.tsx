@@ -382,6 +382,42 @@ describe('choosers', () => {
   });
 });
 
+describe('managed teams', () => {
+  const teams = [
+    { id: 'A1', avatar: '', name: '甲队', memberNum: 12, isCheck: false },
+    { id: 'B2', avatar: 'p.png', name: '乙队', memberNum: 3, isCheck: false },
+    { id: 'C3', avatar: null, name: '丙队', memberNum: 0, isCheck: false },
+  ];
+
+  it("tick A, tick B, untick A, 确定: the set holds B's id only; rows read 共 n 人", async () => {
+    const cb = vi.fn();
+    await open(() => void F.DialogChooseAtManageTeam(rt.context, teams, cb));
+    expect(screen.getByText('从管理队伍选择')).toBeInTheDocument();
+    expect(screen.getByText('共12人')).toBeInTheDocument();
+    expect(screen.getByText('共0人')).toBeInTheDocument();
+    const ticks = screen.getAllByRole('checkbox');
+    fireEvent.click(ticks[0]);
+    fireEvent.click(ticks[1]);
+    fireEvent.click(ticks[0]);
+    expect(ticks.map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    await press('确定');
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect([...cb.mock.calls[0][0]]).toEqual(['B2']);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('the promise completes when the sheet closes; closing otherwise calls nothing', async () => {
+    const cb = vi.fn();
+    let done = false;
+    await open(() => void F.DialogChooseAtManageTeam(rt.context, teams, cb).then(() => (done = true)));
+    expect(done).toBe(false);
+    await act(() => rt.back.dispatch());
+    await settle();
+    expect(done).toBe(true);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
 describe('text-input sheet', () => {
   it('refuses spaces only with "输入不能为空" and stays; hands on "  x " unchanged', async () => {
     const cb = vi.fn();

@@ -6,12 +6,14 @@ import { rowsAt, type PathOption } from '../component/mervik/picker_paths';
 import { openSheet, SheetPopup } from '../component/mervik/sheet_popup';
 import { openColumnsWheel, openTreeWheel } from '../component/mervik/tree_wheel';
 import { BLUE_SELECTED, type Confirmed } from '../component/mervik/wheel_frame';
+import { ListChooseItem } from '../component/expert_item';
 import { LiveStartOverBtn, type LiveDevice } from '../component/live_start_over_btn';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../core/context';
 import { JsonConvert } from '../generated/json/json_convert';
 import type { AreaTeamEntity, AreaTeamVal } from '../generated/json/json_convert';
 import { Api, type Envelope } from './api';
+import { AppColor, argb } from './color';
 import {
   BLOOD_TYPE_LIST,
   CAPTAIN_START_LIST,
@@ -40,6 +42,7 @@ import {
 import { naviPop } from './navi';
 import { isRefused } from './reply';
 import { AppSize } from './size';
+import { UsualyUtils } from './usualy_utils';
 import { chosenSkills, skillPickerOptions, type SkillNode } from './skill_picker';
 
 export { getMaterialData, getMaterialListDanwei, getMaterialListValue } from './material_picker';
@@ -222,6 +225,96 @@ export function DialogChooseAtAllTeam(
   callback: (path: ChosenPath) => void,
 ): void {
   KoPickerTool.showMultiLevelLPicker(context, areaTeams, ['全国', '救援队'], callback);
+}
+
+/** A team the commander manages, as the publish form lists them. */
+export interface ManagedTeam {
+  id: string | number;
+  avatar?: string | null;
+  name?: string | null;
+  memberNum?: number | string | null;
+  isCheck?: boolean | null;
+}
+
+function ManagedTeamSheet({ ctx, teams }: { ctx: BuildContext; teams: readonly ManagedTeam[] }) {
+  // The cards keep their own ticks; the set only follows the taps, so nothing here re-renders them.
+  const chosen = useRef(new Set<string>());
+  return (
+    // The backdrop shows in the panel's rounded corners.
+    <SheetPopup testId="managed-teams" bodyStyle={{ background: 'transparent' }}>
+      <div
+        style={{
+          height: AppSize.adapter(398),
+          background: '#fff',
+          borderTopLeftRadius: 25,
+          borderTopRightRadius: 25,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            height: AppSize.adapter(53),
+            flexShrink: 0,
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: AppSize.adapter(16),
+            color: argb(0xff333333),
+          }}
+        >
+          从管理队伍选择
+          <div
+            role="button"
+            onClick={() => naviPop(ctx, { confirmed: chosen.current })}
+            style={{
+              position: 'absolute',
+              right: AppSize.adapter(16),
+              color: AppColor.mainColor,
+              fontSize: AppSize.adapter(15),
+              cursor: 'pointer',
+            }}
+          >
+            确定
+          </div>
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+          {teams.map((t, i) => (
+            <ListChooseItem
+              key={`${t.id}-${i}`}
+              id={String(t.id)}
+              avatar={UsualyUtils.buildUserAvater(t.avatar)}
+              expertName={t.name ?? ''}
+              carNumber={`共${t.memberNum}人`}
+              labels={[]}
+              isCheck={t.isCheck === true}
+              onTap={(before, values) => {
+                if (before) chosen.current.delete(values[2]);
+                else chosen.current.add(values[2]);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </SheetPopup>
+  );
+}
+
+/**
+ * The commander's managed teams, several at once: "确定" hands on the set of the ids ticked by taps.
+ * The promise completes when the sheet closes.
+ */
+export async function DialogChooseAtManageTeam(
+  context: BuildContext,
+  teams: readonly ManagedTeam[],
+  callback: (ids: Set<string>) => void,
+): Promise<void> {
+  const out = await openSheet<Confirmed<Set<string>>>(context, 'ManagedTeams', (ctx) => (
+    <ManagedTeamSheet ctx={ctx} teams={teams} />
+  ));
+  if (out) callback(out.confirmed);
 }
 
 /** The height the on-screen keyboard takes from the page. */

@@ -28,6 +28,13 @@ const AREA_TEAMS: LevelMap = new Map<string, unknown>([
   ],
 ]);
 
+/** Three managed teams, none ticked, as the commander's publish form gives them. */
+const MANAGED_TEAMS = [
+  { id: 'T1', avatar: '', name: '演示救援一队', memberNum: 12, isCheck: false },
+  { id: 'T2', avatar: 'users/1002/avatar/1002.jpg', name: '演示救援二队', memberNum: 8, isCheck: false },
+  { id: 'T3', avatar: null, name: '演示水上救援队', memberNum: 0, isCheck: false },
+];
+
 async function skillTree(): Promise<SkillNode[]> {
   const res = await fetch(new URL('data/skill.json', document.baseURI));
   return (await res.json()) as SkillNode[];
@@ -95,6 +102,10 @@ kitArea('pickers', [
     F.DialogChooseAtAllTeam(ctx, AREA_TEAMS, (path) =>
       r(path.map((slot) => (slot instanceof Set ? [...slot] : slot))),
     ),
+  ),
+  listCase(
+    'managed teams',
+    (ctx, r) => void F.DialogChooseAtManageTeam(ctx, MANAGED_TEAMS, (ids) => r([...ids])),
   ),
   listCase('team by area', (ctx, r) => void F.getTeam(ctx, r)),
   {
