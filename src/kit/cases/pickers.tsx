@@ -45,6 +45,14 @@ const listCase = (name: string, open: (ctx: BuildContext, r: KitResult) => void)
 
 kitArea('pickers', [
   listCase('rank', (ctx, r) => F.DialogTaskRank(ctx, lists(ctx).rankNames, r.args)),
+  listCase('string picker', (ctx, r) =>
+    KoPickerTool.showStringPicker(ctx, r.args, ['第一项', '第二项', '第三项', '第四项'], 2),
+  ),
+  listCase('multi-level picker', (ctx, r) =>
+    KoPickerTool.showMultiLevelLPicker(ctx, AREA_TEAMS, ['全国', '救援队'], (path) =>
+      r(path.map((slot) => (slot instanceof Set ? [...slot] : slot))),
+    ),
+  ),
   listCase('date and time', (ctx, r) => F.getDate(ctx, null, r.args)),
   listCase('date and time, am/pm', (ctx, r) =>
     KoPickerTool.showDatePicker(ctx, r.args, DateType.YMD_AP_HM, new Date()),
