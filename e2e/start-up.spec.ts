@@ -103,12 +103,15 @@ test.describe('home shells', () => {
   test("the captain's centre button offers publishing and reporting", async ({ page, request }) => {
     await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
     await page.goto('/');
+    // The shell's centre item is titled "发布任务" too: the choice is taken inside the sheet.
+    const sheet = page.getByTestId('bottom-sheet');
     await page.getByTestId('centre-button').click();
-    await page.getByText('上报救援', { exact: true }).last().click();
+    await sheet.getByText('上报救援', { exact: true }).click();
     await expect(page.getByTestId('placeholder-models').last()).toHaveText('UpLoadImagesMoudle');
     await page.goBack();
+    await expect(page.getByTestId('placeholder')).toHaveCount(0);
     await page.getByTestId('centre-button').click();
-    await page.getByText('发布任务', { exact: true }).last().click();
+    await sheet.getByText('发布任务', { exact: true }).click();
     await expect(page.getByTestId('placeholder-models').last()).toHaveText(
       'CaptainSendTaskMoudle, UpLoadImagesMoudle',
     );
