@@ -8,6 +8,7 @@ import { placeholderFiles } from './placeholders';
 import { registerCommon } from './common';
 import { registerPlaceAround } from './place_around';
 import { registerLive } from './live';
+import { registerLiveRooms } from './live_rooms';
 import { registerTeam } from './team';
 import { registerPersonnel } from './personnel';
 import { registerWebPages } from './web_pages';
@@ -33,6 +34,7 @@ export const modules: DemoModule[] = [
   registerAccount,
   registerTasks,
   registerLive,
+  registerLiveRooms,
   registerTeam,
   registerPersonnel,
   registerWebPages,
