@@ -12,6 +12,7 @@ import { registerLiveRooms } from './live_rooms';
 import { registerTeam } from './team';
 import { registerPersonnel } from './personnel';
 import { registerWebPages } from './web_pages';
+import { registerTaskMap } from './task_map';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -38,4 +39,5 @@ export const modules: DemoModule[] = [
   registerTeam,
   registerPersonnel,
   registerWebPages,
+  registerTaskMap,
 ];

@@ -198,4 +198,33 @@ export const drawings: Drawing[] = [
       '<path d="M112 34H88c-2 0-4 3-4 7v48c0-4 3-6 8-6h20z" fill="#fff" stroke="#0274EC" stroke-width="3" stroke-linejoin="round"/>' +
       '<path d="M56 48h18M56 58h18M94 48h10M94 58h10" stroke="#9DC3F2" stroke-width="3" stroke-linecap="round"/>',
   },
+  // Task-map markers, drawn with their foot at the bottom centre: an event under way, an untreated one.
+  {
+    name: 'comment_fill.png',
+    w: 36,
+    h: 46,
+    svg:
+      '<path d="M18 45S3 28.5 3 17.5a15 15 0 0 1 30 0C33 28.5 18 45 18 45z" fill="#FF8A00" stroke="#fff" stroke-width="2"/>' +
+      '<path d="M10 11.5h16a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-8l-4.5 3.5V23.5H10a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2z" fill="#fff"/>' +
+      '<circle cx="13.5" cy="17.5" r="1.4" fill="#FF8A00"/><circle cx="18" cy="17.5" r="1.4" fill="#FF8A00"/><circle cx="22.5" cy="17.5" r="1.4" fill="#FF8A00"/>',
+  },
+  {
+    name: 'img_jiuyuan.png',
+    w: 36,
+    h: 46,
+    svg:
+      '<path d="M18 45S3 28.5 3 17.5a15 15 0 0 1 30 0C33 28.5 18 45 18 45z" fill="#F5222D" stroke="#fff" stroke-width="2"/>' +
+      '<path d="M15 9.5h6v5h5v6h-5v5h-6v-5h-5v-6h5z" fill="#fff"/>',
+  },
+  // The location picker's centre pin: its foot marks the map's centre.
+  {
+    name: 'indicator.png',
+    w: 30,
+    h: 50,
+    svg:
+      '<ellipse cx="15" cy="48" rx="5" ry="2" fill="rgba(0,0,0,0.25)"/>' +
+      '<path d="M15 26v22" stroke="#0274EC" stroke-width="3" stroke-linecap="round"/>' +
+      '<circle cx="15" cy="14" r="13" fill="#0274EC" stroke="#fff" stroke-width="2"/>' +
+      '<circle cx="15" cy="14" r="5" fill="#fff"/>',
+  },
 ];

@@ -6,7 +6,7 @@ import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
-import { textKey, type TaskRecord } from './task_record';
+import { isTaskRecord, textKey, type TaskRecord } from './task_record';
 
 /** What the poll asks for each role, with the line it logs when no task came. */
 const POLL: Record<string, { path: string; none: string }> = {
@@ -17,10 +17,6 @@ const POLL: Record<string, { path: string; none: string }> = {
   TEAM_MEMBER: { path: '/zel-team/event/assignment-member', none: '暂无队员任务，一直轮训' },
   COMMANDER: { path: '/zel-team/event/assignment-captain', none: '暂无大队长任务，一直轮训' },
 };
-
-function isRecord(v: unknown): v is TaskRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The app-wide rescue-call model: the current task, the incoming-task poll that opens the call
@@ -71,7 +67,7 @@ export class TaskCallMoudle extends LoadingAware(ChangeNotifier) {
       console.debug(none);
       return;
     }
-    if (!isRecord(reply.val)) return;
+    if (!isTaskRecord(reply.val)) return;
     this.callTaskObj = reply.val;
     if (!this.callShown) {
       // Set in the same step as the push, so two replies can never open two call screens.

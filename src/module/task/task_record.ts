@@ -4,6 +4,11 @@
  */
 export type TaskRecord = Record<string, unknown>;
 
+/** A reply's `val` that is a record (an object, not a list). */
+export function isTaskRecord(v: unknown): v is TaskRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** A text key; a number or boolean in its text form; none when absent or of another kind. */
 export function textKey(record: TaskRecord | null | undefined, key: string): string | null {
   const v = record?.[key];
