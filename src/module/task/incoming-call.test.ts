@@ -226,9 +226,11 @@ describe('task requests', () => {
   ];
 
   it.each(cases)('%s posts zel-team/%s with its fields in order', async (_, call, path, fields) => {
+    // Logged in, so that a service the demo server has answers without a token refresh.
+    loginAs('13800000002');
     const m = TaskCallMoudle.create();
     m.setNewTaskObj(current);
-    // The demo server has no such service yet; only what was sent matters here.
+    // Only what was sent matters here, whether the demo server has the service or not.
     await call(m, ctx).catch(() => undefined);
     const sent = demo.log();
     expect(sent.map((r) => [r.method, r.path])).toEqual([['POST', `zel-team/${path}`]]);
