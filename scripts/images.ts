@@ -1,3 +1,5 @@
+import { loginDrawings } from './images_login';
+
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
   name: string;
@@ -227,4 +229,5 @@ export const drawings: Drawing[] = [
       '<circle cx="15" cy="14" r="13" fill="#0274EC" stroke="#fff" stroke-width="2"/>' +
       '<circle cx="15" cy="14" r="5" fill="#fff"/>',
   },
+  ...loginDrawings,
 ];

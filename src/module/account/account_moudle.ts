@@ -211,12 +211,17 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
       .catch(logDropped('code login'));
   }
 
-  /** Asks the host for a one-tap token; completes without waiting for the login reply. */
-  async quicklyLogin(ctx: BuildContext): Promise<void> {
+  /**
+   * Asks the host for a one-tap token; completes without waiting for the login reply. With
+   * `quietWithoutService` (the login page's own attempt), a host without one-tap login shows nothing
+   * and the future fails, so the page stays usable.
+   */
+  async quicklyLogin(ctx: BuildContext, opts: { quietWithoutService?: boolean } = {}): Promise<void> {
     let answer: string;
     try {
       answer = await nativeChannel().quicklyLogin();
-    } catch {
+    } catch (e) {
+      if (opts.quietWithoutService && (e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') throw e;
       void ToastWidthContext.show(ctx, SIM_FAILED);
       return;
     }
