@@ -1,4 +1,4 @@
-import { useBuildContext, useListenable } from '../../core/context';
+import { useBuildContext, useListenable, useWatchMaybe } from '../../core/context';
 import { FormInput, FormListTile } from '../../component/form_list_tile';
 import { LocalizationMod } from '../../module/localization';
 import { PersonnelResetMod } from '../../module/user';
@@ -36,6 +36,8 @@ function header(text: string) {
 export function UploadPolicy() {
   const ctx = useBuildContext();
   const model = useListenable(ctx.maybeRead(PersonnelResetMod));
+  // Shown again once the translations have arrived.
+  useWatchMaybe(LocalizationMod);
   const i18n = LocalizationMod.i18n(ctx);
   const t = (key: string) => i18n?.txt(key) ?? key;
   const rows = POLICY_ROWS.map(([title, hint]) => ({ title, testText: <FormInput hintText={hint} /> }));
