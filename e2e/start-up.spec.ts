@@ -72,10 +72,10 @@ test.describe('home shells', () => {
     });
   }
 
-  for (const [phone, state] of [
-    ['13800000006', 1],
-    ['13800000007', 3],
-    ['13800000008', 2],
+  for (const [phone, state, view] of [
+    ['13800000006', 1, '审核中'],
+    ['13800000007', 3, '审核失败'],
+    ['13800000008', 2, '审核通过'],
   ] as const) {
     test(`a member in certification state ${state} sees the certification page`, async ({
       page,
@@ -83,7 +83,8 @@ test.describe('home shells', () => {
     }) => {
       await storeLogin(page, request, phone, 'TEAM_MEMBER');
       await page.goto('/');
-      await expect(page.getByText(`CertificationAudit(${state})`).first()).toBeVisible();
+      await expect(page.getByText('认证中心')).toBeVisible();
+      await expect(page.getByText(view, { exact: true })).toBeVisible();
     });
   }
 

@@ -5,6 +5,12 @@ const Placeholder = lazy(() => import('../page/common_page/PlaceholderPage'));
 const RootRoute = lazy(() => import('../page/root/RootRoute'));
 const NoNetwork = lazy(() => import('../page/root/NoNetwork'));
 const TaskCall = lazy(() => import('../page/task_page/TaskCall'));
+const Login = lazy(() => import('../page/login/login'));
+const Verification = lazy(() => import('../page/login/verification'));
+const IncompleteCompleted = lazy(() => import('../page/login/incomplete_completed'));
+const AuthenticationCenter = lazy(() => import('../page/login/authentication_center'));
+const CertificationAudit = lazy(() => import('../page/login/certification_audit'));
+const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -17,11 +23,11 @@ const todo =
  */
 export const routeTable: Array<[string, RouteBuilder]> = [
   ['/root', () => <RootRoute />],
-  ['/login', todo('Login')],
-  ['/verification', todo('Verification')],
-  ['/IncompleteCompleted', todo('IncompleteCompleted')],
-  ['/AuthenticationCenter', todo('AuthenticationCenter')],
-  ['/CertificationAudit', todo('CertificationAudit')],
+  ['/login', () => <Login />],
+  ['/verification', () => <Verification />],
+  ['/IncompleteCompleted', () => <IncompleteCompleted />],
+  ['/AuthenticationCenter', () => <AuthenticationCenter />],
+  ['/CertificationAudit', () => <CertificationAudit />],
   ['/Support', todo('Support')],
   ['/SignCenter', todo('SignCenter')],
   ['/Concerns', todo('Concerns')],
@@ -30,7 +36,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/SelectRescue', todo('SelectRescue')],
   ['/FillApplication', todo('FillApplication')],
   ['/InsuranceMy', todo('InsuranceMy')],
-  ['/UploadPolicy', todo('UploadPolicy')],
+  ['/UploadPolicy', () => <UploadPolicy />],
   ['/PolicyDetails', todo('PolicyDetails')],
   ['/About', todo('About')],
   ['/NewNickName', todo('NewNickName')],

@@ -7,7 +7,9 @@ import { openFromQuery } from '../../util/demo';
 import { AgreementWidget } from '../../component/agreement_dialog';
 import { Root } from './Root';
 
-const Placeholder = lazy(() => import('../common_page/PlaceholderPage'));
+const CertificationAudit = lazy(() =>
+  import('../login/certification_audit').then((m) => ({ default: m.CertificationAudit })),
+);
 
 /** What the start page shows for the account's state. */
 export function gateContent(
@@ -37,8 +39,7 @@ export function StartGate() {
 
   let content = null;
   if (shown === 'agreement') content = <AgreementWidget onResult={(v) => account.agreeAgreement(v)} />;
-  else if (shown === 'certification')
-    content = <Placeholder title={`CertificationAudit(${account.authState})`} />;
+  else if (shown === 'certification') content = <CertificationAudit state={account.authState} />;
   else if (shown === 'root') content = <Root />;
   return <ErrorBoundary fallback={<_ErrorWidget />}>{content}</ErrorBoundary>;
 }
