@@ -7,6 +7,16 @@ const special: Record<string, string> = {
   '/task_call': '救援呼叫...',
 };
 
+/** Routes whose built page is found by its own test id. */
+const built: Record<string, string> = {
+  '/login': 'one-tap-login',
+  '/verification': 'sms-login',
+  '/IncompleteCompleted': 'incomplete-completed',
+  '/AuthenticationCenter': 'authentication-center',
+  '/CertificationAudit': 'certification-audit',
+  '/UploadPolicy': 'upload-policy',
+};
+
 test('every route name opens its page by ?open=', async ({ page, request }) => {
   test.setTimeout(240_000);
   await resetDemo(request);
@@ -16,6 +26,8 @@ test('every route name opens its page by ?open=', async ({ page, request }) => {
     if (name === '/root') {
       await expect(page.getByRole('tab')).toHaveCount(5);
       await expect(page.locator('[data-entry]')).toHaveCount(1);
+    } else if (built[name]) {
+      await expect(page.locator(`[data-route="${name}"]`).getByTestId(built[name]), name).toBeVisible();
     } else if (special[name]) {
       await expect(page.getByText(special[name]), name).toBeVisible();
     } else {
