@@ -24,7 +24,8 @@ async function member(phone: string) {
   const w = accountWorld(storedLogin(demo.server, phone));
   rt = w.rt;
   const account = w.ctx.read(AccountMoudle);
-  await vi.waitFor(() => expect(account.userId).not.toBeNull());
+  // The account's own certification request has been answered (both members are not in state 2).
+  await vi.waitFor(() => expect(account.authState).not.toBe(2));
   w.ctx.read(TaskCallMoudle).pollTask?.cancel();
   demo.server.controls.clear();
   return { ...w, account, model: CertificationAuditModule.create(w.ctx) };
