@@ -68,10 +68,13 @@ interface Drag {
 export function TabBarView({
   children,
   controller: own,
+  physics,
 }: {
   children: ReactNode;
   controller?: TabController;
   dragStartBehavior?: unknown;
+  /** 'never': no drag pages through; only the controller (a tap on a tab) changes the page. */
+  physics?: 'never';
 }) {
   const controller = useTabController(own, 'TabBarView');
   const pages = Children.toArray(children).filter(isValidElement) as ReactElement[];
@@ -239,7 +242,7 @@ export function TabBarView({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    if (warps.current > 0 || stopPages.current || count < 2) return;
+    if (physics === 'never' || warps.current > 0 || stopPages.current || count < 2) return;
     if (insideHorizontalScroller(e.target, e.currentTarget)) return;
     drag.current = {
       id: e.pointerId,
@@ -294,7 +297,7 @@ export function TabBarView({
         overflow: 'hidden',
         width: '100%',
         height: '100%',
-        touchAction: 'pan-y',
+        touchAction: physics === 'never' ? undefined : 'pan-y',
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -74,7 +74,12 @@ export function AmapViewYanou(props: AmapViewYanouProps) {
     map.current?.setMarkers(props.markers ?? NO_MARKERS);
   });
 
+  // The map keeps its own drags: a tab view around it does not page on them.
   return (
-    <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} />
+    <div
+      ref={box}
+      data-horizontal-scroll=""
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    />
   );
 }
