@@ -13,6 +13,7 @@ import { registerTeam } from './team';
 import { registerPersonnel } from './personnel';
 import { registerWebPages } from './web_pages';
 import { registerTaskMap } from './task_map';
+import { registerLiveMap } from './live_map';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -40,4 +41,5 @@ export const modules: DemoModule[] = [
   registerPersonnel,
   registerWebPages,
   registerTaskMap,
+  registerLiveMap,
 ];

@@ -5,6 +5,7 @@ import { routeTable } from '../src/config/route_table';
 const special: Record<string, string> = {
   '/noNetwork': '无网络连接',
   '/task_call': '救援呼叫...',
+  '/materialbox_manage': '扫码开锁',
 };
 
 /** Routes whose built page is found by its own test id. */

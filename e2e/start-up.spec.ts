@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-const tabs = (page: Page) => page.getByRole('tab');
+const tabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
 
 test.describe('first start', () => {
   test('shows the agreement after a blank moment; accepting it stores the answer and shows the civilian shell', async ({

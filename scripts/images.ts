@@ -230,4 +230,26 @@ export const drawings: Drawing[] = [
       '<circle cx="15" cy="14" r="5" fill="#fff"/>',
   },
   ...loginDrawings,
+  {
+    name: 'live_map.png',
+    w: 36,
+    h: 44,
+    svg:
+      '<path d="M18 2C9.2 2 2 9.1 2 17.8 2 29.6 18 42 18 42s16-12.4 16-24.2C34 9.1 26.8 2 18 2z" fill="#FF5A3C" stroke="#fff" stroke-width="2"/>' +
+      '<rect x="9" y="12" width="13" height="11" rx="2" fill="#fff"/><path d="M22 15.5l5-3v10l-5-3z" fill="#fff"/>',
+  },
+  {
+    name: 'map_toux.png',
+    w: 36,
+    h: 44,
+    svg:
+      '<path d="M18 2C9.2 2 2 9.1 2 17.8 2 29.6 18 42 18 42s16-12.4 16-24.2C34 9.1 26.8 2 18 2z" fill="#0274EC" stroke="#fff" stroke-width="2"/>' +
+      '<circle cx="18" cy="14" r="5" fill="#fff"/><path d="M9.5 26c1.2-4.2 4.5-6.4 8.5-6.4s7.3 2.2 8.5 6.4z" fill="#fff"/>',
+  },
+  {
+    name: 'icon_search.png',
+    w: 24,
+    h: 24,
+    svg: '<g fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5l5 5"/></g>',
+  },
 ];

@@ -11,6 +11,7 @@ const IncompleteCompleted = lazy(() => import('../page/login/incomplete_complete
 const AuthenticationCenter = lazy(() => import('../page/login/authentication_center'));
 const CertificationAudit = lazy(() => import('../page/login/certification_audit'));
 const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
+const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -53,7 +54,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/MyDetails', todo('MyDetails')],
   ['/Thanks', todo('Thanks')],
   ['localtion_pocker_screen', todo('LocationPickerScreen')],
-  ['/materialbox_manage', todo('MaterialBoxManage')],
+  ['/materialbox_manage', () => <MaterialBoxManage />],
   ['/newest_train', todo('NewestTrain')],
   ['/train_result', todo('TrainResult')],
   ['/train_details', todo('TrainDetails')],

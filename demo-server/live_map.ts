@@ -1,0 +1,58 @@
+import type { DemoSetup } from './modules';
+import type { DemoStore } from './store';
+
+export type DemoRecord = Record<string, unknown>;
+
+interface LiveMapState {
+  /** The lives running now, as the live map lists them. */
+  lives: DemoRecord[];
+  /** Member positions by team id. */
+  members: Map<string, DemoRecord[]>;
+}
+
+function seed(): LiveMapState {
+  return {
+    lives: [
+      { id: 'L1', location: '120.6125,31.3052', title: '河道落水救援现场', teamName: '演示救援一队' },
+      { id: 'L2', location: '120.5893,31.2947', title: '山地搜救直播', teamName: '演示救援一队' },
+    ],
+    members: new Map([
+      [
+        'T1',
+        [
+          {
+            id: '1003',
+            name: '演示队员',
+            location: '120.6041,31.3018',
+            skills: ['水域救援', '绳索救援', '医疗急救'],
+          },
+          { id: '1008', name: '新通过队员', location: '120.5962,31.2985', skills: ['医疗急救'] },
+          { id: '1005', name: '待认证队员', location: '120.6083,31.2961', skills: [] },
+        ],
+      ],
+    ]),
+  };
+}
+
+export const liveMapState = (store: DemoStore): LiveMapState => store.slice('live-map', seed);
+
+/** The live map's running lives and the member map's positions. */
+export function registerLiveMap({ api, controls }: DemoSetup): void {
+  api.post('zel-team/event/living-list', ({ store }) => liveMapState(store).lives);
+
+  // Captains see their own team's members, commanders every team's; nobody else is shown any.
+  api.post('zel-team/assignment/member-location-list', ({ store, user }) => {
+    const { members } = liveMapState(store);
+    if (user!.role === 'COMMANDER') return [...members.values()].flat();
+    if (user!.role === 'TEAM_LEADER') return members.get(user!.teamId ?? '') ?? [];
+    return [];
+  });
+
+  /** live-map {lives?, members?}: the lives running now, and the member positions of team T1. */
+  controls.set('live-map', (input, store) => {
+    const state = liveMapState(store);
+    if (Array.isArray(input.lives)) state.lives = input.lives as DemoRecord[];
+    if (Array.isArray(input.members)) state.members.set('T1', input.members as DemoRecord[]);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const shellTab = (page: Page, name: string) =>
+  page.locator('nav[role="tablist"]').getByRole('tab', { name, exact: true });
+const mapTab = (page: Page, name: string) =>
+  page.locator('.zel-tab-bar').getByRole('tab', { name, exact: true });
+const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+const memberMarkers = (page: Page) => page.locator('[data-marker-id^="{"]');
+
+async function drag(page: Page, dx: number) {
+  const [x, y] = [187, 450];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+test.describe("captain's live tab", () => {
+  test('opens on the task map; the live map follows the running lives and a live opens its room', async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await page.goto('/');
+    await expect(page.locator('.zel-tab-bar').getByRole('tab')).toHaveText(['直播', '救援', '队员']);
+    await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('placeholder-name')).toHaveText('CaptainListMaps');
+    await page.screenshot({ path: 'test-results/shots/live-tabs-captain.png' });
+
+    await mapTab(page, '直播').click();
+    await expect(marker(page, 'L1')).toBeVisible({ timeout: 8000 });
+    await expect(mapTab(page, '直播')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/shots/live-map.png' });
+    expect((await demoLog(request)).some((r) => r.path === 'zel-team/event/living-list')).toBe(true);
+
+    // A drag moves the map, never the tab.
+    await drag(page, -150);
+    await expect(mapTab(page, '直播')).toHaveAttribute('aria-selected', 'true');
+
+    await marker(page, 'L1').click();
+    await expect(page.locator('[data-route="/live_detail"]')).toHaveCount(1);
+  });
+
+  test("the member map shows the team and a tap shows a member's name and skills", async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await page.goto('/');
+    await mapTab(page, '队员').click();
+    await expect(memberMarkers(page)).toHaveCount(3, { timeout: 12000 });
+    await page.screenshot({ path: 'test-results/shots/member-map.png' });
+    const first = memberMarkers(page).first();
+    await first.click();
+    const tag = page.getByTestId('member-tag');
+    await expect(tag).toContainText('演示队员');
+    await expect(tag.getByTestId('member-skill')).toHaveText(['水域救援', '绳索救援', '医疗急救']);
+    await page.screenshot({ path: 'test-results/shots/member-tag.png' });
+    await page.mouse.click(30, 120);
+    await expect(tag).toHaveCount(0);
+    // Back on the task map and again on the member map: the map was kept, with its markers.
+    await mapTab(page, '救援').click();
+    await mapTab(page, '队员').click();
+    await expect(memberMarkers(page)).toHaveCount(3);
+  });
+});
+
+test("the commander's home tab carries the commander's task map", async ({ page, request }) => {
+  await storeLogin(page, request, '13800000001', 'COMMANDER');
+  await page.goto('/');
+  await expect(shellTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('placeholder-name')).toHaveText('CommanderListMaps');
+});
+
+test("the member's live tab is the live map under its title", async ({ page, request }) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/');
+  await expect(page.getByTestId('app-bar-title')).toHaveText('直播');
+  await expect(marker(page, 'L1')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: 'test-results/shots/live-map-member.png' });
+});
+
+test('with no live running the live map stays on the phone with its own marker', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'live-map', { lives: [] });
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/');
+  await expect(page.locator('.zel-map-marker')).toHaveCount(1);
+  await expect
+    .poll(
+      async () => (await demoLog(request)).filter((r) => r.path === 'zel-team/event/living-list').length,
+      {
+        timeout: 8000,
+      },
+    )
+    .toBeGreaterThan(0);
+  await expect(page.locator('.zel-map-marker')).toHaveCount(1);
+});
+
+test('the cabinet map: two tabs on the phone, the unlock scan needs the phone, back closes it', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/?open=/materialbox_manage');
+  const screen = page.locator('[data-route="/materialbox_manage"]');
+  await expect(screen.getByRole('tab')).toHaveText(['应急柜', '物资库']);
+  await expect(screen.locator('.zel-map-marker')).toHaveCount(1);
+  await expect(screen.getByText('扫码开锁')).toBeVisible();
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: 'test-results/shots/materialbox-cabinet.png' });
+
+  await screen.getByText('扫码开锁').click();
+  await expect(page.getByText('扫码需要在手机上进行')).toBeVisible();
+  const asked = await page.evaluate(
+    () => (window as unknown as { __platform: { scanner: { log: unknown[] } } }).__platform.scanner.log,
+  );
+  expect(asked).toEqual([
+    {
+      cancelText: '取消',
+      restrictFormat: [],
+      useCamera: -1,
+      autoEnableFlash: false,
+      android: { aspectTolerance: 0.5, useAutoFocus: true },
+    },
+  ]);
+
+  await screen.getByRole('tab', { name: '物资库' }).click();
+  await expect(screen.locator('.zel-map-marker')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shots/materialbox-store.png' });
+
+  await screen.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route="/materialbox_manage"]')).toHaveCount(0);
+});

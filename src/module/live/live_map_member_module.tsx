@@ -1,0 +1,184 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { useBuildContext, type BuildContext } from '../../core/context';
+import { Task } from '../../core/timerloop';
+import { cardClass, DialogFrame } from '../../component/mervik/dialog_frame';
+import { DIALOG_EXIT_MS, pushModal } from '../../component/mervik/modal_route';
+import {
+  createMarker,
+  markerIconFromAsset,
+  type LatLng,
+  type MapController,
+  type Marker,
+  type MarkerIcon,
+} from '../../platform/map';
+import { Api } from '../../util/api';
+import { checkGPS } from '../../util/check_permission';
+import { naviPop } from '../../util/navi';
+import { argb } from '../../util/color';
+import { AppSize } from '../../util/size';
+import { AmapLocation } from '../location';
+import { cameraAt, recordPosition } from './map_markers';
+
+/**
+ * Where the members listed for the user are: one marker per member position, refreshed every 10
+ * seconds, the camera following the first member of each reply. A member's marker carries the whole
+ * record as its id, so that a tap can show the member's name and skills.
+ */
+export class LiveMapMemberModule extends ChangeNotifier {
+  mapController: MapController | null = null;
+  memberMarkers: Marker[] = [];
+  myLocation: LatLng | null = null;
+  pollTask: Task | null = null;
+  memberIcon: MarkerIcon | null = null;
+
+  static create(_ctx: BuildContext): LiveMapMemberModule {
+    return new LiveMapMemberModule();
+  }
+
+  setController(controller: MapController): void {
+    this.mapController = controller;
+  }
+
+  /** Camera to the phone at zoom 17; the own-position marker when no member is drawn. */
+  async showMyLocation(ctx: BuildContext): Promise<void> {
+    if (this.disposed) return;
+    checkGPS(ctx).catch((e) => console.debug('gps check', e));
+    this.mapController?.moveCamera(cameraAt(AmapLocation.fetchLocation()));
+    this.myLocation = AmapLocation.fetchLocation();
+    if (this.memberMarkers.length === 0) this.memberMarkers.push(createMarker({ position: this.myLocation }));
+    this.notifyListeners();
+  }
+
+  startTask2(ctx: BuildContext): void {
+    this.pollTask?.cancel();
+    this.pollTask = new Task(() => void this.addMemberMarkers(ctx), 10);
+    this.pollTask.register(ctx);
+  }
+
+  /** One poll of the member positions. */
+  async addMemberMarkers(ctx: BuildContext): Promise<void> {
+    if (!this.memberIcon) {
+      try {
+        this.memberIcon = await markerIconFromAsset('images/map_toux.png');
+      } catch (e) {
+        console.error('member marker picture', e);
+        return;
+      }
+    }
+    const icon = this.memberIcon;
+    this.memberMarkers = [];
+    let center: LatLng | null = null;
+    let reply;
+    try {
+      reply = await Api.of(ctx).post('/zel-team/assignment/member-location-list');
+    } catch (e) {
+      console.debug('member locations', e);
+      return;
+    }
+    const val = reply?.val;
+    if (val === null || val === undefined) return;
+    if (!Array.isArray(val)) return;
+    for (const record of val as unknown[]) {
+      const position = recordPosition(record);
+      if (!position) return;
+      center ??= position;
+      this.memberMarkers.push({
+        id: JSON.stringify(record),
+        position,
+        icon,
+        onTap: (json) => void this.memberMarkerClicked(ctx, json),
+      });
+    }
+    this.notifyListeners();
+    await this._setCenterCoordinate(ctx, center);
+  }
+
+  private async _setCenterCoordinate(ctx: BuildContext, center: LatLng | null): Promise<void> {
+    if (this.disposed) return;
+    if (!center) await this.showMyLocation(ctx);
+    else this.mapController?.moveCamera(cameraAt(center));
+  }
+
+  /** Shows the member's tag over the page. */
+  async memberMarkerClicked(ctx: BuildContext, memberJson: string): Promise<void> {
+    if (this.disposed) return;
+    let record: { name?: unknown; skills?: unknown };
+    try {
+      record = JSON.parse(memberJson);
+    } catch (e) {
+      console.debug('member marker', e);
+      return;
+    }
+    const name = typeof record?.name === 'string' ? record.name : '';
+    const skills = Array.isArray(record?.skills) ? record.skills.map(String) : [];
+    void pushModal(ctx, () => <InfoDialog name={name} skills={skills} />, {
+      name: 'InfoDialog',
+      exitMs: DIALOG_EXIT_MS,
+    });
+  }
+
+  override dispose(): void {
+    this.pollTask?.cancel();
+    this.pollTask = null;
+    super.dispose();
+  }
+}
+
+/** A member's tag: the name and one chip per skill, centred; a tap beside it closes it. */
+export function InfoDialog({ name, skills }: { name: string; skills: string[] }) {
+  const ctx = useBuildContext();
+  const a = AppSize.adapter;
+  return (
+    <DialogFrame barrierDismissible>
+      {(closing) => (
+        <div
+          data-testid="member-tag-layer"
+          onClick={() => naviPop(ctx)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            role="dialog"
+            data-testid="member-tag"
+            className={cardClass(closing)}
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              pointerEvents: 'auto',
+              maxWidth: '90%',
+              background: '#fff',
+              borderRadius: a(8),
+              padding: `${a(10)}px ${a(12)}px`,
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: a(6),
+            }}
+          >
+            <span style={{ fontSize: a(15), color: argb(0xff333333), fontWeight: 500 }}>{name}</span>
+            {skills.map((s, i) => (
+              <span
+                key={i}
+                data-testid="member-skill"
+                style={{
+                  fontSize: a(12),
+                  color: argb(0xff0274ec),
+                  background: argb(0xffe6f1fd),
+                  borderRadius: a(4),
+                  padding: `${a(2)}px ${a(6)}px`,
+                }}
+              >
+                {s}
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+    </DialogFrame>
+  );
+}
