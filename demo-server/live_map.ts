@@ -1,21 +1,19 @@
+import { liveRooms } from './live_rooms';
 import type { DemoSetup } from './modules';
 import type { DemoStore } from './store';
 
 export type DemoRecord = Record<string, unknown>;
 
 interface LiveMapState {
-  /** The lives running now, as the live map lists them. */
-  lives: DemoRecord[];
+  /** The lives the live map lists, in place of those running today (none: those). */
+  lives: DemoRecord[] | null;
   /** Member positions by team id. */
   members: Map<string, DemoRecord[]>;
 }
 
 function seed(): LiveMapState {
   return {
-    lives: [
-      { id: 'L1', location: '120.6125,31.3052', title: '河道落水救援现场', teamName: '演示救援一队' },
-      { id: 'L2', location: '120.5893,31.2947', title: '山地搜救直播', teamName: '演示救援一队' },
-    ],
+    lives: null,
     members: new Map([
       [
         'T1',
@@ -38,7 +36,20 @@ export const liveMapState = (store: DemoStore): LiveMapState => store.slice('liv
 
 /** The live map's running lives and the member map's positions. */
 export function registerLiveMap({ api, controls }: DemoSetup): void {
-  api.post('zel-team/event/living-list', ({ store }) => liveMapState(store).lives);
+  // The lives running now are the live rooms' lives of today, each at its place.
+  api.post(
+    'zel-team/event/living-list',
+    ({ store }) =>
+      liveMapState(store).lives ??
+      liveRooms(store)
+        .lives.filter((l) => l.today)
+        .map((l) => ({
+          id: l.id,
+          location: `${l.longitude},${l.latitude}`,
+          title: l.title,
+          teamName: l.teamName,
+        })),
+  );
 
   // Captains see their own team's members, commanders every team's; nobody else is shown any.
   api.post('zel-team/assignment/member-location-list', ({ store, user }) => {
@@ -48,7 +59,7 @@ export function registerLiveMap({ api, controls }: DemoSetup): void {
     return [];
   });
 
-  /** live-map {lives?, members?}: the lives running now, and the member positions of team T1. */
+  /** live-map {lives?, members?}: the lives the live map lists, and the member positions of team T1. */
   controls.set('live-map', (input, store) => {
     const state = liveMapState(store);
     if (Array.isArray(input.lives)) state.lives = input.lives as DemoRecord[];

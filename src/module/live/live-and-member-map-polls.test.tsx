@@ -97,13 +97,13 @@ describe('live map', () => {
     loginAs('13800000002');
     const { m, where, moves } = await openLiveMap();
     await act(() => ticks(1));
-    await vi.waitFor(() => expect(m.liveMarkers.map((k) => k.id)).toEqual(['L1', 'L2']));
+    await vi.waitFor(() => expect(m.liveMarkers.map((k) => k.id)).toEqual(['L1', 'L2', 'L3']));
     expect(m.liveMarkers[0].icon).toEqual({ url: 'images/live_map.png', width: 36, height: 44 });
-    expect(where().at(-1)).toEqual(at(31.3052, 120.6125));
+    expect(where().at(-1)).toEqual(at(31.31, 120.61));
     const after = moves.length;
     await act(() => ticks(5));
     await vi.waitFor(() => expect(moves.length).toBe(after + 1));
-    expect(where().at(-1)).toEqual(at(31.3052, 120.6125));
+    expect(where().at(-1)).toEqual(at(31.31, 120.61));
     // The picture is made once.
     expect(vi.mocked(markerIconFromAsset)).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +112,7 @@ describe('live map', () => {
     loginAs('13800000002');
     const { m, moves } = await openLiveMap();
     await act(() => ticks(1));
-    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(2));
+    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(3));
     liveMapState(demo.server.store).lives = [];
     const version = m.version;
     const camera = moves.length;
@@ -170,7 +170,7 @@ describe('live map', () => {
     expect(m.version).toBe(version);
     expect(moves).toHaveLength(1);
     await act(() => ticks(5));
-    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(2));
+    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(3));
   });
 
   it('asks nothing while the live picture cannot be made', async () => {
@@ -182,7 +182,7 @@ describe('live map', () => {
     await act(async () => undefined);
     expect(posts('zel-team/event/living-list')).toHaveLength(0);
     await act(() => ticks(5));
-    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(2));
+    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(3));
     vi.mocked(console.error).mockRestore();
   });
 
@@ -191,7 +191,7 @@ describe('live map', () => {
     const init = vi.spyOn(LiveRoomMoudle, 'init').mockImplementation(() => new Promise(() => undefined));
     const { m } = await openLiveMap();
     await act(() => ticks(1));
-    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(2));
+    await vi.waitFor(() => expect(m.liveMarkers).toHaveLength(3));
     act(() => m.liveMarkers[1].onTap!('L2'));
     expect(rt.navigator.top!.name).toBe('/live_detail');
     expect(rt.navigator.top!.scope.ownKeys()).toEqual([LiveRoomMoudle]);
@@ -211,7 +211,7 @@ describe('live map', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     held.restore();
     expect(listener).not.toHaveBeenCalled();
-    expect(m.liveMarkers).toHaveLength(2);
+    expect(m.liveMarkers).toHaveLength(3);
     expect(moves).toHaveLength(1);
     await act(() => ticks(10));
     expect(posts('zel-team/event/living-list')).toHaveLength(1);

@@ -105,7 +105,9 @@ export class LiveMapModule extends ChangeNotifier {
   /** Opens the live's room; the room page shows once the room has loaded. */
   async liveMarkerClicked(ctx: BuildContext, id: string): Promise<void> {
     void navi(ctx, '/live_detail', {
-      providers: [provideFuture(LiveRoomMoudle, (c) => LiveRoomMoudle.init(c, id))],
+      providers: [
+        provideFuture<LiveRoomMoudle | undefined>(LiveRoomMoudle, (c) => LiveRoomMoudle.init(c, id)),
+      ],
     });
   }
 

@@ -31,7 +31,8 @@ export class LiveRoomMoudle extends TaskStateBaseMoudle {
   /** The preview poll; the record poll is the base's `pollTask`. */
   private previewTask: Task | null = null;
 
-  private constructor(
+  // Public: the class is the key its page-level holder provides it under. Make one with init or create.
+  constructor(
     public liveData: LiveRecord,
     public preview: Record<string, any> | undefined,
     /** True while the user does NOT follow the room's team. */

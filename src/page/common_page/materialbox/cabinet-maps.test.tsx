@@ -137,7 +137,7 @@ describe('emergency-cabinet map', () => {
   it("brings each tab's camera to the first live every five seconds", async () => {
     fireEvent.click(screen.getByRole('tab', { name: '物资库' }));
     await settle();
-    const first = new LatLng(31.3052, 120.6125);
+    const first = new LatLng(31.31, 120.61);
     const moves = engine.cameraMoves.length;
     await seconds(10);
     const toLive = engine.cameraMoves.slice(moves).filter((c) => c.target.latitude === first.latitude);
