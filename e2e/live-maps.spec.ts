@@ -119,6 +119,10 @@ test('the cabinet map: two tabs on the phone, the unlock scan needs the phone, b
   await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: 'test-results/shots/materialbox-cabinet.png' });
 
+  // A drag on the map moves the map; the tabs change only by a tap here too.
+  await drag(page, -200);
+  await expect(screen.getByRole('tab', { name: '应急柜' })).toHaveAttribute('aria-selected', 'true');
+
   await screen.getByText('扫码开锁').click();
   await expect(page.getByText('扫码需要在手机上进行')).toBeVisible();
   const asked = await page.evaluate(
