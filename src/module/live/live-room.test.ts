@@ -117,7 +117,8 @@ describe('the room polls', () => {
     room.LiveTaskStart(ctx);
     await ticks(1);
     await vi.waitFor(() => expect(paths().sort()).toEqual(['zel-team/live/preview', 'zel-team/live/query']));
-    expect(room.liveData.extra).toBeUndefined();
+    // The server logs a request before its reply reaches the room.
+    await vi.waitFor(() => expect(room.liveData.extra).toBeUndefined());
     expect(room.liveData.teamName).toBe('演示救援一队');
     await ticks(9);
     expect(demo.log()).toHaveLength(2);
