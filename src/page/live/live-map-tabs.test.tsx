@@ -51,8 +51,11 @@ function mount(userType: string | null, page: 'captain' | 'member' = 'captain') 
   render(<AppRoot runtime={rt} systemBack={false} />);
 }
 
-/** Lets lazy pages load, maps report themselves and replies arrive. */
-const settle = async (ms = 30) => {
+/**
+ * Lets lazy pages load, maps report themselves and replies arrive. The first load of a lazy page
+ * compiles it, which takes longer on a busy machine, hence the generous wait.
+ */
+const settle = async (ms = 150) => {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, ms / 5));
   });
