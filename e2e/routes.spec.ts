@@ -6,6 +6,12 @@ const special: Record<string, string> = {
   '/noNetwork': '无网络连接',
   '/task_call': '救援呼叫...',
   '/materialbox_manage': '扫码开锁',
+  '/live_end': '下播不下线专区',
+};
+
+/** Pages that show nothing without the model their opener gives them: a view of theirs stands in. */
+const bare: Record<string, string> = {
+  '/live_detail': 'live-detail-empty',
 };
 
 /** Routes whose built page is found by its own test id. */
@@ -29,6 +35,8 @@ test('every route name opens its page by ?open=', async ({ page, request }) => {
       await expect(page.locator('[data-entry]')).toHaveCount(1);
     } else if (built[name]) {
       await expect(page.locator(`[data-route="${name}"]`).getByTestId(built[name]), name).toBeVisible();
+    } else if (bare[name]) {
+      await expect(page.locator(`[data-route="${name}"] [data-testid="${bare[name]}"]`), name).toBeAttached();
     } else if (special[name]) {
       await expect(page.getByText(special[name]), name).toBeVisible();
     } else {

@@ -252,4 +252,81 @@ export const drawings: Drawing[] = [
     h: 24,
     svg: '<g fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5l5 5"/></g>',
   },
+
+  // Live cards, the live room and the live-ended page.
+  {
+    name: 'icon_like_inactive.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M6.5 8.5v8.3H3.2V8.5zM6.5 8.6l3.2-5.8c1.3 0 2.2 1 2 2.3l-.5 2.6h4.6c1.2 0 2 1 1.8 2.2l-1 5.2c-.2.9-1 1.6-2 1.6H6.5" fill="none" stroke="#999999" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_like_active.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M6.5 8.5v8.3H3.2V8.5zM6.5 8.6l3.2-5.8c1.3 0 2.2 1 2 2.3l-.5 2.6h4.6c1.2 0 2 1 1.8 2.2l-1 5.2c-.2.9-1 1.6-2 1.6H6.5" fill="#FF5A5A" stroke="#FF5A5A" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_comment.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M3 4.5h14v9.5H9l-3.8 3v-3H3z" fill="none" stroke="#999999" stroke-width="1.5" stroke-linejoin="round"/><path d="M6.5 8.2h7M6.5 11h4.5" stroke="#999999" stroke-width="1.4" stroke-linecap="round"/>',
+  },
+  {
+    name: 'icon_zhuanfa.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M11.5 3.5l6 5.5-6 5.5v-3.2C7 11.3 4.6 13 2.8 16.5 3.3 11.4 6 7.9 11.5 7.3z" fill="none" stroke="#999999" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_zhuanfa_active.png',
+    w: 20,
+    h: 20,
+    svg: '<path d="M11.5 3.5l6 5.5-6 5.5v-3.2C7 11.3 4.6 13 2.8 16.5 3.3 11.4 6 7.9 11.5 7.3z" fill="#0274EC" stroke="#0274EC" stroke-width="1.5" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'img_zhibo_list.png',
+    w: 150,
+    h: 100,
+    svg:
+      '<rect width="150" height="100" fill="#E6ECF5"/>' +
+      '<rect x="52" y="34" width="36" height="32" rx="5" fill="none" stroke="#9DB3D3" stroke-width="3"/>' +
+      '<path d="M88 45l12-7v24l-12-7z" fill="none" stroke="#9DB3D3" stroke-width="3" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'icon_close.png',
+    w: 30,
+    h: 30,
+    svg: '<circle cx="15" cy="15" r="14" fill="#000" fill-opacity=".35"/><path d="M10 10l10 10M20 10L10 20" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>',
+  },
+  {
+    name: 'icon_play.png',
+    w: 50,
+    h: 50,
+    svg: '<circle cx="25" cy="25" r="24" fill="#000" fill-opacity=".45" stroke="#fff" stroke-width="2"/><path d="M20 15.5l14 9.5-14 9.5z" fill="#fff"/>',
+  },
+  {
+    name: 'img_xiabo.png',
+    w: 375,
+    h: 320,
+    svg:
+      '<defs><linearGradient id="x" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1B3B6F"/><stop offset="1" stop-color="#0274EC"/></linearGradient></defs>' +
+      '<rect width="375" height="320" fill="url(#x)"/>' +
+      '<circle cx="320" cy="60" r="70" fill="#fff" fill-opacity=".06"/><circle cx="40" cy="250" r="90" fill="#fff" fill-opacity=".05"/>',
+  },
+  ...(
+    [
+      ['img_05.png', '#4A78B8', '#2F4F7F'],
+      ['img_06.png', '#5FA36A', '#37663F'],
+      ['img_07.png', '#C9804A', '#7F4B25'],
+    ] as const
+  ).map(([name, sky, ground]) => ({
+    name,
+    w: 150,
+    h: 100,
+    svg:
+      `<rect width="150" height="100" fill="${sky}"/>` +
+      `<path d="M0 72l30-18 26 12 34-26 30 20 30-10v50H0z" fill="${ground}"/>` +
+      '<circle cx="120" cy="24" r="9" fill="#fff" fill-opacity=".7"/>',
+  })),
 ];

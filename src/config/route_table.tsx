@@ -12,6 +12,8 @@ const AuthenticationCenter = lazy(() => import('../page/login/authentication_cen
 const CertificationAudit = lazy(() => import('../page/login/certification_audit'));
 const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
+const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
+const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -47,8 +49,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['live_notification', todo('LiveNotification')],
   ['/import_notice', todo('ImportNotice')],
   ['/check_notice', todo('CheckNotice')],
-  ['/live_detail', todo('LiveDetail')],
-  ['/live_end', todo('LiveEnd')],
+  ['/live_detail', () => <LiveDetail />],
+  ['/live_end', () => <LiveEnd />],
   ['/Notice', todo('Notice')],
   ['/Details', todo('Details')],
   ['/MyDetails', todo('MyDetails')],

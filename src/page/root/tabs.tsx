@@ -1,11 +1,12 @@
 import { lazy } from 'react';
 
 const Placeholder = lazy(() => import('../common_page/PlaceholderPage'));
+const LiveList = lazy(() => import('../live/LiveListIndex'));
 
 // The tab pages of the home shells. Each is its own page module, loaded when its tab is first shown.
 export const LiveMapMember = lazy(() => import('../live/live-map-member'));
 export const LiveMapCaptain = lazy(() => import('../live/live-map-captain'));
-export const LiveListIndex = () => <Placeholder tab title="LiveListIndex" />;
+export const LiveListIndex = () => <LiveList />;
 export const HelpOther = () => <Placeholder tab title="HelpOther" />;
 export const MessageForMember = () => <Placeholder tab title="MessageForMember" />;
 export const Message = () => <Placeholder tab title="Message" />;

@@ -1,0 +1,121 @@
+import { expect, test } from '@playwright/test';
+import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const paths = async (request: Parameters<typeof demoLog>[0]) => (await demoLog(request)).map((r) => r.path);
+
+test("civilian: today's lives, a liked card, the room with its follow button, and back", async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  const list = page.getByTestId('live-list-index');
+  await expect(list.getByText('太湖水域落水人员搜救现场直播')).toBeVisible();
+  await expect(list.getByText('来自演示救援一队')).toBeVisible();
+  await expect(list.getByText('128观看')).toBeVisible();
+  await expect(list.getByText('0观看')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/live-list-home.png' });
+  expect(await paths(request)).not.toContain('zel-team/live/list-followed');
+
+  // L1 is liked by this user (3 likes): a tap takes the like back.
+  const first = list.getByTestId('live-card').first();
+  await first.getByText('3', { exact: true }).click();
+  await expect(first.getByText('2', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await demoLog(request)).find((r) => r.path === 'zel-social/favor/option-live')?.fields)
+    .toEqual([
+      ['genre', 'like'],
+      ['liveId', 'L1'],
+      ['isCanceled', 'true'],
+    ]);
+
+  await first.getByText('太湖水域落水人员搜救现场直播').click();
+  const room = page.getByTestId('live-detail');
+  await expect(room.getByText('演示救援一队')).toBeVisible();
+  await expect(room.getByText('ID：T1')).toBeVisible();
+  await expect(room.getByText('已关注')).toBeVisible();
+  await expect(room.getByTestId('live-title')).toHaveText('太湖水域落水人员搜救现场直播');
+  // An RTSP address cannot play in a browser: black picture, play picture over it.
+  await expect(room.getByAltText('播放')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/live-room.png' });
+
+  await room.getByText('已关注').click();
+  await expect(page.getByText('取消关注')).toBeVisible();
+  await expect(room.getByText('关注', { exact: true })).toBeVisible();
+  await room.getByText('关注', { exact: true }).click();
+  await expect(page.getByText('关注成功')).toBeVisible();
+  await expect(room.getByText('已关注')).toBeVisible();
+  const follows = (await demoLog(request)).filter((r) => r.path === 'zel-social/favor/option-team');
+  expect(follows.map((r) => r.fields)).toEqual([
+    [
+      ['genre', 'follow'],
+      ['teamId', 'T1'],
+      ['isCanceled', 'true'],
+    ],
+    [
+      ['genre', 'follow'],
+      ['teamId', 'T1'],
+      ['isCanceled', 'false'],
+    ],
+  ]);
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(room).toHaveCount(0);
+  await expect(list.getByText('太湖水域落水人员搜救现场直播')).toBeVisible();
+});
+
+test('the other tabs load when first shown and keep their lists; the around list sends the position', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  const list = page.getByTestId('live-list-index');
+  await expect(list.getByText('山地失联驴友搜寻，队员正在进山')).toBeVisible();
+  await list.getByRole('tab', { name: '周边' }).click();
+  await expect(list.getByTestId('live-card')).toHaveCount(3 + 2);
+  const around = async () => (await demoLog(request)).find((r) => r.path === 'zel-team/live/list-all-around');
+  await expect.poll(around).toBeTruthy();
+  expect((await around())!.query).toMatch(/^location=\d+(\.\d+)?,\d+(\.\d+)?$/);
+  await list.getByRole('tab', { name: '关注' }).click();
+  await expect(list.getByText('高层建筑火灾疏散演练回放')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-list-attention.png' });
+  const before = (await demoLog(request)).length;
+  await list.getByRole('tab', { name: '首页' }).click();
+  await list.getByRole('tab', { name: '关注' }).click();
+  await expect(list.getByText('高层建筑火灾疏散演练回放')).toBeVisible();
+  expect((await demoLog(request)).length).toBe(before);
+});
+
+test('a user who has not logged in sees the empty followed list', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.mod.account.agreement', 'true'));
+  await page.goto('/');
+  const list = page.getByTestId('live-list-index');
+  await list.getByRole('tab', { name: '关注' }).click();
+  await expect(list.getByText('您关注队伍还没有救援视频')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-list-empty.png' });
+});
+
+test('the live-ended page: five sample rows, close returns', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.mod.account.agreement', 'true'));
+  await page.goto('/?open=/live_end');
+  const end = page.getByTestId('live-end');
+  await expect(end.getByText('下播不下线专区')).toBeVisible();
+  await expect(end.getByTestId('live-end-row')).toHaveCount(5);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/live-end.png' });
+  // Only the home shell's list under it has asked anything.
+  expect(
+    (await demoLog(request))
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('zel-team/') && p !== 'zel-team/live/list-today'),
+  ).toEqual([]);
+  await end.getByRole('button', { name: '关闭' }).click();
+  await expect(end).toHaveCount(0);
+});

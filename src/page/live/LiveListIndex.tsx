@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { CustomRefresh, RefreshController } from '../../component/custom_refresh';
+import { DefaultTabController } from '../../component/default_tab_controller';
+import { Keepalived } from '../../component/keepalived';
+import { LiveVideoItem, type FavorCallback } from '../../component/live_video_item';
+import { NoDataEmpty } from '../../component/no_data_empty';
+import { Tab, TabBar } from '../../component/tab_bar';
+import { TabBarView } from '../../component/tab_bar_view';
+import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
+import type { ChangeNotifier } from '../../core/change_notifier';
+import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
+import {
+  LiveAroundListModule,
+  LiveAttentionListModule,
+  LiveHomeListModule,
+  type LiveRecord,
+} from '../../module/live';
+import { AppColor } from '../../util/color';
+import { AppSize } from '../../util/size';
+import { CustomAppBar } from '../user_center/user_center_widget';
+
+/** The page's model, made when the page is first shown (its first load starts then) and disposed with it. */
+function usePageModel<M extends ChangeNotifier>(make: (ctx: BuildContext) => M): M | null {
+  const ctx = useBuildContext();
+  const [model, setModel] = useState<M | null>(null);
+  const makeRef = useRef(make);
+  useEffect(() => {
+    const m = makeRef.current(ctx);
+    setModel(m);
+    return () => m.dispose();
+  }, [ctx]);
+  return useListenable(model);
+}
+
+function LiveRows({
+  list,
+  empty,
+  favorCallback,
+}: {
+  list: LiveRecord[];
+  empty: string;
+  favorCallback: FavorCallback;
+}) {
+  if (list.length === 0) return <NoDataEmpty image="images/img_kong.png" text={empty} />;
+  return (
+    <>
+      {list.map((item, i) => (
+        <LiveVideoItem key={String(item.id ?? i)} index={i} list={list} favorCallback={favorCallback} />
+      ))}
+    </>
+  );
+}
+
+function BuildLiveHome() {
+  const ctx = useBuildContext();
+  const model = usePageModel((c) => LiveHomeListModule.create(c));
+  return (
+    <CustomRefresh onRefresh={() => void model?.initData(ctx)}>
+      <LiveRows
+        list={model?.homeLive ?? []}
+        empty="今天还没有队伍进行救援直播"
+        favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
+      />
+    </CustomRefresh>
+  );
+}
+
+function BuildLiveAround() {
+  const ctx = useBuildContext();
+  const model = usePageModel((c) => LiveAroundListModule.create(c));
+  return (
+    <CustomRefresh onRefresh={() => void model?.initData(ctx)}>
+      <LiveRows
+        list={model?.aroundLive ?? []}
+        empty="您周围还没有队伍进行救援直播"
+        favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
+      />
+    </CustomRefresh>
+  );
+}
+
+function BuildLiveAttention() {
+  const ctx = useBuildContext();
+  const model = usePageModel((c) => LiveAttentionListModule.create(c));
+  const [controller] = useState(() => new RefreshController());
+  const onLoad = () => {
+    if (!model) return;
+    if (model.hasMore) {
+      // The list ends its indicator once the page's reply is in.
+      void model.loadNext(ctx).then(() => controller.finishLoad(true));
+    } else {
+      controller.finishLoad(true);
+    }
+  };
+  return (
+    <CustomRefresh
+      controller={controller}
+      enableControlFinishLoad
+      onRefresh={() => {
+        if (!model) return;
+        model.pageNum = 0;
+        void model.initData(ctx);
+      }}
+      onLoad={onLoad}
+    >
+      <LiveRows
+        list={model?.teamList ?? []}
+        empty="您关注队伍还没有救援视频"
+        favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
+      />
+    </CustomRefresh>
+  );
+}
+
+const TITLES = ['关注', '首页', '周边'];
+
+/** The civilian's "直播" tab: followed, today's and nearby lives, one list per tab. */
+export function LiveListIndex() {
+  const a = AppSize.adapter;
+  return (
+    <DefaultTabController length={TITLES.length} initialIndex={1}>
+      <div
+        data-testid="live-list-index"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        <CustomAppBar
+          backgroundColor={AppColor.mainColor}
+          height={a(44)}
+          leading={<div />}
+          title={
+            <div style={{ width: a(210) }}>
+              <TabBar
+                tabs={TITLES.map((t) => (
+                  <Tab key={t} text={t} />
+                ))}
+                indicator={
+                  new UnderlineTabIndicator({
+                    borderSide: { width: 2, color: 0xffffffff },
+                    insets: { left: a(14), right: a(14) },
+                  })
+                }
+                indicatorWeight={2}
+                labelColor={0xffffffff}
+                unselectedLabelColor={0xffffffff}
+                labelStyle={{ fontSize: a(18), fontWeight: 600 }}
+                unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+              />
+            </div>
+          }
+        />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TabBarView>
+            <Keepalived key="attention" child={<BuildLiveAttention />} />
+            <Keepalived key="home" child={<BuildLiveHome />} />
+            <Keepalived key="around" child={<BuildLiveAround />} />
+          </TabBarView>
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
+
+export default LiveListIndex;

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createStreamPlayer,
+  StreamPlayerView,
+  type StreamPlayer,
+  type TextureRect,
+} from '../../platform/stream_player';
+
+/** The panel over the picture: the play picture while not playing; a tap pauses or starts. */
+export function CustomFijkPanel({
+  player,
+  viewSize,
+  texturePos,
+}: {
+  player: StreamPlayer;
+  viewSize: { width: number; height: number };
+  texturePos: TextureRect;
+}) {
+  // Rebuilt only when "playing" flips, not on every change of the player.
+  const playing = useSyncExternalStore(
+    (cb) => {
+      player.addListener(cb);
+      return () => player.removeListener(cb);
+    },
+    () => player.state === 'started',
+  );
+  const left = Math.max(0, texturePos.left);
+  const top = Math.max(0, texturePos.top);
+  const right = Math.min(viewSize.width, texturePos.left + texturePos.width);
+  const bottom = Math.min(viewSize.height, texturePos.top + texturePos.height);
+  return (
+    <div
+      data-testid="video-panel"
+      data-playing={playing}
+      onClick={() => void (playing ? player.pause() : player.start())}
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: Math.max(0, right - left),
+        height: Math.max(0, bottom - top),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {!playing && (
+        <img
+          src="images/icon_play.png"
+          alt="播放"
+          style={{ width: 50, height: 50, objectFit: 'contain', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A live stream in a box: one player, set up for low-latency RTSP, playing the first address it is
+ * given; released with the view.
+ */
+export function VideoPlay({ width, height, url }: { width: number; height: number; url: string }) {
+  const [player, setPlayer] = useState<StreamPlayer | null>(null);
+  const firstUrl = useRef(url);
+  useEffect(() => {
+    // Made with the view and released with it; the player keeps the address it was first given.
+    const p = createStreamPlayer();
+    p.setOption('format', 'rtsp_transport', 'tcp');
+    p.setOption('player', 'packet-buffering', 0);
+    void p.setDataSource(firstUrl.current, { autoPlay: true });
+    setPlayer(p);
+    return () => void p.release();
+  }, []);
+  if (!player) return <div style={{ width, height, background: '#000' }} />;
+  return (
+    <StreamPlayerView
+      player={player}
+      width={width}
+      height={height}
+      color="#000"
+      fit="contain"
+      fullscreen={false}
+      panelBuilder={(p, viewSize, texturePos) => (
+        <CustomFijkPanel player={p} viewSize={viewSize} texturePos={texturePos} />
+      )}
+    />
+  );
+}
