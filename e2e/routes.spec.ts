@@ -31,7 +31,7 @@ test('every route name opens its page by ?open=', async ({ page, request }) => {
   for (const name of [...new Set(routeTable.map(([n]) => n))]) {
     await page.goto(`/?open=${encodeURIComponent(name)}`);
     if (name === '/root') {
-      await expect(page.getByRole('tab')).toHaveCount(5);
+      await expect(page.locator('nav[role="tablist"]').getByRole('tab')).toHaveCount(5);
       await expect(page.locator('[data-entry]')).toHaveCount(1);
     } else if (built[name]) {
       await expect(page.locator(`[data-route="${name}"]`).getByTestId(built[name]), name).toBeVisible();
@@ -51,6 +51,6 @@ test('every route name opens its page by ?open=', async ({ page, request }) => {
 test('a name the table lacks opens nothing and the shell stays on top', async ({ page }) => {
   await setPrefs(page, { 'mod.account.agreement': 'true' });
   await page.goto('/?open=/live_notification');
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.locator('nav[role="tablist"]').getByRole('tab')).toHaveCount(5);
   await expect(page.locator('[data-entry]')).toHaveCount(1);
 });

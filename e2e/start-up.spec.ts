@@ -5,6 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+// The shell's own items: a tab page may hold a tab bar of its own.
 const tabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
 
 test.describe('first start', () => {
