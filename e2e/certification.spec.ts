@@ -6,7 +6,8 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-const tabs = (page: Page) => page.getByRole('tab');
+// The shell's own items: a tab page may hold a tab bar of its own.
+const tabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
 const MEMBER_TABS = ['直播', '互助', '上报救援', '资讯', '我的'];
 const routesOnStack = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));

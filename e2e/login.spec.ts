@@ -8,7 +8,8 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const SIM = '请确认sim卡已插入，重试或采用验证码登录';
-const tabs = (page: Page) => page.getByRole('tab');
+// The shell's own items: a tab page may hold a tab bar of its own.
+const tabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
 const posted = async (request: Parameters<typeof demoLog>[0], path: string) =>
   (await demoLog(request)).filter((r) => r.path === path);
 

@@ -12,7 +12,7 @@ test('an expired token is renewed once and the request repeated, with nothing sh
 }) => {
   const first = await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
   await page.goto('/');
-  await expect(page.getByRole('tab').first()).toBeVisible();
+  await expect(page.locator('nav[role="tablist"]').getByRole('tab').first()).toBeVisible();
   await expect
     .poll(
       async () =>
@@ -76,7 +76,13 @@ test('a revoked login shows one message and one login page; the next user gets t
   expect(messages).toHaveLength(1);
 
   await smsLogin(page, '13800000004');
-  await expect(page.getByRole('tab')).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
+  await expect(page.locator('nav[role="tablist"]').getByRole('tab')).toHaveText([
+    '直播',
+    '互助',
+    '我要求助',
+    '资讯',
+    '我的',
+  ]);
   await expect(page.getByText('审核中', { exact: true })).toHaveCount(0);
   await control(request, 'clear-log');
   await page.waitForTimeout(2_500);
