@@ -1,11 +1,10 @@
-import { Popup } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { pushModal, SHEET_EXIT_MS, useEntryClosing } from './modal_route';
-import './modal.css';
+import { pushModal, SHEET_EXIT_MS } from './modal_route';
+import { SheetPopup } from './sheet_popup';
 
 const ROW = 50;
 const TITLE_ROW = 50;
@@ -47,28 +46,15 @@ const rowStyle: CSSProperties = {
 
 function ListSheet({ title, texts, onChoose }: SheetProps) {
   const ctx = useBuildContext();
-  const closing = useEntryClosing();
-  // Mounted hidden first, so that the sheet slides up.
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(true), []);
   const close = () => naviPop(ctx);
   const height = Math.min(sheetHeight(texts.length, title !== null), sheetMaxHeight());
 
   return (
-    <Popup
-      visible={shown && !closing}
-      position="bottom"
-      getContainer={null}
-      className="zel-modal zel-sheet"
-      maskClassName="zel-modal"
+    <SheetPopup
       closeOnSwipe
-      onMaskClick={close}
-      onClose={close}
       bodyStyle={{
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
-        overflow: 'hidden',
-        background: '#fff',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
@@ -112,7 +98,7 @@ function ListSheet({ title, texts, onChoose }: SheetProps) {
           取消
         </div>
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }
 

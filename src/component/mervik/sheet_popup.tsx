@@ -13,10 +13,14 @@ export function SheetPopup({
   bodyStyle,
   children,
   testId,
+  closeOnSwipe = false,
 }: {
   bodyStyle?: CSSProperties;
   children: ReactNode;
+  /** Wraps the content in a box with this test id. */
   testId?: string;
+  /** A drag down closes the sheet too. */
+  closeOnSwipe?: boolean;
 }) {
   const ctx = useBuildContext();
   const closing = useEntryClosing();
@@ -31,11 +35,12 @@ export function SheetPopup({
       getContainer={null}
       className="zel-modal zel-sheet"
       maskClassName="zel-modal"
+      closeOnSwipe={closeOnSwipe}
       onMaskClick={close}
       onClose={close}
       bodyStyle={{ overflow: 'hidden', background: '#fff', ...bodyStyle }}
     >
-      <div data-testid={testId}>{children}</div>
+      {testId ? <div data-testid={testId}>{children}</div> : children}
     </Popup>
   );
 }

@@ -1,14 +1,13 @@
-import { Popup } from 'antd-mobile';
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { KoToast } from '../../component/mervik/ko_toast';
-import { pushModal, SHEET_EXIT_MS, useEntryClosing } from '../../component/mervik/modal_route';
+import { pushModal, SHEET_EXIT_MS } from '../../component/mervik/modal_route';
+import { SheetPopup } from '../../component/mervik/sheet_popup';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { appRuntime } from '../../core/runtime';
 import { naviPop } from '../../util/navi';
 import type { Gallery, PickOptions } from './index';
 import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
 import { usePreviewUrl } from './preview';
-import '../../component/mervik/modal.css';
 
 const BAR_COLOR = '#2196F3';
 const BAR_HEIGHT = 50;
@@ -84,9 +83,6 @@ function GalleryTile({
 
 function GallerySheet({ max, selected }: PickOptions) {
   const ctx = useBuildContext();
-  const closing = useEntryClosing();
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(true), []);
 
   // The current picks come first, ticked; pictures added here follow in the order chosen.
   const [items, setItems] = useState<PictureHandle[]>(() => [...selected]);
@@ -125,15 +121,7 @@ function GallerySheet({ max, selected }: PickOptions) {
   const barButton = { padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center' } as const;
 
   return (
-    <Popup
-      visible={shown && !closing}
-      position="bottom"
-      getContainer={null}
-      className="zel-modal zel-sheet"
-      maskClassName="zel-modal"
-      onMaskClick={cancel}
-      bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <SheetPopup bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column' }}>
       <div
         data-testid="gallery-sheet"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
@@ -195,7 +183,7 @@ function GallerySheet({ max, selected }: PickOptions) {
           </div>
         </div>
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }
 
