@@ -1,0 +1,5 @@
+package org.zelan.rescue;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
