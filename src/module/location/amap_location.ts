@@ -58,12 +58,21 @@ export class AmapLocation {
 
   /** The last usable fix, or the fallback; never waits. */
   static fetchLocation(): LatLng {
+    return AmapLocation.lastFix() ?? AmapLocation.fallbackPosition;
+  }
+
+  /** Whether `fetchLocation` answers a real fix rather than the fallback. */
+  static hasFix(): boolean {
+    return AmapLocation.lastFix() !== null;
+  }
+
+  private static lastFix(): LatLng | null {
     const r = AmapLocation._locationResult;
-    if (!r || r.latitude === undefined || r.latitude === null) return AmapLocation.fallbackPosition;
+    if (!r || r.latitude === undefined || r.latitude === null) return null;
     const ios = platformName() === 'ios';
     const lat = numberOf(r.latitude, ios);
     const lng = numberOf(r.longitude, ios);
-    if (lat === null || lng === null) return AmapLocation.fallbackPosition;
+    if (lat === null || lng === null) return null;
     return new LatLng(lat, lng);
   }
 

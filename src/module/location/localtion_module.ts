@@ -100,16 +100,25 @@ export class LocaltionModule extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The position for a form: the chosen one, else the phone's, which is then kept. */
+  /**
+   * The position for a form: the chosen one, else the phone's fix, which is then kept. Before the
+   * first fix it answers the fallback without keeping it, or a form opened in the first seconds
+   * would hold the fallback as its place for the rest of the run.
+   */
   getAddress(): LatLng {
-    this.chosenAddress ??= AmapLocation.fetchLocation();
+    if (this.chosenAddress) return this.chosenAddress;
+    if (!AmapLocation.hasFix()) return AmapLocation.fallbackPosition;
+    this.chosenAddress = AmapLocation.fetchLocation();
     return this.chosenAddress;
   }
 
-  /** The places around the chosen position (first page); fails without one. */
-  async getNearAddress(): Promise<MapPoi[]> {
-    if (!this.chosenAddress) throw new Error('no chosen position to search around');
-    this.nearbyPlaces = await AmapSearch.searchAround(this.chosenAddress);
+  /**
+   * The places around a position (first page): the one given, else the chosen one; fails without
+   * either. The forms pass what `getAddress` answered, which is not kept before the first fix.
+   */
+  async getNearAddress(around: LatLng | null = this.chosenAddress): Promise<MapPoi[]> {
+    if (!around) throw new Error('no position to search around');
+    this.nearbyPlaces = await AmapSearch.searchAround(around);
     return this.nearbyPlaces;
   }
 

@@ -292,15 +292,29 @@ describe('the periodic jobs', () => {
 });
 
 describe('the position for forms and the own position', () => {
-  it('getAddress keeps the first answer; getNearAddress needs it', async () => {
+  it('getAddress keeps only a real fix: the fallback before it, then the first fix for good', async () => {
     world('TEAM_LEADER');
     const m = model();
-    await expect(m.getNearAddress()).rejects.toThrow();
-    const first = m.getAddress();
     AmapLocation.initMap();
+    await expect(m.getNearAddress()).rejects.toThrow();
+    const where = () => {
+      const p = m.getAddress();
+      return [p.latitude, p.longitude];
+    };
+    const fallback = [31.65381, 120.75224000000003];
+    expect([where(), where(), m.chosenAddress, AmapLocation.hasFix()]).toEqual([
+      fallback,
+      fallback,
+      null,
+      false,
+    ]);
     fake.emit({ latitude: 30, longitude: 120, accuracy: 5, altitude: 0, speed: 0 });
-    expect(m.getAddress()).toBe(first);
-    expect([first.latitude, first.longitude]).toEqual([31.65381, 120.75224000000003]);
+    expect([AmapLocation.hasFix(), where()]).toEqual([true, [30, 120]]);
+    fake.emit({ latitude: 31, longitude: 121, accuracy: 5, altitude: 0, speed: 0 });
+    expect([where(), [m.chosenAddress?.latitude, m.chosenAddress?.longitude]]).toEqual([
+      [30, 120],
+      [30, 120],
+    ]);
   });
 
   it('setAddress and setLocaltion each notify', () => {

@@ -1,0 +1,61 @@
+import { KoToast } from '../../component/mervik/ko_toast';
+import type { BuildContext } from '../../core/context';
+
+type Text = string | null | undefined;
+type PickedLike = { name?: unknown; value?: unknown } | null | undefined;
+
+/** One check: fails when `failed`, with its toast. */
+type Step = [failed: boolean, message: string];
+
+/**
+ * The checks the event forms run before anything is uploaded or sent. Only the empty text counts as
+ * empty: a value or an argument that is absent passes its step.
+ */
+export class FormValidate {
+  /** The report form and the captain's form; the first failing step shows its toast. */
+  static CheckForm(
+    context: BuildContext,
+    content: Text,
+    genreName: Text,
+    people: PickedLike,
+    publishedAt: PickedLike,
+    pictureCount: number | null | undefined,
+    options: { arrangementType?: Text; location?: Text } = {},
+  ): boolean {
+    return FormValidate.run(context, [
+      [content === '', '请填写内容'],
+      [pictureCount === 0, '请选择上传的图片,至少一张'],
+      [publishedAt?.value === '', '时间必选项'],
+      [genreName === '', '请选择类型'],
+      [people?.name === 0, '请选择参与人数'],
+      [options.arrangementType === '', '请选择参与方式'],
+      [options.location === '', '请选择当前地理位置'],
+    ]);
+  }
+
+  /** The commander's form; the type, the level and the teams are taken and not tested here. */
+  static CheckFormofCommander(
+    context: BuildContext,
+    content: Text,
+    _genreName: Text,
+    locationName: Text,
+    _rankName: Text,
+    _teamIds: Iterable<string> | null | undefined,
+    pictureCount: number | null | undefined,
+    options: { publishedAt?: PickedLike } = {},
+  ): boolean {
+    return FormValidate.run(context, [
+      [content === '', '请填写内容'],
+      [pictureCount === 0, '请选择上传的图片,至少一张'],
+      [locationName === '', '请选择当前地理位置'],
+      [options.publishedAt?.value === '', '时间必选项'],
+    ]);
+  }
+
+  private static run(context: BuildContext, steps: Step[]): boolean {
+    const failed = steps.find(([fails]) => fails);
+    if (!failed) return true;
+    void KoToast.showText(context, failed[1]);
+    return false;
+  }
+}
