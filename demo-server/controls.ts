@@ -3,18 +3,43 @@ import { normalisePath, parseBody, type LoggedRequest } from './protocol';
 import type { DemoStore } from './store';
 
 export interface ForcedAnswer {
-  status: number;
+  /** None: after the wait the request gets its real answer. */
+  status?: number;
   body: string;
   contentType: string;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+  /** Wait until `/__demo/release` names the path. */
+  hold?: boolean;
+  /** Close the connection without an answer. */
+  cut?: boolean;
 }
 
 /** State of the test controls: the request log and the answers forced for a path. */
 export class DemoControls {
   readonly log: LoggedRequest[] = [];
   readonly forced = new Map<string, ForcedAnswer[]>();
+  /** Requests held by a forced `hold`, by path, waiting for a release. */
+  readonly held = new Map<string, Array<() => void>>();
+
+  /** Lets the held requests of a path (of every path when none is given) go on, and forgets their holds. */
+  release(path?: string): void {
+    for (const [p, waiting] of [...this.held]) {
+      if (path !== undefined && p !== path) continue;
+      this.held.delete(p);
+      for (const go of waiting) go();
+      const queue = this.forced.get(p);
+      if (queue) {
+        const rest = queue.filter((f) => !f.hold);
+        if (rest.length) this.forced.set(p, rest);
+        else this.forced.delete(p);
+      }
+    }
+  }
 
   clear(): void {
     this.log.length = 0;
+    this.release();
     this.forced.clear();
   }
 }
@@ -27,7 +52,10 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
  *  POST reset            seed again, forget tokens, forced answers and the log
  *  POST expire-tokens    every access token stops working
  *  POST revoke-refresh   every refresh token stops working
- *  POST force            {path, status, body?, contentType?, times?}: the next request(s) to path get that answer
+ *  POST force            {path, status?, body?, contentType?, times?, delayMs?, hold?, cut?}: the next
+ *                        request(s) to path get that answer; with delayMs or hold and no status they get
+ *                        their real answer late; cut closes the connection without an answer
+ *  POST release          {path?}: held requests of path (of every path) go on; its holds are forgotten
  *  GET  log              the requests received by both servers ({server, method, path, query, fields, body,
  *                        parts, headers, at}), oldest first
  *  POST clear-log        forget the log
@@ -63,14 +91,23 @@ export function mountControls(
     const path = normalisePath(String(f.path ?? ''));
     const times = Math.max(1, Number(f.times ?? 1) || 1);
     const body = typeof f.body === 'string' ? f.body : f.body === undefined ? '' : JSON.stringify(f.body);
+    const late = f.hold === true || Number(f.delayMs) > 0;
     const answer: ForcedAnswer = {
-      status: Number(f.status) || 500,
+      status: f.status === undefined && late ? undefined : Number(f.status) || 500,
       body,
       contentType: String(f.contentType ?? 'application/json; charset=utf-8'),
+      delayMs: Number(f.delayMs) > 0 ? Number(f.delayMs) : undefined,
+      hold: f.hold === true || undefined,
+      cut: f.cut === true || undefined,
     };
     const queue = controls.forced.get(path) ?? [];
     for (let i = 0; i < times; i++) queue.push(answer);
     controls.forced.set(path, queue);
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/release', async (c) => {
+    const f = await input(c);
+    controls.release(f.path === undefined ? undefined : normalisePath(String(f.path)));
     return c.json({ ok: true });
   });
   app.get('/__demo/log', (c) => c.json(controls.log));
@@ -110,12 +147,24 @@ export function mountLogAndForce(app: Hono, controls: DemoControls): void {
     const queue = controls.forced.get(path);
     const forced = queue?.shift();
     if (queue && !queue.length) controls.forced.delete(path);
-    if (forced) {
-      return new Response(forced.body, {
-        status: forced.status,
-        headers: { 'content-type': forced.contentType },
+    if (!forced) return next();
+    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+    if (forced.hold) {
+      await new Promise<void>((go) => {
+        const waiting = controls.held.get(path) ?? [];
+        waiting.push(go);
+        controls.held.set(path, waiting);
       });
     }
-    return next();
+    if (forced.cut) {
+      // The node server's own request: drop its socket so the client sees a broken connection.
+      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+      return new Response(null, { status: 500 });
+    }
+    if (forced.status === undefined) return next();
+    return new Response(forced.body, {
+      status: forced.status,
+      headers: { 'content-type': forced.contentType },
+    });
   });
 }

@@ -1,8 +1,42 @@
 import type { BuildContext } from './context';
 
+/**
+ * What a job answers: the promise of the request it started, or anything else (not looked at).
+ * `unknown` so that any function may be a job, as before.
+ */
+export type JobResult = unknown;
+
 export interface Job {
   rate: number;
-  job: () => void;
+  job: () => JobResult;
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (
+    (typeof v === 'object' || typeof v === 'function') &&
+    v !== null &&
+    typeof (v as PromiseLike<unknown>).then === 'function'
+  );
+}
+
+/**
+ * A job that skips its firings while the promise its last run answered is outstanding, so a slow
+ * server never gets a second poll before it has answered the first. A job that answers nothing
+ * runs at every firing. The wrapper answers the promise of the run it started, or nothing.
+ */
+export function skipWhileOutstanding(job: () => JobResult): () => JobResult {
+  let outstanding = false;
+  return () => {
+    if (outstanding) return undefined;
+    const result = job();
+    if (!isThenable(result)) return result;
+    outstanding = true;
+    const settle = () => {
+      outstanding = false;
+    };
+    result.then(settle, settle);
+    return result;
+  };
 }
 
 /**
@@ -32,7 +66,8 @@ export class Timerloop {
     for (const [key, job] of [...this.jobs]) {
       if (!this.jobs.has(key) || tick % job.rate !== 0) continue;
       try {
-        job.job();
+        const result = job.job();
+        if (isThenable(result)) result.then(undefined, (e: unknown) => console.error('timer job failed', e));
       } catch (e) {
         console.error('timer job failed', e);
       }
@@ -40,8 +75,11 @@ export class Timerloop {
     this.tick++;
   }
 
-  /** Adds a job; with `once` it removes itself after its first run. Answers its key. */
-  add(job: () => void, opts: { once?: boolean; rate?: number } = {}): number {
+  /**
+   * Adds a job; with `once` it removes itself after its first run. A job that answers a promise is
+   * not run again until that promise has settled. Answers its key.
+   */
+  add(job: () => JobResult, opts: { once?: boolean; rate?: number } = {}): number {
     const rate = Math.max(1, Math.floor(opts.rate ?? 1));
     // Keys are the time of adding, made unique when two jobs come in the same millisecond.
     const key = Math.max(Date.now(), this.lastKey + 1);
@@ -49,9 +87,9 @@ export class Timerloop {
     const run = opts.once
       ? () => {
           this.remove(key);
-          job();
+          return job();
         }
-      : job;
+      : skipWhileOutstanding(job);
     this.jobs.set(key, { rate, job: run });
     return key;
   }
@@ -74,15 +112,22 @@ export function appLoopOf(ctx: BuildContext): Timerloop | undefined {
   return ctx.maybeRead(Timerloop);
 }
 
-/** A poll registered on a loop with a rate in seconds; its owner cancels it. */
+/**
+ * A poll registered on a loop with a rate in seconds; its owner cancels it. A job that answers the
+ * promise of its request is skipped while that request is out, also across a cancel and a new
+ * registration of the same task.
+ */
 export class Task {
   canceller: (() => void) | null = null;
   registered = false;
+  private readonly run: () => JobResult;
 
   constructor(
-    readonly job: (task: Task) => void,
+    readonly job: (task: Task) => JobResult,
     readonly rate: number,
-  ) {}
+  ) {
+    this.run = skipWhileOutstanding(() => this.job(this));
+  }
 
   /** Registers the task on the app-wide loop; false when it is registered already. */
   register(ctx: BuildContext): boolean {
@@ -93,7 +138,7 @@ export class Task {
 
   inhabit(loop: Timerloop | null | undefined): boolean {
     if (!loop || this.registered) return false;
-    const key = loop.add(() => this.job(this), { rate: this.rate });
+    const key = loop.add(this.run, { rate: this.rate });
     this.canceller = () => loop.remove(key);
     return true;
   }

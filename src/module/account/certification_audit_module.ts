@@ -25,10 +25,10 @@ export class CertificationAuditModule extends ChangeNotifier {
   }
 
   reviewedTask(ctx: BuildContext): void {
-    this.doTask(ctx, () => void this.starTask(ctx));
+    this.doTask(ctx, () => this.starTask(ctx));
   }
 
-  doTask(ctx: BuildContext, job: () => void): void {
+  doTask(ctx: BuildContext, job: () => unknown): void {
     // A disposed model's poll would never be cancelled.
     if (this.disposed) return;
     this.task?.cancel();

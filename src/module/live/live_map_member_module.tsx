@@ -51,7 +51,7 @@ export class LiveMapMemberModule extends ChangeNotifier {
 
   startTask2(ctx: BuildContext): void {
     this.pollTask?.cancel();
-    this.pollTask = new Task(() => void this.addMemberMarkers(ctx), 10);
+    this.pollTask = new Task(() => this.addMemberMarkers(ctx), 10);
     this.pollTask.register(ctx);
   }
 

@@ -54,7 +54,7 @@ export class LiveMapModule extends ChangeNotifier {
 
   startTask1(ctx: BuildContext): void {
     this.pollTask?.cancel();
-    this.pollTask = new Task(() => void this.addLiveMarkers(ctx), 5);
+    this.pollTask = new Task(() => this.addLiveMarkers(ctx), 5);
     this.pollTask.register(ctx);
   }
 

@@ -97,25 +97,23 @@ export class LiveRoomMoudle extends TaskStateBaseMoudle {
 
   /** Asks for the preview once; its entry replaces `preview` when the reply comes. */
   getLiveUrl(ctx: BuildContext): void {
-    this.devicesLoop(ctx);
+    void this.devicesLoop(ctx);
   }
 
   /** Starts the record poll and the preview poll, every 10 seconds, on the app's loop. */
   LiveTaskStart(ctx: BuildContext): void {
     if (this.disposed) return;
     // A second start replaces the polls, never doubles them.
-    this.pollTask?.cancel();
     this.previewTask?.cancel();
-    this.pollTask = new Task(() => this.LiveLoop(ctx), 10);
-    this.pollTask.register(ctx);
+    this.startPoll(ctx, 10, () => this.LiveLoop(ctx));
     this.previewTask = new Task(() => this.devicesLoop(ctx), 10);
     this.previewTask.register(ctx);
   }
 
-  /** One run of the record poll: the reply replaces the record whole. */
-  LiveLoop(ctx: BuildContext): void {
+  /** One run of the record poll: the reply replaces the record whole. Settles with its request. */
+  LiveLoop(ctx: BuildContext): Promise<void> {
     console.debug('直播间轮询');
-    Api.of(ctx)
+    return Api.of(ctx)
       .post('/zel-team/live/query', { id: this.roomId })
       .then((reply) => {
         this.liveData = reply;
@@ -125,9 +123,12 @@ export class LiveRoomMoudle extends TaskStateBaseMoudle {
       .catch(dropped('live record'));
   }
 
-  /** One run of the preview poll; the device key is the one of the record held when the reply comes. */
-  devicesLoop(ctx: BuildContext): void {
-    Api.of(ctx)
+  /**
+   * One run of the preview poll; the device key is the one of the record held when the reply comes.
+   * Settles with its request.
+   */
+  devicesLoop(ctx: BuildContext): Promise<void> {
+    return Api.of(ctx)
       .post('/zel-team/live/preview', { id: this.roomId })
       .then((reply) => {
         this.preview = previewOf(reply, this.liveData);

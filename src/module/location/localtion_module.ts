@@ -132,7 +132,7 @@ export class LocaltionModule extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private startJob(ctx: BuildContext, kind: JobKind, rate: number, job: () => void): Task {
+  private startJob(ctx: BuildContext, kind: JobKind, rate: number, job: () => unknown): Task {
     this.jobs.get(kind)?.cancel();
     const task = new Task(job, rate);
     task.register(ctx);
@@ -142,13 +142,13 @@ export class LocaltionModule extends ChangeNotifier {
 
   /** The position upload every 30 seconds, from the go-to-scene page's map on. */
   startUpDateLocation(ctx: BuildContext): void {
-    this.sharedTask = this.startJob(ctx, 'upload', 30, () => void this.updateLocation(ctx));
+    this.sharedTask = this.startJob(ctx, 'upload', 30, () => this.updateLocation(ctx));
   }
 
   /** Sends the phone's position once; the reply is not read and a failure only goes to the log. */
   async updateLocation(ctx: BuildContext): Promise<void> {
     const location = LocationText.write(AmapLocation.fetchLocation());
-    Api.of(ctx)
+    await Api.of(ctx)
       .post('/zel-team/arrangement/update-member-location', { location })
       .then(
         () => console.debug('更新地理位置成功'),
@@ -158,12 +158,12 @@ export class LocaltionModule extends ChangeNotifier {
 
   /** The captain's task map: a marker refresh every 10 seconds. */
   startTaskCaptain(ctx: BuildContext): void {
-    this.markerTask = this.startJob(ctx, 'captainMarkers', 10, () => void this.addLiveMarkers(ctx));
+    this.markerTask = this.startJob(ctx, 'captainMarkers', 10, () => this.addLiveMarkers(ctx));
   }
 
   /** The commander's task map: the same refresh, held with the shared job. */
   startTaskCommander(ctx: BuildContext): void {
-    this.sharedTask = this.startJob(ctx, 'commanderMarkers', 10, () => void this.addLiveMarkers(ctx));
+    this.sharedTask = this.startJob(ctx, 'commanderMarkers', 10, () => this.addLiveMarkers(ctx));
   }
 
   /** One marker refresh: the events in progress, then the untreated ones, and the camera on them. */

@@ -43,23 +43,28 @@ export class TaskCallMoudle extends LoadingAware(ChangeNotifier) {
   startTask(ctx: BuildContext, role: string | null): void {
     this.pollContext = ctx;
     this.pollRole = role;
-    this.pollTask ??= new Task(() => {
-      if (this.pollContext) this.getTaskState(this.pollContext, this.pollRole);
-    }, 3);
+    this.pollTask ??= new Task(
+      () => (this.pollContext ? this.getTaskState(this.pollContext, this.pollRole) : undefined),
+      3,
+    );
     this.pollTask.register(ctx);
   }
 
-  /** One run of the poll. Pages that watch the model rebuild at every run, whatever the reply. */
-  getTaskState(ctx: BuildContext, role: string | null): void {
+  /**
+   * One run of the poll. Pages that watch the model rebuild at every run, whatever the reply. Answers
+   * the request's settling, so the loop skips firings while it is out.
+   */
+  getTaskState(ctx: BuildContext, role: string | null): Promise<void> | undefined {
     const poll = role ? POLL[role] : undefined;
     if (role === 'CIVILIAN') console.debug('我是群众，没有任务');
-    if (poll) {
-      Api.of(ctx)
-        .post(poll.path)
-        .then((reply) => this.onPollReply(ctx, reply, poll.none))
-        .catch((e) => console.debug('incoming-task poll failed', e));
-    }
+    const request = poll
+      ? Api.of(ctx)
+          .post(poll.path)
+          .then((reply) => this.onPollReply(ctx, reply, poll.none))
+          .catch((e) => console.debug('incoming-task poll failed', e))
+      : undefined;
     this.notifyListeners();
+    return request;
   }
 
   private onPollReply(ctx: BuildContext, reply: Envelope, none: string): void {
