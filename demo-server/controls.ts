@@ -22,19 +22,18 @@ export class DemoControls {
   /** Requests held by a forced `hold`, by path, waiting for a release. */
   readonly held = new Map<string, Array<() => void>>();
 
-  /** Lets the held requests of a path (of every path when none is given) go on, and forgets their holds. */
+  /**
+   * Lets the held requests of a path (of every path when none is given) go on, and forgets the
+   * answers still forced for it.
+   */
   release(path?: string): void {
     for (const [p, waiting] of [...this.held]) {
       if (path !== undefined && p !== path) continue;
       this.held.delete(p);
       for (const go of waiting) go();
-      const queue = this.forced.get(p);
-      if (queue) {
-        const rest = queue.filter((f) => !f.hold);
-        if (rest.length) this.forced.set(p, rest);
-        else this.forced.delete(p);
-      }
     }
+    if (path === undefined) this.forced.clear();
+    else this.forced.delete(path);
   }
 
   clear(): void {
@@ -55,7 +54,7 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
  *  POST force            {path, status?, body?, contentType?, times?, delayMs?, hold?, cut?}: the next
  *                        request(s) to path get that answer; with delayMs or hold and no status they get
  *                        their real answer late; cut closes the connection without an answer
- *  POST release          {path?}: held requests of path (of every path) go on; its holds are forgotten
+ *  POST release          {path?}: held requests of path (of every path) go on; its forced answers are forgotten
  *  GET  log              the requests received by both servers ({server, method, path, query, fields, body,
  *                        parts, headers, at}), oldest first
  *  POST clear-log        forget the log

@@ -1,9 +1,10 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { useListenable } from '../core/context';
 import { AppColor, argb } from '../util/color';
+import { AppSize } from '../util/size';
 import './custom_refresh.css';
 
 /** Lengths of the header and the footer (logical px). */
@@ -48,10 +49,22 @@ export class RefreshController {
 
 type FooterState = 'idle' | 'loading' | 'failed';
 
+/**
+ * Where a list's content stands: its first load (or a retry after a failure) has not answered,
+ * it has an answer, or its last load failed. Failure is never shown as "nothing here".
+ */
+export type ListStatus = 'loading' | 'loaded' | 'failed';
+
+/** The line a failed list shows in place of its empty view; a tap loads again. */
+export const LIST_FAILED_TEXT = '加载失败，点击重试';
+export const LIST_LOADING_TEXT = '加载中...';
+
 /** The refresh and load states of one list. */
 export class RefreshListState extends ChangeNotifier {
   refreshing: boolean;
   refreshFailed = false;
+  /** A refresh of this list has succeeded once. */
+  answered = false;
   refreshTime = new Date();
   loading = false;
   footer: FooterState = 'idle';
@@ -74,6 +87,7 @@ export class RefreshListState extends ChangeNotifier {
     try {
       await onRefresh();
       this.refreshFailed = false;
+      this.answered = true;
       this.refreshTime = new Date();
       this.noMore = false;
     } catch (e) {
@@ -83,6 +97,13 @@ export class RefreshListState extends ChangeNotifier {
       this.refreshing = false;
       this.notifyListeners();
     }
+  }
+
+  /** What the list's own refreshes say of its content; undefined when they say nothing. */
+  get ownStatus(): ListStatus | undefined {
+    if (this.refreshing && (!this.answered || this.refreshFailed)) return 'loading';
+    if (this.refreshFailed) return 'failed';
+    return this.answered ? 'loaded' : undefined;
   }
 
   get canLoad(): boolean {
@@ -143,11 +164,24 @@ export interface CustomRefreshProps {
   /** The rows (not a scroller: the list scrolls them). */
   child?: ReactNode;
   children?: ReactNode;
+  /** A rejection (or a throw) ends the refresh as failed: the header says so, an empty list shows the failure line. */
   onRefresh?: () => Promise<unknown> | unknown;
   onLoad?: () => Promise<unknown> | unknown;
   controller?: RefreshController;
-  /** Shown in place of the rows, filling the rest of the height; the list can still be pulled. */
+  /**
+   * Shown in place of the rows, filling the rest of the height; the list can still be pulled. Give it
+   * whenever the list has no rows: while the list is loading or has failed, the loading view or the
+   * failure line takes its place.
+   */
   emptyWidget?: ReactNode;
+  /**
+   * The content's state, for a list whose model loads by itself (not through `firstRefresh`). Without
+   * it the list goes by its own refreshes: loading until the first one answers, failed when one
+   * rejects.
+   */
+  status?: ListStatus;
+  /** What a tap on the failure line runs; `onRefresh` when not given. */
+  onRetry?: () => Promise<unknown> | unknown;
   /** True: a load ends only through `controller.finishLoad` (or a failed `onLoad`). */
   enableControlFinishLoad?: boolean;
   /** Runs `onRefresh` once when the list is first shown, without opening the header. */
@@ -234,6 +268,23 @@ export function CustomRefresh(props: CustomRefreshProps) {
     );
   };
 
+  const own = state.ownStatus;
+  const status: ListStatus =
+    own === 'loading' || props.status === 'loading'
+      ? 'loading'
+      : own === 'failed' || props.status === 'failed'
+        ? 'failed'
+        : 'loaded';
+  const retry = () => void state.refresh(() => (latest.current.onRetry ?? latest.current.onRefresh)?.());
+  const empty =
+    emptyWidget === undefined || emptyWidget === null ? null : status === 'loading' ? (
+      <ListLoadingView />
+    ) : status === 'failed' ? (
+      <ListFailedView onRetry={retry} />
+    ) : (
+      emptyWidget
+    );
+
   const footerText = state.noMore
     ? '没有更多数据了'
     : state.footer === 'loading'
@@ -256,8 +307,10 @@ export function CustomRefresh(props: CustomRefreshProps) {
         onRefresh={() => state.refresh(() => latest.current.onRefresh?.())}
         renderText={headerText}
       >
-        {emptyWidget !== undefined && emptyWidget !== null ? (
-          <div className="zel-refresh-empty">{emptyWidget}</div>
+        {empty !== null ? (
+          <div className="zel-refresh-empty" data-list-status={status}>
+            {empty}
+          </div>
         ) : (
           <div className="zel-refresh-rows">{rows}</div>
         )}
@@ -280,6 +333,39 @@ export function CustomRefresh(props: CustomRefreshProps) {
           </InfiniteScroll>
         ) : null}
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** The list's first load has not answered: a spinner where the empty view would be. */
+export function ListLoadingView() {
+  const a = AppSize.adapter;
+  return (
+    <div
+      className="zel-list-loading"
+      role="status"
+      aria-busy="true"
+      style={{ height: AppSize.appHeight, gap: a(12), paddingBottom: a(100) }}
+    >
+      <SpinLoading color={AppColor.mainColor} style={{ '--size': `${a(32)}px` } as CSSProperties} />
+      <div style={{ fontSize: a(15), color: '#666666' }}>{LIST_LOADING_TEXT}</div>
+    </div>
+  );
+}
+
+/** The list's load failed: the failure line where the empty view would be; a tap loads again. */
+export function ListFailedView({ onRetry }: { onRetry: () => void }) {
+  const a = AppSize.adapter;
+  return (
+    <div className="zel-list-failed" style={{ height: AppSize.appHeight, paddingBottom: a(100) }}>
+      <button
+        type="button"
+        className="zel-list-retry"
+        onClick={onRetry}
+        style={{ fontSize: a(15), color: AppColor.mainColor, padding: `${a(12)}px ${a(24)}px` }}
+      >
+        {LIST_FAILED_TEXT}
+      </button>
     </div>
   );
 }

@@ -12,6 +12,12 @@ function text(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** A positive number setting; the fallback when it is missing or not a positive number. */
+function number(name: string, fallback: number): number {
+  const v = Number(env[name]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
 /** A base address always ends with "/" so that a relative path can be appended directly. */
 export function withSlash(base: string): string {
   return base.endsWith('/') ? base : base + '/';
@@ -35,6 +41,9 @@ export const settings: {
   appleMapsUrl: string;
   placeholderPictureUrl: string;
   placeholderCoverUrl: string;
+  uploadTimeoutMs: number;
+  pictureMaxBytes: number;
+  pictureMaxSide: number;
   demo: boolean;
   dev: boolean;
 } = {
@@ -58,6 +67,12 @@ export const settings: {
   placeholderPictureUrl: text('VITE_PLACEHOLDER_PICTURE_URL', fileBase + 'placeholder/picture.png'),
   /** Stands in for a record without a cover picture. */
   placeholderCoverUrl: text('VITE_PLACEHOLDER_COVER_URL', fileBase + 'placeholder/cover.png'),
+  /** The longest a picture upload may take before it fails (other requests: 60 s). */
+  uploadTimeoutMs: number('VITE_UPLOAD_TIMEOUT_S', 120) * 1000,
+  /** A picked picture larger than this is made smaller before upload. */
+  pictureMaxBytes: number('VITE_PICTURE_MAX_MB', 10) * 1024 * 1024,
+  /** A picked picture whose long side is longer than this (px) is scaled down to it before upload. */
+  pictureMaxSide: number('VITE_PICTURE_MAX_SIDE', 2560),
   /** Demo builds: `?open=<route>` and the platform fakes on window.__platform. */
   demo: IS_DEMO,
   /** True in a development server, false in any build. */

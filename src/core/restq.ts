@@ -2,6 +2,7 @@
  * The generic REST client: address building, header modifier, form / text / multipart bodies with a
  * time-out, an interceptor that may take over the answer, status toasts and the decoding of a 200.
  */
+import { settings } from '../config/settings';
 import { showPlatformToast } from '../platform/toast';
 
 export enum Method {
@@ -126,6 +127,26 @@ async function readAnswer(res: Response): Promise<RawAnswer> {
   return new RawAnswer(res.status, res.headers, bytes, res.url);
 }
 
+/** The longest a multipart upload may take, from the settings. */
+function uploadTimeoutMs(): number {
+  return settings.uploadTimeoutMs;
+}
+
+/** One fetch bounded by `timeout`: after it the request is aborted and fails with a TimeoutError. */
+async function fetchWithin(address: string, init: RequestInit, timeout: number): Promise<RawAnswer> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(new TimeoutError(address, timeout)), timeout);
+  try {
+    const res = await fetch(address, { ...init, signal: ctl.signal, redirect: 'follow' });
+    return await readAnswer(res);
+  } catch (e) {
+    if (ctl.signal.aborted) throw ctl.signal.reason ?? new TimeoutError(address, timeout);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function _tryMultipart(url: string, args: Fields, headers: Headers): Promise<RawAnswer> {
   const form = new FormData();
   for (const [key, value] of Object.entries(args)) {
@@ -135,8 +156,9 @@ function _tryMultipart(url: string, args: Fields, headers: Headers): Promise<Raw
       else if (key !== MULTIPART) form.append(key, textOf(part));
     }
   }
-  // No time-out: a picture upload on a slow line may take minutes.
-  return fetch(url, { method: 'POST', body: form, headers, redirect: 'follow' }).then(readAnswer);
+  // A time-out of its own, longer than other requests': a picture upload on a slow line takes a
+  // while, but a stalled one must end so that its form can be sent again.
+  return fetchWithin(url, { method: 'POST', body: form, headers }, uploadTimeoutMs());
 }
 
 /** Sends one request; redirects (301, 302) are followed by fetch itself. */
@@ -159,20 +181,48 @@ export async function _rawfetch(
       body = form;
     } else if (typeof args === 'string') {
       body = args;
-    } else {
-      body = '';
     }
+    // No fields: no body at all (an empty text would go out typed text/plain).
   }
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(new TimeoutError(url, timeout)), timeout);
+  return fetchWithin(address, { method, headers, body }, timeout);
+}
+
+/** The statuses whose answer is a toast of the server's message, else of the generic text. */
+const SERVER_ERRORS = new Set([500, 502, 503, 504]);
+/** The longest server message shown as it stands. */
+const MESSAGE_MAX = 100;
+
+/**
+ * A server's message as a toast may show it: as it stands when it is plain and short; else the
+ * first 100 characters of its text with markup removed; null when nothing readable is left.
+ */
+export function shownMessage(message: string): string | null {
+  const trimmed = message.trim();
+  if (!trimmed) return null;
+  if (!trimmed.startsWith('<') && trimmed.length <= MESSAGE_MAX) return trimmed;
+  const text = trimmed
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/&quot;/gi, '"')
+    .replace(/&#39;/gi, "'")
+    .replace(/&amp;/gi, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return text ? text.slice(0, MESSAGE_MAX) : null;
+}
+
+/** The "message" of a JSON object body, when the body is one and has it. */
+function jsonMessage(answer: RawAnswer): string | null {
   try {
-    const res = await fetch(address, { method, headers, body, signal: ctl.signal, redirect: 'follow' });
-    return await readAnswer(res);
-  } catch (e) {
-    if (ctl.signal.aborted) throw ctl.signal.reason ?? new TimeoutError(url, timeout);
-    throw e;
-  } finally {
-    clearTimeout(timer);
+    const decoded = JSON.parse(answer.utf8) as { message?: unknown } | null;
+    const message = decoded && typeof decoded === 'object' ? decoded.message : undefined;
+    return message === undefined || message === null ? null : String(message);
+  } catch {
+    return null;
   }
 }
 
@@ -243,15 +293,15 @@ export abstract class AbstractApi<T> {
         ToastNetWork.show('权限不够！');
         break;
       case 409:
-        ToastNetWork.show(answer.text);
+        ToastNetWork.show(shownMessage(answer.text) ?? `${p}请求出错409！`);
         break;
-      case 500:
-        if (!p.includes('event-list-around')) {
-          // A body that is not JSON fails the request with the decoding error, as it stands.
-          const decoded = JSON.parse(answer.utf8) as { message?: unknown } | null;
-          const message = decoded && typeof decoded === 'object' ? decoded.message : undefined;
+      default:
+        // A server in trouble often answers with its proxy's HTML page: the generic text then, never
+        // nothing, and never the page itself.
+        if (SERVER_ERRORS.has(answer.status) && !p.includes('event-list-around')) {
+          const message = jsonMessage(answer);
           ToastNetWork.show(
-            message !== undefined && message !== null ? String(message) : `${p}请求出错500！`,
+            (message === null ? null : shownMessage(message)) ?? `${p}请求出错${answer.status}！`,
           );
         }
         break;

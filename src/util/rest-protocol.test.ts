@@ -1,10 +1,10 @@
 // @vitest-environment node
 // (jsdom has its own FormData and Blob, which Node's fetch cannot send; a browser has one of each.)
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDemoServer } from '../test/demo';
 import { Api } from './api';
-import { FilePart, MULTIPART, RequestError, _query } from '../core/restq';
-import { settings } from '../config/settings';
+import { FilePart, MULTIPART, RequestError, TimeoutError, _query } from '../core/restq';
+import { overrideSettings, settings } from '../config/settings';
 import type { DemoModule } from '../../demo-server/modules';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -84,6 +84,13 @@ describe('requests', () => {
     expect(headers.token).toBeUndefined();
   });
 
+  it('sends no body and no content type for a POST without fields', async () => {
+    await Api.of().post('zel-team/x');
+    const [req] = demo.log();
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.headers['content-length'] ?? '0').toBe('0');
+  });
+
   it("sends a text body unchanged with the caller's headers", async () => {
     const reply = await Api.of().post('zel-team/json', '{"a":1}', { 'Content-Type': 'application/json' });
     expect(reply.val).toEqual({ body: '{"a":1}', type: 'application/json' });
@@ -120,7 +127,24 @@ describe('status handling', () => {
     [500, '{}', 'zel-team/a', ['zel-team/a请求出错500！']],
     [500, '{}', 'zel-team/event-list-around', []],
     [404, 'not here', 'zel-team/x', []],
-    [502, '', 'zel-team/x', []],
+    // A server in trouble: the generic text, never nothing and never its page.
+    [
+      500,
+      '<html><body><h1>Internal Server Error</h1></body></html>',
+      'zel-team/a',
+      ['zel-team/a请求出错500！'],
+    ],
+    [500, '{"val":[{"id":', 'zel-team/a', ['zel-team/a请求出错500！']],
+    [502, '', 'zel-team/x', ['zel-team/x请求出错502！']],
+    [503, '<html>Service Unavailable</html>', 'zel-team/x', ['zel-team/x请求出错503！']],
+    [504, '{"message":"上游超时"}', 'zel-team/x', ['上游超时']],
+    [502, '', 'zel-team/event-list-around', []],
+    // Markup or a long text is cut to its first 100 characters of text.
+    [409, '<div><b>队伍</b>已满</div>', 'zel-team/x', ['队伍 已满']],
+    [409, '<br><img src=x>', 'zel-team/x', ['zel-team/x请求出错409！']],
+    [409, '满'.repeat(150), 'zel-team/x', ['满'.repeat(100)]],
+    [500, JSON.stringify({ message: '<p>数据库连接失败</p>' }), 'zel-team/a', ['数据库连接失败']],
+    [500, JSON.stringify({ message: 'x'.repeat(101) }), 'zel-team/a', ['x'.repeat(100)]],
   ])('%i %s on %s toasts %j and fails with the status and body', async (status, body, path, shown) => {
     await demo.control('force', { path, status, body, contentType: 'text/plain; charset=utf-8' });
     const e = await rejection(Api.of().post('/' + path));
@@ -147,5 +171,22 @@ describe('status handling', () => {
     expect(printed).not.toMatch(/t1|r1|a1/);
     expect(printed).toContain('no');
     debug.mockRestore();
+  });
+});
+
+describe('uploads', () => {
+  const before = settings.uploadTimeoutMs;
+  afterEach(() => overrideSettings({ uploadTimeoutMs: before }));
+
+  it('fails a stalled upload after its own time-out, like any request', async () => {
+    overrideSettings({ uploadTimeoutMs: 300 });
+    await demo.control('force', { path: 'zel-team/upload', hold: true });
+    const part = new FilePart('files', 'a.jpg', new Blob(['a'], { type: 'image/jpeg' }));
+    const started = Date.now();
+    await expect(Api.of().post('zel-team/upload', { [MULTIPART]: [part] })).rejects.toBeInstanceOf(
+      TimeoutError,
+    );
+    expect(Date.now() - started).toBeLessThan(5000);
+    await demo.control('release');
   });
 });

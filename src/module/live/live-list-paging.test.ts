@@ -90,9 +90,51 @@ describe('followed lives, ten a page', () => {
     await m.loadNext(ctx);
     expect(m.teamList).toHaveLength(10);
   });
+
+  it('a failed page is asked for again by the next load, and the load says it failed', async () => {
+    await pages(10);
+    const m = LiveAttentionListModule.create(ctx);
+    await vi.waitFor(() => expect(m.teamList).toHaveLength(10));
+    await demo.control('force', { path: 'zel-team/live/list-followed', status: 502, body: '' });
+    expect(await m.loadNext(ctx)).toBe(false);
+    await pages(3);
+    expect(await m.loadNext(ctx)).toBe(true);
+    expect(followed().map((r) => r.fields[0])).toEqual([
+      ['pageNum', '0'],
+      ['pageNum', '1'],
+      ['pageNum', '1'],
+    ]);
+    expect(m.teamList).toHaveLength(13);
+  });
 });
 
 describe("today's and nearby lives", () => {
+  it.each([
+    [
+      'a 500 with an HTML body',
+      { status: 500, body: '<html><h1>Bad Gateway</h1></html>', contentType: 'text/html' },
+    ],
+    ['a truncated body', { status: 200, body: '{"val":[{"id":"L1","title":"' }],
+    ['an HTML body with 200', { status: 200, body: '<html>维护中</html>', contentType: 'text/html' }],
+    ['a 502', { status: 502, body: '' }],
+    ['a cut connection', { cut: true }],
+  ])("today's list fails on %s, and then loads", async (_, answer) => {
+    await demo.control('force', { path: 'zel-team/live/list-today', ...answer });
+    const m = LiveHomeListModule.create(ctx);
+    expect(m.loadState).toBe('loading');
+    await vi.waitFor(() => expect(m.loadState).toBe('failed'));
+    expect(m.homeLive).toEqual([]);
+    expect(await m.initData(ctx)).toBe(true);
+    expect([m.loadState, m.homeLive.length > 0]).toEqual(['loaded', true]);
+  });
+
+  it('an empty list is loaded, not failed', async () => {
+    await demo.control('force', { path: 'zel-team/live/list-all-around', status: 200, body: { val: [] } });
+    const m = LiveAroundListModule.create(ctx);
+    await vi.waitFor(() => expect(m.loadState).toBe('loaded'));
+    expect(m.aroundLive).toEqual([]);
+  });
+
   it.each([
     ['no list', { val: null }],
     ['an object', { val: { id: 'L1' } }],

@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { Api } from '../../util/api';
@@ -30,9 +31,34 @@ function sendFavor(
     .catch(dropped('like'));
 }
 
+/**
+ * Tracks one list request in `model.loadState`: loading while it is out, then loaded or failed
+ * (the request failed or its reply could not be read). Resolves true when the reply was applied.
+ */
+function tracked(model: ChangeNotifier & { loadState: ListStatus }, request: Promise<void>, what: string) {
+  if (model.loadState !== 'loading') {
+    model.loadState = 'loading';
+    model.notifyListeners();
+  }
+  return request.then(
+    () => {
+      model.loadState = 'loaded';
+      model.notifyListeners();
+      return true;
+    },
+    (e: unknown) => {
+      dropped(what)(e);
+      model.loadState = 'failed';
+      model.notifyListeners();
+      return false;
+    },
+  );
+}
+
 /** Today's lives. */
 export class LiveHomeListModule extends ChangeNotifier {
   homeLive: LiveRecord[] = [];
+  loadState: ListStatus = 'loading';
 
   static create(ctx: BuildContext): LiveHomeListModule {
     const m = new LiveHomeListModule();
@@ -40,15 +66,14 @@ export class LiveHomeListModule extends ChangeNotifier {
     return m;
   }
 
-  /** Resolves once the reply has been applied (or dropped). */
-  initData(ctx: BuildContext): Promise<void> {
-    return Api.of(ctx)
+  /** Resolves once the reply has been applied (true) or the request has failed (false). */
+  initData(ctx: BuildContext): Promise<boolean> {
+    const request = Api.of(ctx)
       .post('zel-team/live/list-today')
       .then((reply) => {
         this.homeLive = listOf(reply.val);
-        this.notifyListeners();
-      })
-      .catch(dropped("today's lives"));
+      });
+    return tracked(this, request, "today's lives");
   }
 
   teamVideoFavor = (ctx: BuildContext, genre: string, liveId: string, isCanceled: boolean): void =>
@@ -58,6 +83,7 @@ export class LiveHomeListModule extends ChangeNotifier {
 /** The lives around the phone's last position (the fallback point before the first fix). */
 export class LiveAroundListModule extends ChangeNotifier {
   aroundLive: LiveRecord[] = [];
+  loadState: ListStatus = 'loading';
 
   static create(ctx: BuildContext): LiveAroundListModule {
     const m = new LiveAroundListModule();
@@ -65,16 +91,15 @@ export class LiveAroundListModule extends ChangeNotifier {
     return m;
   }
 
-  /** Resolves once the reply has been applied (or dropped). */
-  initData(ctx: BuildContext): Promise<void> {
+  /** Resolves once the reply has been applied (true) or the request has failed (false). */
+  initData(ctx: BuildContext): Promise<boolean> {
     const here = LocationText.write(AmapLocation.fetchLocation());
-    return Api.of(ctx)
+    const request = Api.of(ctx)
       .post(`zel-team/live/list-all-around?location=${here}`)
       .then((reply) => {
         this.aroundLive = listOf(reply.val);
-        this.notifyListeners();
-      })
-      .catch(dropped('lives around'));
+      });
+    return tracked(this, request, 'lives around');
   }
 
   teamVideoFavor = (ctx: BuildContext, genre: string, liveId: string, isCanceled: boolean): void =>
@@ -88,6 +113,7 @@ export class LiveAttentionListModule extends ChangeNotifier {
   readonly pageSize = 10;
   /** Once false it stays false. */
   hasMore = true;
+  loadState: ListStatus = 'loading';
 
   static create(ctx: BuildContext): LiveAttentionListModule {
     const m = new LiveAttentionListModule();
@@ -95,21 +121,25 @@ export class LiveAttentionListModule extends ChangeNotifier {
     return m;
   }
 
-  /** Resolves once the reply has been applied (or dropped). */
-  initData(ctx: BuildContext): Promise<void> {
-    return Api.of(ctx)
-      .post('zel-team/live/list-followed', { pageNum: this.pageNum, pageSize: this.pageSize })
+  /** Resolves once the reply has been applied (true) or the request has failed (false). */
+  initData(ctx: BuildContext): Promise<boolean> {
+    const asked = this.pageNum;
+    const request = Api.of(ctx)
+      .post('zel-team/live/list-followed', { pageNum: asked, pageSize: this.pageSize })
       .then((reply) => {
         const page = listOf(reply.val);
         // The page asked for last decides: page 0 replaces the list, a later page adds to it.
         this.teamList = this.pageNum === 0 ? page : [...this.teamList, ...page];
-        this.notifyListeners();
-      })
-      .catch(dropped('followed lives'));
+      });
+    return tracked(this, request, 'followed lives').then((ok) => {
+      // A failed page is asked for again by the next load, not skipped.
+      if (!ok && asked > 0 && this.pageNum === asked) this.pageNum = asked - 1;
+      return ok;
+    });
   }
 
-  /** Asks for the next page; resolves once its reply has been applied (or dropped). */
-  loadNext(ctx: BuildContext): Promise<void> {
+  /** Asks for the next page; resolves once its reply has been applied (true) or has failed (false). */
+  loadNext(ctx: BuildContext): Promise<boolean> {
     this.pageNum++;
     const reply = this.initData(ctx);
     if (this.teamList.length < this.pageSize) this.hasMore = false;

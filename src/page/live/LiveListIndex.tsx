@@ -32,16 +32,7 @@ function usePageModel<M extends ChangeNotifier>(make: (ctx: BuildContext) => M):
   return useListenable(model);
 }
 
-function LiveRows({
-  list,
-  empty,
-  favorCallback,
-}: {
-  list: LiveRecord[];
-  empty: string;
-  favorCallback: FavorCallback;
-}) {
-  if (list.length === 0) return <NoDataEmpty image="images/img_kong.png" text={empty} />;
+function LiveRows({ list, favorCallback }: { list: LiveRecord[]; favorCallback: FavorCallback }) {
   return (
     <>
       {list.map((item, i) => (
@@ -51,14 +42,22 @@ function LiveRows({
   );
 }
 
+/** The empty view of a list with no rows; the refresh list puts its loading or failure view there instead. */
+const emptyOf = (list: LiveRecord[], text: string) =>
+  list.length === 0 ? <NoDataEmpty image="images/img_kong.png" text={text} /> : undefined;
+
 function BuildLiveHome() {
   const ctx = useBuildContext();
   const model = usePageModel((c) => LiveHomeListModule.create(c));
+  const list = model?.homeLive ?? [];
   return (
-    <CustomRefresh onRefresh={() => void model?.initData(ctx)}>
+    <CustomRefresh
+      onRefresh={() => void model?.initData(ctx)}
+      status={model?.loadState ?? 'loading'}
+      emptyWidget={emptyOf(list, '今天还没有队伍进行救援直播')}
+    >
       <LiveRows
-        list={model?.homeLive ?? []}
-        empty="今天还没有队伍进行救援直播"
+        list={list}
         favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
       />
     </CustomRefresh>
@@ -68,11 +67,15 @@ function BuildLiveHome() {
 function BuildLiveAround() {
   const ctx = useBuildContext();
   const model = usePageModel((c) => LiveAroundListModule.create(c));
+  const list = model?.aroundLive ?? [];
   return (
-    <CustomRefresh onRefresh={() => void model?.initData(ctx)}>
+    <CustomRefresh
+      onRefresh={() => void model?.initData(ctx)}
+      status={model?.loadState ?? 'loading'}
+      emptyWidget={emptyOf(list, '您周围还没有队伍进行救援直播')}
+    >
       <LiveRows
-        list={model?.aroundLive ?? []}
-        empty="您周围还没有队伍进行救援直播"
+        list={list}
         favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
       />
     </CustomRefresh>
@@ -83,11 +86,12 @@ function BuildLiveAttention() {
   const ctx = useBuildContext();
   const model = usePageModel((c) => LiveAttentionListModule.create(c));
   const [controller] = useState(() => new RefreshController());
+  const list = model?.teamList ?? [];
   const onLoad = () => {
     if (!model) return;
     if (model.hasMore) {
-      // The list ends its indicator once the page's reply is in.
-      void model.loadNext(ctx).then(() => controller.finishLoad(true));
+      // The list ends its indicator once the page's reply is in; a failed page keeps the rows.
+      void model.loadNext(ctx).then((ok) => controller.finishLoad(ok));
     } else {
       controller.finishLoad(true);
     }
@@ -102,10 +106,11 @@ function BuildLiveAttention() {
         void model.initData(ctx);
       }}
       onLoad={onLoad}
+      status={model?.loadState ?? 'loading'}
+      emptyWidget={emptyOf(list, '您关注队伍还没有救援视频')}
     >
       <LiveRows
-        list={model?.teamList ?? []}
-        empty="您关注队伍还没有救援视频"
+        list={list}
         favorCallback={(c, g, id, canceled) => model?.teamVideoFavor(c, g, id, canceled)}
       />
     </CustomRefresh>
