@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import type { BuildContext } from '../core/context';
-import { AbstractApi, RawAnswer, type Headers, type InterceptInfo } from '../core/restq';
+import { AbstractApi, RawAnswer, RequestError, type Headers, type InterceptInfo } from '../core/restq';
 import { appRuntime } from '../core/runtime';
 import { navi } from './navi';
 import { ToastWidthContext } from './toast_with_context';
@@ -43,6 +43,8 @@ export class Api extends AbstractApi<Envelope> {
   private static _refreshTokener: Tokener | null = null;
   /** Called after each successful refresh, to store the new pair. */
   static onTokenRefreshCb: ((token: string, refreshToken: string) => void) | null = null;
+  /** Called once the server has refused the refresh token, to forget the stored pair. */
+  static onLoginRefusedCb: (() => void) | null = null;
   /** The refresh in flight, shared by every request that was answered 401 while it runs. */
   private static _refreshing: Promise<void> | null = null;
 
@@ -64,6 +66,11 @@ export class Api extends AbstractApi<Envelope> {
   }
   static set refreshToken(v: string | null) {
     Api.refreshTokener.value = v;
+  }
+
+  /** A token pair is held; polls that need a login skip their turn without one. */
+  static get hasLogin(): boolean {
+    return Api.token !== null || Api.refreshToken !== null;
   }
 
   private constructor(
@@ -122,6 +129,9 @@ export class Api extends AbstractApi<Envelope> {
     }
     // Repeated once already: a second 401 fails like any other status.
     if (info.attempt > 0) return false;
+    // Nothing to renew with (never logged in, or the server refused the pair): fail like any other
+    // status, and open no login page by itself; pages that need a login open it on the user's tap.
+    if (Api.refreshToken === null) return false;
     // A refresh finished since this request was sent: only the repeat is needed.
     if (
       info.sentHeaders.token !== undefined &&
@@ -136,8 +146,9 @@ export class Api extends AbstractApi<Envelope> {
   /** One refresh for every request that needs one now. */
   private static refreshOnce(ctx: BuildContext): Promise<void> {
     if (!Api._refreshing) {
+      const sent = Api.refreshToken;
       Api._refreshing = Api.of(ctx)
-        .post('zel-user/users/refresh', { refreshToken: Api.refreshToken })
+        .post('zel-user/users/refresh', { refreshToken: sent })
         .then((reply) => {
           const token = reply.token;
           const refreshToken = reply.refreshToken;
@@ -147,6 +158,16 @@ export class Api extends AbstractApi<Envelope> {
           Api.token = token;
           Api.refreshToken = refreshToken;
           Api.onTokenRefreshCb?.(token, refreshToken);
+        })
+        .catch((e: unknown) => {
+          // Refused: the pair is dead, so no later request may try it again. A login that came
+          // meanwhile has a pair of its own and keeps it.
+          if (e instanceof RequestError && e.statusCode === 401 && Api.refreshToken === sent) {
+            Api.token = null;
+            Api.refreshToken = null;
+            Api.onLoginRefusedCb?.();
+          }
+          throw e;
         })
         .finally(() => {
           Api._refreshing = null;
@@ -168,5 +189,6 @@ export class Api extends AbstractApi<Envelope> {
     Api.token = null;
     Api.refreshToken = null;
     Api.onTokenRefreshCb = null;
+    Api.onLoginRefusedCb = null;
   }
 }

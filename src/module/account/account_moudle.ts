@@ -68,6 +68,7 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
   static create(ctx: BuildContext): AccountMoudle {
     Api.onTokenRefreshCb = AccountMoudle.setTokens;
     const m = new AccountMoudle();
+    Api.onLoginRefusedCb = () => m.loginRefused();
     void m.initUserData(ctx);
     return m;
   }
@@ -279,6 +280,20 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
       await prefs.set(PrefKeys.token, token);
       await prefs.set(PrefKeys.refreshToken, refreshToken);
     }).catch(logDropped('token store'));
+  }
+
+  /**
+   * The server refused the refresh token: the stored pair goes too, so that neither this run nor the
+   * next start tries it again. The role stays, so the shell stays; the next login replaces the rest.
+   */
+  loginRefused(): void {
+    this.tokens = null;
+    this.isLogin = false;
+    void withPrefs(async (prefs) => {
+      await prefs.remove(PrefKeys.token);
+      await prefs.remove(PrefKeys.refreshToken);
+    }).catch(logDropped('token removal'));
+    this.notifyListeners();
   }
 
   agreeAgreement(value: boolean): void {

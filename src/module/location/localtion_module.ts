@@ -147,6 +147,8 @@ export class LocaltionModule extends ChangeNotifier {
 
   /** Sends the phone's position once; the reply is not read and a failure only goes to the log. */
   async updateLocation(ctx: BuildContext): Promise<void> {
+    // Without a login (a refused refresh) the upload waits for the next one.
+    if (!Api.hasLogin) return;
     const location = LocationText.write(AmapLocation.fetchLocation());
     await Api.of(ctx)
       .post('/zel-team/arrangement/update-member-location', { location })

@@ -1,4 +1,4 @@
-import type { PrefsStore } from './index';
+import type { PrefsStore, SecureStore } from './types';
 
 /** An in-memory store for tests. */
 export class MemoryPrefs implements PrefsStore {
@@ -24,3 +24,6 @@ export class MemoryPrefs implements PrefsStore {
     return [...this.data.keys()];
   }
 }
+
+/** An in-memory stand-in for the phone's Keystore/Keychain store. */
+export class MemorySecureStore extends MemoryPrefs implements SecureStore {}

@@ -1,41 +1,20 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from '../native';
+import { nativePrefs } from './native';
+import type { PrefsStore } from './types';
+import { webPrefs } from './web';
 
-/** The phone's key-value store of texts. On the web the plugin keeps them in localStorage. */
-export interface PrefsStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-  keys(): Promise<string[]>;
-}
+export { SECURE_KEYS, type PrefsStore, type SecureStore } from './types';
 
-export const capacitorPrefs: PrefsStore = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-  async clear() {
-    await Preferences.clear();
-  },
-  async keys() {
-    return (await Preferences.keys()).keys;
-  },
-};
-
-let current: PrefsStore = capacitorPrefs;
+let current: PrefsStore | null = null;
 
 export function prefsStore(): PrefsStore {
-  return current;
+  return (current ??= isNativePlatform() ? nativePrefs() : webPrefs);
 }
 
-/** Tests swap in an in-memory store. */
-export function setPrefsStore(store: PrefsStore): void {
+/** Tests swap in an in-memory store; null goes back to the platform's own. */
+export function setPrefsStore(store: PrefsStore | null): void {
   current = store;
 }
 
-export { MemoryPrefs } from './fake';
+export { splitPrefs } from './native';
+export { MemoryPrefs, MemorySecureStore } from './fake';
