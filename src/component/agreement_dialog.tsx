@@ -90,7 +90,12 @@ export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => 
   const [_hidden, setHidden] = useState(false);
   const refuse = () => {
     if (!onResult) return;
-    DialogUtil.showAgreementSecondDialog(ctx, (b) => onResult(b === true));
+    DialogUtil.showAgreementSecondDialog(
+      ctx,
+      (b) => onResult(b === true),
+      // Closed without an answer: this dialog again, rather than a blank start page.
+      () => setHidden(false),
+    );
     setHidden(true);
   };
   return (
@@ -176,10 +181,24 @@ export function AgreementSecondDialog({ onResult }: { onResult: (agreed: boolean
   );
 }
 
-/** Shows the second dialog over the dimmed start page; a tap beside it or the back key closes it. */
-export function showAgreementSecondDialog(ctx: BuildContext, onResult: (agreed: boolean) => void): void {
-  void pushModal(ctx, () => <AgreementSecondDialog onResult={onResult} />, {
+/**
+ * Shows the second dialog over the dimmed start page; a tap beside it or the back key closes it
+ * without an answer, which calls `onDismissed`.
+ */
+export function showAgreementSecondDialog(
+  ctx: BuildContext,
+  onResult: (agreed: boolean) => void,
+  onDismissed?: () => void,
+): void {
+  let answered = false;
+  const answer = (agreed: boolean) => {
+    answered = true;
+    onResult(agreed);
+  };
+  void pushModal(ctx, () => <AgreementSecondDialog onResult={answer} />, {
     name: 'AgreementSecondDialog',
     exitMs: DIALOG_EXIT_MS,
+  }).then(() => {
+    if (!answered) onDismissed?.();
   });
 }

@@ -1,23 +1,25 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
- * A model the page makes for itself and disposes when it goes away. A development double mount
- * disposes the first one; the page then makes a new one once.
+ * A model the page makes for itself and disposes when it goes away. It is made once per mount and
+ * the same model lives through React's development double mount: the disposal waits a microtask and
+ * is dropped when the page mounts again meanwhile, so every effect of the page sees the live model.
+ * `create` must start nothing (no request, no timer): a development double render may call it twice
+ * and keep only one.
  */
 export function useOwnModel<T extends ChangeNotifier>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  if (ref.current === null) ref.current = create();
+  const ref = useRef<{ model: T; mounts: number } | null>(null);
+  if (ref.current === null) ref.current = { model: create(), mounts: 0 };
+  const own = ref.current;
   useEffect(() => {
-    if (ref.current!.disposed) {
-      ref.current = create();
-      rebuild();
-    }
-    const model = ref.current!;
-    return () => model.dispose();
-    // Made once per mount; `create` of a later render is not a new model.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return ref.current;
+    own.mounts++;
+    return () => {
+      own.mounts--;
+      queueMicrotask(() => {
+        if (own.mounts === 0) own.model.dispose();
+      });
+    };
+  }, [own]);
+  return own.model;
 }

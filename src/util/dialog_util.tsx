@@ -323,8 +323,12 @@ export interface ShowOptions {
 /** The app's own dialogs. None of them waits for an answer. */
 export class DialogUtil {
   /** The agreement's second dialog over the dimmed start page; a tap beside it or back closes it. */
-  static showAgreementSecondDialog(context: BuildContext, onResult: (agreed: boolean) => void): void {
-    showAgreementSecondDialog(context, onResult);
+  static showAgreementSecondDialog(
+    context: BuildContext,
+    onResult: (agreed: boolean) => void,
+    onDismissed?: () => void,
+  ): void {
+    showAgreementSecondDialog(context, onResult, onDismissed);
   }
 
   /** Type 0: a question (`ChoseDialog`); type 1: a notice with a picture (`ReadDialog`); other: a plain notice. */

@@ -13,6 +13,7 @@ import { LoadingAware } from '../../mixin/loading_aware';
 import { nativeChannel } from '../../platform/channel';
 import { platformName } from '../../platform/native';
 import type { PrefsStore } from '../../platform/preferences';
+import { RequestError } from '../../core/restq';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
@@ -29,11 +30,31 @@ export const PrefKeys = {
 } as const;
 
 const SIM_FAILED = '请确认sim卡已插入，重试或采用验证码登录';
+const CODE_NOT_SENT = '验证码发送失败，请稍后重试';
+const LOGIN_FAILED = '登录失败，请稍后重试';
 
 /** The phone number with its 4th to 7th characters hidden; shorter numbers as given, or "". */
 export function maskedPhone(p: string | null | undefined): string {
   if (!p) return '';
   return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
+}
+
+/**
+ * What to tell the user of a request that failed: nothing where the REST client has already shown
+ * its own toast (403, 409, 5xx), else the server's message where its body has one, else `fallback`.
+ */
+export function failureMessage(e: unknown, fallback: string): string | null {
+  if (!(e instanceof RequestError)) return fallback;
+  if (e.statusCode === 403 || e.statusCode === 409 || e.statusCode >= 500) return null;
+  try {
+    const body = JSON.parse(e.body) as { message?: unknown } | null;
+    const message = body && typeof body === 'object' ? body.message : undefined;
+    // Shown as text; a long one is cut.
+    if (typeof message === 'string' && message.trim()) return message.trim().slice(0, 100);
+  } catch {
+    // Not JSON: the fixed text.
+  }
+  return fallback;
 }
 
 function logDropped(what: string) {
@@ -188,49 +209,73 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
       .catch(logDropped('certification reply'));
   }
 
-  getCode(ctx: BuildContext, phoneNumber: string): Promise<void> {
+  /** Asks for an SMS code; true once the server has sent it, which is when the page's wait starts. */
+  getCode(ctx: BuildContext, phoneNumber: string): Promise<boolean> {
     return Api.of(ctx)
       .post('/zel-user/users/prepare', { phoneNumber })
-      .then((reply) => {
-        if (reply.val !== true || !phoneNumber) void ToastWidthContext.show(ctx, '获取验证码错误');
-        this.notifyListeners();
-      })
-      .catch(logDropped('code request'));
+      .then(
+        (reply) => {
+          const sent = reply.val === true && !!phoneNumber;
+          if (!sent) this.toast(ctx, '获取验证码错误');
+          this.notifyListeners();
+          return sent;
+        },
+        (e: unknown) => {
+          logDropped('code request')(e);
+          this.toastFailure(ctx, e, CODE_NOT_SENT);
+          this.notifyListeners();
+          return false;
+        },
+      );
   }
 
   loginByCode(ctx: BuildContext, phoneNumber: string, code: string): Promise<void> {
     return Api.of(ctx)
       .post('/zel-user/users/auth', { phoneNumber, payload: code })
-      .then((reply) => {
-        if (!this.logIn(ctx, reply)) {
-          void ToastWidthContext.show(ctx, '请确认手机号及验证码正确');
-          return;
-        }
-        // The login page closes.
-        if (this.inited) naviPop(ctx);
-      })
-      .catch(logDropped('code login'));
+      .then(
+        (reply) => {
+          if (!this.logIn(ctx, reply)) {
+            this.toast(ctx, '请确认手机号及验证码正确');
+            return;
+          }
+          // The login page closes.
+          if (this.inited) naviPop(ctx);
+        },
+        (e: unknown) => {
+          logDropped('code login')(e);
+          this.toastFailure(ctx, e, LOGIN_FAILED);
+        },
+      );
+  }
+
+  private toast(ctx: BuildContext, message: string): void {
+    void ToastWidthContext.show(ctx, message).catch((e) => console.error(e));
+  }
+
+  private toastFailure(ctx: BuildContext, e: unknown, fallback: string): void {
+    const message = failureMessage(e, fallback);
+    if (message !== null) this.toast(ctx, message);
   }
 
   /**
-   * Asks the host for a one-tap token; completes without waiting for the login reply. With
-   * `quietWithoutService` (the login page's own attempt), a host without one-tap login shows nothing
-   * and the future fails, so the page stays usable.
+   * Asks the host for a one-tap token; completes without waiting for the login reply, with true when
+   * a token came back and the login went ahead. With `quietWithoutService` (the login page's own
+   * attempt), a host without one-tap login shows nothing and the future fails, so the page stays usable.
    */
-  async quicklyLogin(ctx: BuildContext, opts: { quietWithoutService?: boolean } = {}): Promise<void> {
+  async quicklyLogin(ctx: BuildContext, opts: { quietWithoutService?: boolean } = {}): Promise<boolean> {
     let answer: string;
     try {
       answer = await nativeChannel().quicklyLogin();
     } catch (e) {
       if (opts.quietWithoutService && (e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') throw e;
-      void ToastWidthContext.show(ctx, SIM_FAILED);
-      return;
+      this.toast(ctx, SIM_FAILED);
+      return false;
     }
     if (answer === '') {
-      void ToastWidthContext.show(ctx, SIM_FAILED);
-      return;
+      this.toast(ctx, SIM_FAILED);
+      return false;
     }
-    if (answer === 's') return;
+    if (answer === 's') return false;
     let token: unknown;
     try {
       token = (JSON.parse(answer) as { token?: unknown } | null)?.token;
@@ -238,21 +283,28 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
       token = undefined;
     }
     if (typeof token !== 'string' || !token) {
-      void ToastWidthContext.show(ctx, SIM_FAILED);
-      return;
+      this.toast(ctx, SIM_FAILED);
+      return false;
     }
     void this.loginQuickly(ctx, token, () => undefined);
+    return true;
   }
 
   loginQuickly(ctx: BuildContext, simToken: string, callback?: (ok: boolean) => void): Promise<void> {
     return Api.of(ctx)
       .post('zel-user/users/Sim-logIn', { simToken, isIos: platformName() === 'ios' ? 'true' : 'false' })
-      .then((reply) => {
-        const ok = this.logIn(ctx, reply);
-        if (!ok) void ToastWidthContext.show(ctx, SIM_FAILED);
-        callback?.(ok);
-      })
-      .catch(logDropped('one-tap login'));
+      .then(
+        (reply) => {
+          const ok = this.logIn(ctx, reply);
+          if (!ok) this.toast(ctx, SIM_FAILED);
+          callback?.(ok);
+        },
+        (e: unknown) => {
+          logDropped('one-tap login')(e);
+          this.toastFailure(ctx, e, LOGIN_FAILED);
+          callback?.(false);
+        },
+      );
   }
 
   /** Takes over the tokens of an accepted login; false for a refused one, which changes nothing. */

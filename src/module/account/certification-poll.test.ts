@@ -111,7 +111,7 @@ describe("the login page's own one-tap attempt", () => {
     setNativeChannel(channel);
     const attempt = account.quicklyLogin(w.ctx, { quietWithoutService: true });
     if (fails) await expect(attempt).rejects.toMatchObject(error);
-    else await expect(attempt).resolves.toBeUndefined();
+    else await expect(attempt).resolves.toBe(false);
     expect(toast.mock.calls.map((c) => c[1])).toEqual(toasts);
   });
 

@@ -9,6 +9,9 @@ import { ToastWidthContext } from '../../util/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { AccountMoudle, PrefKeys } from './account_moudle';
 
+// The REST client's own toasts (403, 409, 5xx) are not this file's concern.
+vi.mock('../../platform/toast', () => ({ showPlatformToast: () => undefined }));
+
 const demo = useDemoServer();
 
 let rt: Runtime | null = null;
@@ -74,10 +77,58 @@ describe('code login', () => {
     ['a demo number', '13800000003', false],
   ])('asking a code for %s toasts: %s', async (_, phone, toasts) => {
     const { account, ctx, toast, notified } = await loggedOut();
-    await account.getCode(ctx, phone);
+    expect(await account.getCode(ctx, phone)).toBe(!toasts);
     expect(sent('zel-user/users/prepare')).toEqual([['phoneNumber', phone]]);
     expect(toast.mock.calls.map((c) => c[1])).toEqual(toasts ? ['获取验证码错误'] : []);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed login request says so', () => {
+  const CODE_NOT_SENT = '验证码发送失败，请稍后重试';
+  const LOGIN_FAILED = '登录失败，请稍后重试';
+  it.each([
+    ['a 404', 404, 'Not Found', 'text/plain', CODE_NOT_SENT, LOGIN_FAILED],
+    [
+      'a 400 with a message',
+      400,
+      '{"message":"发送过于频繁"}',
+      'application/json',
+      '发送过于频繁',
+      '发送过于频繁',
+    ],
+    [
+      'a 400 with a long message',
+      400,
+      JSON.stringify({ message: '长'.repeat(150) }),
+      'application/json',
+      '长'.repeat(100),
+      '长'.repeat(100),
+    ],
+    // The REST client shows its own toast for these.
+    ['a 409', 409, '号码已锁定', 'text/plain', null, null],
+    ['a 502', 502, '<html>Bad Gateway</html>', 'text/html', null, null],
+  ])('%s', async (_, status, body, contentType, codeToast, loginToast) => {
+    const { account, ctx, toast } = await loggedOut();
+    for (const path of ['zel-user/users/prepare', 'zel-user/users/auth', 'zel-user/users/Sim-logIn'])
+      await demo.control('force', { path, status, body, contentType });
+    expect(await account.getCode(ctx, '13800000003')).toBe(false);
+    await account.loginByCode(ctx, '13800000003', '123456');
+    const callback = vi.fn();
+    await account.loginQuickly(ctx, 'sim-ok', callback);
+    expect(toast.mock.calls.map((c) => c[1])).toEqual(
+      [codeToast, loginToast, loginToast].filter((t) => t !== null),
+    );
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(account.isLogin).toBe(false);
+  });
+
+  it('with the server unreachable', async () => {
+    const { account, ctx, toast } = await loggedOut();
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    expect(await account.getCode(ctx, '13800000003')).toBe(false);
+    await account.loginByCode(ctx, '13800000003', '123456');
+    expect(toast.mock.calls.map((c) => c[1])).toEqual([CODE_NOT_SENT, LOGIN_FAILED]);
   });
 });
 
@@ -104,17 +155,18 @@ describe('one-tap login', () => {
   });
 
   it.each([
-    ['an empty answer', { value: '' }, [SIM_FAILED], []],
-    ['"s"', { value: 's' }, [], []],
-    ['a platform error', { error: { code: 'UNIMPLEMENTED' } }, [SIM_FAILED], []],
-    ['a carrier token', { value: '{"token":"sim-ok"}' }, [], ['zel-user/users/Sim-logIn']],
-  ])('the host answering %s', async (_, answer, toasts, posted) => {
+    ['an empty answer', { value: '' }, [SIM_FAILED], [], false],
+    ['"s"', { value: 's' }, [], [], false],
+    ['a platform error', { error: { code: 'UNIMPLEMENTED' } }, [SIM_FAILED], [], false],
+    ['a text without a token', { value: '{"x":1}' }, [SIM_FAILED], [], false],
+    ['a carrier token', { value: '{"token":"sim-ok"}' }, [], ['zel-user/users/Sim-logIn'], true],
+  ])('the host answering %s', async (_, answer, toasts, posted, wentAhead) => {
     const { account, ctx, toast } = await loggedOut();
     const channel = new FakeChannel();
     if ('error' in answer) channel.failNext('quicklyLogin', answer.error);
     else channel.answerNext('quicklyLogin', answer.value);
     setNativeChannel(channel);
-    await account.quicklyLogin(ctx);
+    expect(await account.quicklyLogin(ctx)).toBe(wentAhead);
     await new Promise((r) => setTimeout(r, 100));
     expect(toast.mock.calls.map((c) => c[1])).toEqual(toasts);
     expect(

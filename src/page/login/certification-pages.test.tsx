@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes } from '../../config/routes';
@@ -41,7 +42,12 @@ async function app(phone: string, state?: number) {
     settings: { name: '/' },
     transition: 'none',
   });
-  render(<AppRoot runtime={rt} systemBack={false} />);
+  // As under `npm start`: the development double mount must leave the page working.
+  render(
+    <StrictMode>
+      <AppRoot runtime={rt} systemBack={false} />
+    </StrictMode>,
+  );
   // The account has its certification reply.
   await vi.waitFor(() => expect(account.authState !== 2 || account.isFirstSuccCheckLogin).toBe(true));
   await act(async () => {

@@ -155,6 +155,8 @@ export function CertificationAudit({ state }: { state: number }) {
     model.state = state;
     if (state === 1) model.reviewedTask(ctx);
     else model.notifyListeners();
+    // The poll ends with the page (and starts again after a development double mount).
+    return () => model.stopTask();
   }, [ctx, model, state]);
 
   // Until the effect has set it, the model shows the page's own state.

@@ -18,7 +18,7 @@ let quickly: ReturnType<typeof vi.fn<AccountMoudle['quicklyLogin']>>;
 beforeEach(() => {
   vi.useFakeTimers();
   account = new AccountMoudle();
-  vi.spyOn(account, 'getCode').mockResolvedValue();
+  vi.spyOn(account, 'getCode').mockResolvedValue(true);
   vi.spyOn(account, 'loginByCode').mockResolvedValue();
   quickly = vi.fn<AccountMoudle['quicklyLogin']>(() => Promise.reject({ code: 'UNIMPLEMENTED' }));
   vi.spyOn(account, 'quicklyLogin').mockImplementation(quickly);
@@ -57,10 +57,12 @@ const tap = async (el: Element) => {
 
 describe('SMS login form', () => {
   it.each([
-    ['138-0000-0003', 11, '138000000'],
+    ['138 0000 0001', 11, '13800000001'],
+    ['138-0000-0003', 11, '13800000003'],
+    ['+86 138 0000 0003', 11, '86138000000'],
     ['13800000003999', 11, '13800000003'],
-    ['12 34 56 78', 6, '1234'],
-  ])('"%s" is cut to %i characters, then loses its separators', async (input, limit, left) => {
+    ['12 34 56 78', 6, '123456'],
+  ])('"%s" loses its separators, then is cut to %i characters', async (input, limit, left) => {
     await open();
     type(limit === 11 ? phone() : code(), input);
     expect((limit === 11 ? phone() : code()).value).toBe(left);
@@ -99,6 +101,42 @@ describe('SMS login form', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(label()).toHaveTextContent('获取验证码');
     expect(label()).toHaveStyle({ color: AppColor.mainColor });
+  });
+
+  it('a code request that fails or is refused starts no wait and leaves the label ready', async () => {
+    let answer!: (sent: boolean) => void;
+    vi.mocked(account.getCode).mockImplementation(() => new Promise((r) => (answer = r)));
+    await open();
+    type(phone(), '13800000003');
+    await tap(label());
+    // While the request is out, more taps send nothing and start nothing.
+    await tap(label());
+    expect(account.getCode).toHaveBeenCalledTimes(1);
+    expect(label()).toHaveTextContent('获取验证码');
+    await act(async () => answer(false));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(label()).toHaveTextContent('获取验证码');
+    expect(toastText()).toBeNull();
+    await tap(label());
+    expect(account.getCode).toHaveBeenCalledTimes(2);
+    await act(async () => answer(true));
+    expect(label()).toHaveTextContent('再次获取(60s)');
+  });
+
+  it('登录 does nothing more while its request is out', async () => {
+    let done!: () => void;
+    vi.mocked(account.loginByCode).mockImplementation(() => new Promise<void>((r) => (done = r)));
+    await open();
+    type(phone(), '13800000003');
+    type(code(), '123456');
+    await tap(screen.getByLabelText('同意协议'));
+    for (let i = 0; i < 3; i++) await tap(button());
+    expect(account.loginByCode).toHaveBeenCalledTimes(1);
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    await act(async () => done());
+    expect(button()).toHaveAttribute('aria-busy', 'false');
+    await tap(button());
+    expect(account.loginByCode).toHaveBeenCalledTimes(2);
   });
 
   it('the login needs a code, a right number and the ticked box', async () => {
@@ -166,16 +204,22 @@ describe("the login page's one-tap attempt", () => {
     expect(quickly.mock.calls[0][1]).toEqual({ quietWithoutService: true });
   });
 
-  it('closes the page 100 ms after the host answered', async () => {
-    quickly.mockImplementation(() => Promise.resolve());
-    await open();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(rt.navigator.entries.map((e) => e.name)).toEqual(['/']);
-  });
+  it.each([
+    [true, ['/']],
+    [false, ['/', '/verification']],
+  ])(
+    'closes the page 100 ms after the host answered only when the login went ahead (%s)',
+    async (wentAhead, stack) => {
+      quickly.mockImplementation(() => Promise.resolve(wentAhead));
+      await open();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(rt.navigator.entries.map((e) => e.name)).toEqual(stack);
+    },
+  );
 
   it('"一键登录" keeps the toast of the model and goes home 100 ms later', async () => {
     await open();
-    quickly.mockImplementation(() => Promise.resolve());
+    quickly.mockImplementation(() => Promise.resolve(false));
     await tap(screen.getByText('一键登录'));
     expect(quickly.mock.calls[1]).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(100));

@@ -6,7 +6,8 @@ import { VerificationLogin } from './verification_login';
 
 /**
  * The login page the whole app opens: the SMS form, and at its opening one attempt at one-tap login
- * with the phone's own number, which closes the page 100 ms after the host has answered.
+ * with the phone's own number. The page closes 100 ms after the host has answered only when a token
+ * came back and the login went ahead; otherwise the SMS form is the way in and stays.
  */
 export function Verification() {
   const ctx = useBuildContext();
@@ -22,10 +23,12 @@ export function Verification() {
         .read(AccountMoudle)
         .quicklyLogin(ctx, { quietWithoutService: true })
         .then(
-          () =>
+          (wentAhead) => {
+            if (!wentAhead) return;
             setTimeout(() => {
               if (mounted.current) naviPop(ctx);
-            }, 100),
+            }, 100);
+          },
           // No one-tap service here: the SMS form is the way in.
           () => undefined,
         );

@@ -43,8 +43,8 @@ const toast = (ctx: ReturnType<typeof useBuildContext>, message: string) =>
   void ToastWidthContext.show(ctx, message).catch((e) => console.error(e));
 
 /**
- * The page's one-line field: each change is cut to `textLengthFormatter` characters and then loses
- * every character that is not a digit.
+ * The page's one-line field: each change loses every character that is not a digit and is then cut
+ * to `textLengthFormatter` characters, so a pasted "138 0000 0001" keeps all its digits.
  */
 function textFieldStyle(
   value: string,
@@ -69,7 +69,7 @@ function textFieldStyle(
         autoComplete="off"
         value={value}
         placeholder={textHin}
-        onChange={(e) => onValue(e.target.value.slice(0, textLengthFormatter).replace(/\D/g, ''))}
+        onChange={(e) => onValue(e.target.value.replace(/\D/g, '').slice(0, textLengthFormatter))}
         style={{
           flex: 1,
           minWidth: 0,
@@ -96,17 +96,23 @@ export function VerificationLogin() {
   const [seconds, setSeconds] = useState(60);
   const [agreed, setAgreed] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A request of the label or the button is out: further taps do nothing.
+  const asking = useRef(false);
+  const loggingIn = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
   const clearHidden = phone === '';
   const phoneFull = phone.length === 11;
 
   // A wait does not outlive the form.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const startTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -123,6 +129,7 @@ export function VerificationLogin() {
   };
 
   const requestCode = () => {
+    if (asking.current) return;
     if (phone.length !== 11 || !isMobile(phone)) {
       toast(ctx, '请正确填写手机号');
       return;
@@ -131,19 +138,32 @@ export function VerificationLogin() {
       toast(ctx, '请稍后获取验证码');
       return;
     }
-    void model.getCode(ctx, phone);
-    setCounting(true);
-    setSeconds(60);
-    startTimer();
+    asking.current = true;
+    // The wait starts only once the code is on its way; a failure leaves the label ready.
+    void model.getCode(ctx, phone).then((sent) => {
+      asking.current = false;
+      if (!sent || !mounted.current) return;
+      setCounting(true);
+      setSeconds(60);
+      startTimer();
+    });
   };
 
   const login = () => {
+    if (loggingIn.current) return;
     // Closes the keyboard.
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     if (code !== '' && phoneFull && isMobile(phone)) {
       if (!agreed) toast(ctx, '请同意个人隐私保护及服务使用协议');
-      else void model.loginByCode(ctx, phone, code);
+      else {
+        loggingIn.current = true;
+        setBusy(true);
+        void model.loginByCode(ctx, phone, code).finally(() => {
+          loggingIn.current = false;
+          if (mounted.current) setBusy(false);
+        });
+      }
       return;
     }
     toast(ctx, '请正确输入手机号');
@@ -153,7 +173,7 @@ export function VerificationLogin() {
     void new VerticalRoute(() => <Browser url={apiUrl(path)} title={title} />, 300).push(ctx);
 
   const quickly = () => {
-    model.quicklyLogin(ctx).then(
+    void model.quicklyLogin(ctx).then(
       () => setTimeout(() => naviHome(ctx), 100),
       (e) => console.debug('one-tap login not available', e?.code ?? e),
     );
@@ -225,6 +245,7 @@ export function VerificationLogin() {
         <div
           role="button"
           data-testid="login-button"
+          aria-busy={busy}
           onClick={login}
           style={{
             marginTop: a(40),
