@@ -54,12 +54,23 @@ test.describe('SMS form', () => {
   });
 
   test('the code label is ready again 60 s after a request', async ({ page }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     await page.goto('/?open=/verification');
     await page.getByTestId('phone').fill('13800000003');
     await page.getByTestId('code-label').click();
-    await expect(page.getByTestId('code-label')).toHaveText('再次获取(1s)', { timeout: 62_000 });
-    await expect(page.getByTestId('code-label')).toHaveText('获取验证码', { timeout: 2_000 });
+    await expect(page.getByTestId('code-label')).toHaveText('再次获取(60s)');
+    await page.clock.runFor(59_000);
+    await expect(page.getByTestId('code-label')).toHaveText('再次获取(1s)');
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('code-label')).toHaveText('获取验证码');
+  });
+
+  test('a pasted number with separators keeps all its digits', async ({ page }) => {
+    await page.goto('/?open=/verification');
+    await page.getByTestId('phone').fill('138 0000 0001');
+    await expect(page.getByTestId('phone')).toHaveValue('13800000001');
+    await page.getByTestId('code').fill('12-34-56');
+    await expect(page.getByTestId('code')).toHaveValue('123456');
   });
 
   for (const [link, title, file] of [
@@ -119,21 +130,74 @@ test.describe('one-tap login', () => {
     ]);
   });
 
-  test('an empty answer shows the SIM toast and closes the page', async ({ page }) => {
+  test('an empty answer shows the SIM toast and the page stays; a code login from it succeeds', async ({
+    page,
+  }) => {
     await oneTapAnswers(page, ['']);
     await page.goto('/?open=/verification');
     await expect(toast(page)).toHaveText(SIM);
+    await page.waitForTimeout(1_000);
+    await expect(page.locator('[data-route="/verification"]')).toHaveCount(1);
+    await smsLogin(page, '13800000003');
+    await expect(tabs(page)).toHaveText(['直播', '互助', '上报救援', '资讯', '我的']);
     await expect(page.locator('[data-route="/verification"]')).toHaveCount(0);
   });
 
-  test('"s" closes the page with no toast and no request', async ({ page, request }) => {
+  test('"s" leaves the page open with no toast and no request', async ({ page, request }) => {
     await oneTapAnswers(page, ['s']);
     await page.goto('/?open=/verification');
-    await expect(tabs(page).first()).toBeVisible();
-    await expect(page.locator('[data-route="/verification"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expect(smsPage(page)).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(page.locator('[data-route="/verification"]')).toHaveCount(1);
     await expect(toast(page)).toHaveCount(0);
     expect(await posted(request, 'zel-user/users/Sim-logIn')).toEqual([]);
+  });
+});
+
+test.describe('a failing server', () => {
+  test('a code request the server never answers shows a toast and starts no wait', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/zel-user/users/prepare', (route) => route.abort('connectionrefused'));
+    await page.goto('/?open=/verification');
+    await page.getByTestId('phone').fill('13800000003');
+    const label = page.getByTestId('code-label');
+    await label.click();
+    await expect(toast(page)).toHaveText('验证码发送失败，请稍后重试');
+    await expect(label).toHaveText('获取验证码');
+    await page.waitForTimeout(1_200);
+    await expect(label).toHaveText('获取验证码');
+
+    // The server is back: the label asks again at once, and the wait starts.
+    await page.unroute('**/zel-user/users/prepare');
+    await label.click();
+    await expect(label).toHaveText(/再次获取\(\d+s\)/);
+    expect(await posted(request, 'zel-user/users/prepare')).toHaveLength(1);
+  });
+
+  test('a failed login says so; taps while a login is out send nothing more', async ({ page, request }) => {
+    await page.route('**/zel-user/users/auth', (route) => route.abort('connectionrefused'));
+    await page.goto('/?open=/verification');
+    await smsLogin(page, '13800000003');
+    await expect(toast(page)).toHaveText('登录失败，请稍后重试');
+    await expect(smsPage(page)).toBeVisible();
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.unroute('**/zel-user/users/auth');
+    await page.route('**/zel-user/users/auth', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const button = page.getByTestId('login-button');
+    await button.click();
+    await button.click();
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(tabs(page)).toHaveText(['直播', '互助', '上报救援', '资讯', '我的']);
+    expect(await posted(request, 'zel-user/users/auth')).toHaveLength(1);
   });
 });
 

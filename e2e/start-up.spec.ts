@@ -38,6 +38,29 @@ test.describe('first start', () => {
     );
   });
 
+  for (const [how, close] of [
+    ['a tap beside it', (page: Page) => page.mouse.click(20, 780)],
+    ['the back key', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`the second dialog closed by ${how} shows the first one again, and nothing is stored`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: '拒绝' }).click();
+      const second = page.getByText('若您不同意，很遗憾我们无法为您提供服务。', { exact: false });
+      await expect(second).toBeVisible();
+      await page.waitForTimeout(400);
+      await close(page);
+      await expect(second).toHaveCount(0);
+      await expect(page.getByText('本《用户协议》及《隐私政策》将向你说明:')).toBeVisible();
+      expect(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.mod.account.agreement')),
+      ).toBeNull();
+      await page.getByRole('button', { name: '同意' }).click();
+      await expect(tabs(page)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
+    });
+  }
+
   test('an agreement page opens in the app with one "/" after the port, and back shows the dialog as it was', async ({
     page,
   }) => {

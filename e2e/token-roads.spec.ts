@@ -88,3 +88,38 @@ test('a revoked login shows one message and one login page; the next user gets t
   await page.waitForTimeout(2_500);
   expect((await demoLog(request)).filter((r) => r.path === 'zel-team/personnel/load')).toEqual([]);
 });
+
+test('a refused login is forgotten: nothing refreshes or reopens the login page until the user acts', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.clock.install();
+  await page.goto('/');
+  const tabs = page.locator('nav[role="tablist"]').getByRole('tab');
+  await expect(tabs).toHaveText(['直播', '互助', '上报救援', '资讯', '我的']);
+  await control(request, 'expire-tokens');
+  await control(request, 'revoke-refresh');
+  await page.clock.runFor(3_000);
+
+  const login = page.locator('[data-route="/verification"]');
+  await expect(login).toHaveCount(1);
+  await expect.poll(() => storedTokens(page)).toEqual({ token: null, refresh: null });
+  const calls = async (path: string) => (await demoLog(request)).filter((r) => r.path === path).length;
+  expect(await calls('zel-user/users/refresh')).toBe(1);
+
+  await control(request, 'clear-log');
+  await page.clock.runFor(10_000);
+  await page.waitForTimeout(300);
+  expect(await calls('zel-user/users/refresh')).toBe(0);
+  expect(await calls('zel-team/event/assignment-member')).toBe(0);
+  await expect(login).toHaveCount(1);
+
+  await login.getByRole('button', { name: '关闭' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(tabs).toHaveText(['直播', '互助', '上报救援', '资讯', '我的']);
+  await page.clock.runFor(10_000);
+  await page.waitForTimeout(300);
+  await expect(login).toHaveCount(0);
+  expect(await calls('zel-user/users/refresh')).toBe(0);
+});
