@@ -39,13 +39,16 @@ export function maskedPhone(p: string | null | undefined): string {
   return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }
 
+/** The statuses whose toast the REST client shows itself. */
+const CLIENT_TOASTS = new Set([403, 409, 500, 502, 503, 504]);
+
 /**
  * What to tell the user of a request that failed: nothing where the REST client has already shown
  * its own toast (403, 409, 5xx), else the server's message where its body has one, else `fallback`.
  */
 export function failureMessage(e: unknown, fallback: string): string | null {
   if (!(e instanceof RequestError)) return fallback;
-  if (e.statusCode === 403 || e.statusCode === 409 || e.statusCode >= 500) return null;
+  if (CLIENT_TOASTS.has(e.statusCode)) return null;
   try {
     const body = JSON.parse(e.body) as { message?: unknown } | null;
     const message = body && typeof body === 'object' ? body.message : undefined;
