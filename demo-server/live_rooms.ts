@@ -2,6 +2,7 @@ import type { DemoSetup } from './modules';
 import { drawPng } from './png';
 import { topLevel } from './protocol';
 import type { DemoStore } from './store';
+import { findEvent } from './task_map';
 
 /** One demo live, as the live services keep it. */
 export interface DemoLive {
@@ -21,14 +22,18 @@ export interface DemoLive {
   likedBy: string[];
   /** Likes counted before the demo started (people not among the demo accounts). */
   otherLikes: number;
+  /** The rescue event it shows. */
+  eventCode: string;
 }
 
 const COLOURS: Record<string, number> = { L1: 0x2f80ed, L2: 0xeb5757, L3: 0x27ae60, L4: 0xf2994a };
+const EVENT_OF: Record<string, string> = { L1: 'EGM1', L2: 'EGM1', L3: 'EM3', L4: 'E4' };
 
 function seedLives(): DemoLive[] {
-  const live = (l: Omit<DemoLive, 'teamAvatar'>): DemoLive => ({
+  const live = (l: Omit<DemoLive, 'teamAvatar' | 'eventCode'>): DemoLive => ({
     ...l,
     teamAvatar: `team/${l.teamId}/avatar.png`,
+    eventCode: EVENT_OF[l.id] ?? '',
   });
   return [
     live({
@@ -95,6 +100,46 @@ export const liveRooms = (store: DemoStore) =>
     follows: new Set<string>(['1004:T1']),
   }));
 
+/**
+ * Starts a live of an event and team at the event's location (the centre of the demo when the event
+ * is unknown) and answers its id. The captain's live start uses it too.
+ */
+export function startLive(
+  store: DemoStore,
+  opts: { eventCode: string; teamId: string; title: string; sn: string },
+): string {
+  const rooms = liveRooms(store);
+  const n = rooms.lives.length + 1;
+  let id = `L${n}`;
+  for (let i = n; rooms.lives.some((l) => l.id === id); i++) id = `L${i + 1}`;
+  const at = String(findEvent(store, opts.eventCode)?.record.location ?? '120.6,31.3')
+    .split(',')
+    .map(Number);
+  rooms.lives.push({
+    id,
+    title: opts.title,
+    teamId: opts.teamId,
+    teamName: store.team(opts.teamId)?.teamName ?? '',
+    teamAvatar: `team/${opts.teamId}/avatar.png`,
+    totalWatched: 0,
+    videoDevices: opts.sn,
+    today: true,
+    latitude: Number.isFinite(at[1]) ? at[1] : 31.3,
+    longitude: Number.isFinite(at[0]) ? at[0] : 120.6,
+    likedBy: [],
+    otherLikes: 0,
+    eventCode: opts.eventCode,
+  });
+  return id;
+}
+
+/** Ends a live: it leaves the running lists. */
+export function endLive(store: DemoStore, id: string): boolean {
+  const live = liveRooms(store).lives.find((l) => l.id === id);
+  if (live) live.today = false;
+  return !!live;
+}
+
 /** Distance in km between two points (haversine). */
 function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = (d: number) => (d * Math.PI) / 180;
@@ -131,7 +176,7 @@ function avatarPng(colour: number): Uint8Array {
 }
 
 /** The live services: lists, a room's record and camera preview, likes and team follows. */
-export function registerLiveRooms({ api, store, fixedFiles }: DemoSetup): void {
+export function registerLiveRooms({ api, store, fixedFiles, controls }: DemoSetup): void {
   for (const [team, colour] of [
     ['T1', 0x0274ec],
     ['T2', 0xeb5757],
@@ -178,6 +223,32 @@ export function registerLiveRooms({ api, store, fixedFiles }: DemoSetup): void {
         .map((l) => record(l, originOf(c.req.url), user?.id)),
     { auth: false },
   );
+
+  // The running lives of one event, of one team or of every team ("").
+  api.post('zel-team/live/list-by-event-code', ({ c, user, fields }) => {
+    const size = Math.max(1, Number(fields.pageSize) || 20);
+    const page = Math.max(0, Number(fields.pageNum) || 0);
+    const teamId = fields.teamId ?? '';
+    return liveRooms(store)
+      .lives.filter(
+        (l) => l.today && l.eventCode === fields.eventCode && (teamId === '' || l.teamId === teamId),
+      )
+      .slice(page * size, page * size + size)
+      .map((l) => record(l, originOf(c.req.url), user?.id));
+  });
+
+  /** live-start {eventCode, teamId, title, sn}: answers {ok, id}. */
+  controls.set('live-start', (input, s) => ({
+    ok: true,
+    id: startLive(s, {
+      eventCode: String(input.eventCode ?? ''),
+      teamId: String(input.teamId ?? ''),
+      title: String(input.title ?? ''),
+      sn: String(input.sn ?? 'SN001'),
+    }),
+  }));
+  /** live-end {id} */
+  controls.set('live-end', (input, s) => ({ ok: endLive(s, String(input.id ?? '')) }));
 
   api.post(
     'zel-team/live/list-followed',

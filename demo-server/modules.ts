@@ -14,6 +14,7 @@ import { registerPersonnel } from './personnel';
 import { registerWebPages } from './web_pages';
 import { registerTaskMap } from './task_map';
 import { registerLiveMap } from './live_map';
+import { registerArrangements } from './arrangements';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -42,4 +43,5 @@ export const modules: DemoModule[] = [
   registerWebPages,
   registerTaskMap,
   registerLiveMap,
+  registerArrangements,
 ];

@@ -314,6 +314,54 @@ export const drawings: Drawing[] = [
       '<rect width="375" height="320" fill="url(#x)"/>' +
       '<circle cx="320" cy="60" r="70" fill="#fff" fill-opacity=".06"/><circle cx="40" cy="250" r="90" fill="#fff" fill-opacity=".05"/>',
   },
+  {
+    name: 'img_succeed.png',
+    w: 120,
+    h: 96,
+    svg:
+      '<ellipse cx="60" cy="88" rx="34" ry="5" fill="#0274EC" fill-opacity=".12"/>' +
+      '<circle cx="60" cy="44" r="36" fill="#0274EC"/>' +
+      '<path d="M42 45l12 12 24-25" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<circle cx="16" cy="22" r="4" fill="#0274EC" fill-opacity=".35"/><circle cx="104" cy="64" r="5" fill="#0274EC" fill-opacity=".3"/>',
+  },
+  {
+    name: 'img_through.png',
+    w: 120,
+    h: 96,
+    svg:
+      '<ellipse cx="60" cy="88" rx="34" ry="5" fill="#FF5722" fill-opacity=".12"/>' +
+      '<rect x="30" y="12" width="60" height="70" rx="6" fill="#FF5722"/>' +
+      '<path d="M42 30h36M42 44h36M42 58h22" stroke="#fff" stroke-width="5" stroke-linecap="round"/>' +
+      '<circle cx="84" cy="70" r="15" fill="#fff"/><circle cx="84" cy="70" r="12" fill="#0274EC"/>' +
+      '<path d="M78 70l4.5 4.5 8-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'img_submit.png',
+    w: 120,
+    h: 96,
+    svg:
+      '<ellipse cx="60" cy="88" rx="34" ry="5" fill="#0274EC" fill-opacity=".12"/>' +
+      '<path d="M22 52L98 18 80 80 58 64 48 80 46 60z" fill="#0274EC"/>' +
+      '<path d="M46 60l52-42-40 46" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>',
+  },
+  {
+    name: 'img_live.png',
+    w: 160,
+    h: 120,
+    svg:
+      '<ellipse cx="80" cy="110" rx="52" ry="6" fill="#0274EC" fill-opacity=".1"/>' +
+      '<rect x="28" y="30" width="78" height="58" rx="10" fill="#E6ECF5" stroke="#9DB3D3" stroke-width="3"/>' +
+      '<path d="M106 50l26-15v48l-26-15z" fill="#E6ECF5" stroke="#9DB3D3" stroke-width="3" stroke-linejoin="round"/>' +
+      '<circle cx="48" cy="48" r="6" fill="#FF5722"/>',
+  },
+  {
+    name: 'icon_round_back.png',
+    w: 40,
+    h: 40,
+    svg:
+      '<circle cx="20" cy="20" r="19" fill="#fff" stroke="#000" stroke-opacity=".08"/>' +
+      '<path d="M23 12l-8 8 8 8" fill="none" stroke="#333" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
   ...(
     [
       ['img_05.png', '#4A78B8', '#2F4F7F'],

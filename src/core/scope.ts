@@ -157,6 +157,15 @@ export class Scope extends ChangeNotifier {
     return { found: false };
   }
 
+  /** The nearest model of that key that has been made already; never makes one. */
+  peek<T>(key: ModelKey<T>): T | undefined {
+    for (const s of this.levels()) {
+      const slot = s.slots.get(key);
+      if (slot) return slot.made ? (slot.value as T) : undefined;
+    }
+    return undefined;
+  }
+
   /** The keys this level itself provides, in order. */
   ownKeys(): ModelKey<unknown>[] {
     return [...this.slots.keys()];

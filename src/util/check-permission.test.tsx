@@ -53,7 +53,7 @@ describe('checkGPS', () => {
   let rt: Runtime;
   afterEach(() => act(() => rt.dispose()));
 
-  it('tells the user to switch location on at every call while it is off, and says nothing when the channel fails', async () => {
+  it('tells the user to switch location on while it is off, one dialog at a time, and says nothing when the channel fails', async () => {
     rt = createRuntime();
     rt.navigator.push({ builder: () => null, settings: { name: '/' }, transition: 'none' });
     render(<AppRoot runtime={rt} systemBack={false} />);
@@ -66,12 +66,21 @@ describe('checkGPS', () => {
     await act(() => checkGPS(rt.context, channel));
     expect(screen.queryByText(text)).toBeNull();
 
+    for (let i = 0; i < 3; i++) {
+      channel.answerNext('checkGps', false);
+      await act(() => checkGPS(rt.context, channel));
+    }
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.getAllByText('提示')).toHaveLength(1);
+    await act(async () => {
+      screen.getByText('确定').click();
+      await settle();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.queryByText(text)).toBeNull();
     channel.answerNext('checkGps', false);
     await act(() => checkGPS(rt.context, channel));
-    expect(screen.getByText(text)).toBeInTheDocument();
-    channel.answerNext('checkGps', false);
-    await act(() => checkGPS(rt.context, channel));
-    expect(screen.getAllByText(text)).toHaveLength(2);
+    expect(screen.getAllByText(text)).toHaveLength(1);
     vi.restoreAllMocks();
   });
 });

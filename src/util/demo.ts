@@ -1,5 +1,8 @@
 import { settings } from '../config/settings';
 import type { BuildContext } from '../core/context';
+import { TaskCallMoudle } from '../module/task/task_call_moudle';
+import { isTaskRecord } from '../module/task/task_record';
+import { Api } from './api';
 import { navi } from './navi';
 
 /** Demo builds: the fakes of the platform layers, for tests to drive. */
@@ -9,12 +12,60 @@ export function exposePlatformFake(name: string, fake: unknown): void {
   (w.__platform ??= {})[name] = fake;
 }
 
+/**
+ * The pages that act on the current task record instead of an argument: `?open=` makes the record
+ * named by `arg` current and pushes them without arguments.
+ */
+export const CURRENT_RECORD_ROUTES: ReadonlySet<string> = new Set([
+  '/task_detail',
+  '/go_danger_event_point',
+  '/task_start',
+]);
+
+/** `arg` as JSON when it parses, else the text itself; none when absent. */
+export function parseOpenArgument(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 let opened = false;
 
-/** Demo builds: `?open=<route name>` pushes that route once, so pages no page opens can be reached. */
-export function openFromQuery(ctx: BuildContext): void {
-  if (!settings.demo || opened) return;
+/**
+ * Demo builds: `?open=<route>&arg=<JSON>` pushes that route once with its argument, so pages no page
+ * opens can be reached. For the pages of the current task, `arg` names the event by `eventCode`.
+ */
+export function openFromQuery(ctx: BuildContext, search = window.location.search): Promise<void> {
+  if (!settings.demo || opened) return Promise.resolve();
   opened = true;
-  const name = new URLSearchParams(window.location.search).get('open');
-  if (name) void navi(ctx, name);
+  const query = new URLSearchParams(search);
+  const name = query.get('open');
+  if (!name) return Promise.resolve();
+  const arg = parseOpenArgument(query.get('arg'));
+  if (!CURRENT_RECORD_ROUTES.has(name) || !isTaskRecord(arg)) {
+    void navi(ctx, name, arg === undefined ? {} : { arguments: arg });
+    return Promise.resolve();
+  }
+  const call = ctx.read(TaskCallMoudle);
+  return Api.of(ctx)
+    .post('/zel-team/assignment/current-detail', { eventCode: arg.eventCode })
+    .then(
+      (reply) => (isTaskRecord(reply.val) ? reply.val : arg),
+      (e: unknown) => {
+        console.debug('current record of ?open=', e);
+        return arg;
+      },
+    )
+    .then((record) => {
+      call.setNewTaskObj(record);
+      void navi(ctx, name);
+    });
+}
+
+/** Tests: `?open=` may open again. */
+export function resetOpenFromQuery(): void {
+  opened = false;
 }

@@ -145,7 +145,17 @@ export class KoDialog {
     onCancel?: (() => void) | null,
     onConfirm?: (() => void) | null,
   ): void {
-    void pushModal(
+    void KoDialog.open(context, content, onCancel, onConfirm);
+  }
+
+  /** The same dialog; completes once it has closed, whichever way. */
+  static open(
+    context: BuildContext,
+    content: string,
+    onCancel?: (() => void) | null,
+    onConfirm?: (() => void) | null,
+  ): Promise<unknown> {
+    return pushModal(
       context,
       () => (
         <BaseDialog

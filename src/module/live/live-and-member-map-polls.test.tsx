@@ -237,7 +237,7 @@ async function openMemberMap() {
 }
 
 describe('member map', () => {
-  it('without members comes back to the phone every 10 seconds, checking the location switch each time', async () => {
+  it('without members comes back to the phone every 10 seconds, checking the location switch each time with one dialog open', async () => {
     loginAs('13800000003');
     for (let i = 0; i < 4; i++) channel.answerNext('checkGps', false);
     const { m, where } = await act(() => openMemberMap());
@@ -248,7 +248,7 @@ describe('member map', () => {
     expect(where()).toEqual(Array(4).fill([...FALLBACK, 17, 0, 0]));
     expect(m.memberMarkers).toHaveLength(1);
     expect(m.memberMarkers[0].onTap).toBeUndefined();
-    expect(screen.getAllByText(GPS_OFF)).toHaveLength(4);
+    expect(screen.getAllByText(GPS_OFF)).toHaveLength(1);
     expect(posts('zel-team/assignment/member-location-list')[0].fields).toEqual([]);
   });
 

@@ -10,7 +10,6 @@ import {
   type MarkerIcon,
 } from '../../platform/map';
 import { Api } from '../../util/api';
-import { checkGPS } from '../../util/check_permission';
 import { navi } from '../../util/navi';
 import { AccountMoudle } from '../account/account_moudle';
 import { TaskCallMoudle } from '../task/task_call_moudle';
@@ -34,7 +33,11 @@ export interface LocaltionDeps {
   checkGps(ctx: BuildContext): Promise<void>;
 }
 
-const appDeps: LocaltionDeps = { loadIcon: markerIconFromAsset, checkGps: (ctx) => checkGPS(ctx) };
+// The GPS check shows a dialog: its views load with the first check, not with the model.
+const appDeps: LocaltionDeps = {
+  loadIcon: markerIconFromAsset,
+  checkGps: (ctx) => import('../../util/check_permission').then((m) => m.checkGPS(ctx)),
+};
 
 type JobKind = 'upload' | 'commanderMarkers' | 'captainMarkers';
 
@@ -145,10 +148,26 @@ export class LocaltionModule extends ChangeNotifier {
     this.sharedTask = this.startJob(ctx, 'upload', 30, () => this.updateLocation(ctx));
   }
 
-  /** Sends the phone's position once; the reply is not read and a failure only goes to the log. */
+  /** Ends the position upload (logout); the next start registers a new one. */
+  stopUpDateLocation(): void {
+    const upload = this.jobs.get('upload');
+    if (!upload) return;
+    upload.cancel();
+    this.jobs.delete('upload');
+    if (this.sharedTask === upload) this.sharedTask = null;
+  }
+
+  /**
+   * Sends the phone's position once; the reply is not read and a failure only goes to the log.
+   * Nothing is sent before the first fix: the fallback point is not where the member is.
+   */
   async updateLocation(ctx: BuildContext): Promise<void> {
     // Without a login (a refused refresh) the upload waits for the next one.
     if (!Api.hasLogin) return;
+    if (!AmapLocation.hasFix()) {
+      console.debug('no position fix yet, upload skipped');
+      return;
+    }
     const location = LocationText.write(AmapLocation.fetchLocation());
     await Api.of(ctx)
       .post('/zel-team/arrangement/update-member-location', { location })

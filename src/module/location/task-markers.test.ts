@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { taskEvents, type DemoEvent } from '../../../demo-server/task_map';
+import { demoEvent, taskEvents, type DemoEvent } from '../../../demo-server/task_map';
 import { defineRoutes } from '../../config/routes';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
@@ -72,12 +72,8 @@ function model() {
   });
 }
 
-const event = (eventCode: string, location: string, listState: number, assignmentState = 1): DemoEvent => ({
-  record: { eventCode, location },
-  listState,
-  assignmentState,
-  arrangementState: 1,
-});
+const event = (eventCode: string, location: string, listState: number, assignmentState = 1): DemoEvent =>
+  demoEvent({ eventCode, location }, listState, assignmentState);
 
 function setEvents(events: DemoEvent[]) {
   const list = taskEvents(demo.server.store);
@@ -246,24 +242,51 @@ describe('a tap on a task marker', () => {
 });
 
 describe('the periodic jobs', () => {
-  it('the upload posts the one field location every 30 seconds, the fallback before a fix', async () => {
+  it('the upload posts the one field location every 30 seconds, and nothing before the first fix', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     world('TEAM_MEMBER');
     const m = model();
     m.startUpDateLocation(ctx);
     const uploads = () => demo.log().filter((r) => r.path === 'zel-team/arrangement/update-member-location');
-    // The loop's first tick is a multiple of every rate.
+    // The loop's first tick is a multiple of every rate: due, but there is no fix yet.
     await ticks(1);
-    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-    expect(uploads()[0].fields).toEqual([['location', '120.75224000000003,31.65381']]);
-    expect(console.debug).toHaveBeenCalledWith('更新地理位置成功');
+    expect(uploads()).toHaveLength(0);
+    expect(console.debug).toHaveBeenCalledWith('no position fix yet, upload skipped');
     AmapLocation.initMap();
     fake.emit({ latitude: 31.5, longitude: 120.25, accuracy: 5, altitude: 0, speed: 0 });
     await ticks(29);
-    expect(uploads()).toHaveLength(1);
+    expect(uploads()).toHaveLength(0);
     await ticks(1);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0].fields).toEqual([['location', '120.25,31.5']]);
+    expect(console.debug).toHaveBeenCalledWith('更新地理位置成功');
+  });
+
+  it('logout ends the upload of the app-wide model; the next start uploads again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    world('TEAM_MEMBER');
+    AmapLocation.initMap();
+    fake.emit({ latitude: 31.5, longitude: 120.25, accuracy: 5, altitude: 0, speed: 0 });
+    const m = model();
+    rt.register(provideValue(LocaltionModule, m));
+    ctx.read(LocaltionModule).startUpDateLocation(ctx);
+    const uploads = () => demo.log().filter((r) => r.path === 'zel-team/arrangement/update-member-location');
+    await ticks(1);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    ctx.read(AccountMoudle).logout(ctx);
+    await ticks(60);
+    expect(uploads()).toHaveLength(1);
+    m.startUpDateLocation(ctx);
+    await ticks(30);
     await vi.waitFor(() => expect(uploads()).toHaveLength(2));
-    expect(uploads()[1].fields).toEqual([['location', '120.25,31.5']]);
+  });
+
+  it('logout does not make a location model that nobody has read', () => {
+    world('TEAM_MEMBER');
+    let made = 0;
+    rt.register(provide(LocaltionModule, () => (made++, model())));
+    ctx.read(AccountMoudle).logout(ctx);
+    expect(made).toBe(0);
   });
 
   it('a map opened again replaces its job; dispose cancels every job', async () => {

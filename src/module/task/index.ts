@@ -16,3 +16,5 @@ export {
 export { FormValidate } from './form_validate';
 export { groupTeamsByProvince, type TeamsByProvince, type TeamGroupOptions } from './team_groups';
 export { TaskStateBaseMoudle } from './task_state_base_moudle';
+export { TaskStateMoudle } from './task_state_moudle';
+export { CaptainTaskStateMoudle } from './captain_task_state_moudle';

@@ -1,10 +1,10 @@
-import { fileUrl } from '../../config/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { Task } from '../../core/timerloop';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
 import { navi } from '../../util/navi';
+import { mediaUrls } from '../../util/media_urls';
 import { isRefused } from '../../util/reply';
 import { isTaskRecord, textKey, type TaskRecord } from './task_record';
 
@@ -102,9 +102,7 @@ export class TaskCallMoudle extends LoadingAware(ChangeNotifier) {
 
   /** The scene pictures of the current task as addresses on the file server. */
   getImgList(): string[] {
-    const v = textKey(this.newTaskObj, 'visualMedias');
-    if (!v) return [];
-    return v.split(',').map((p) => fileUrl(p.trim()));
+    return mediaUrls(textKey(this.newTaskObj, 'visualMedias'));
   }
 
   private get eventCode(): unknown {

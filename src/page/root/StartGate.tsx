@@ -34,7 +34,7 @@ export function StartGate() {
 
   // Demo builds: `?open=` waits until the gate has left the blank moment.
   useEffect(() => {
-    if (shown !== 'blank') openFromQuery(ctx);
+    if (shown !== 'blank') void openFromQuery(ctx);
   }, [ctx, shown]);
 
   let content = null;
