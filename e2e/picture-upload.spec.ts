@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, demoLog, FILES, resetDemo } from './fixtures/demo';
+import { API, control, demoLog, FILES, resetDemo } from './fixtures/demo';
 import { box, openKit, runCase } from './fixtures/kit';
-import { pictureFiles } from './fixtures/pictures';
+import { noisePng, pictureFiles } from './fixtures/pictures';
 
 const sheet = (page: Page) => page.getByTestId('gallery-sheet');
 const gridTiles = (page: Page) => page.locator('[data-case="upload grid"] [data-testid="upload-tile"]');
@@ -174,4 +174,55 @@ test('the single-picture row keeps one picture and a stored path with blanks loa
   await expect(stored.nth(1).locator('img')).toHaveCount(0);
   const paths = (await demoLog(request)).filter((r) => r.server === 'file').map((r) => r.path);
   expect(paths).toContain('demo/photo_1.png');
+});
+
+test('a 20 MB picture is sent scaled down below the bound', async ({ page, request }) => {
+  await openPicturesPage(page);
+  await openSheet(page);
+  const big = noisePng(3000, 2300);
+  expect(big.length).toBeGreaterThan(20 * 1000 * 1000);
+  await sheet(page)
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
+  await expect(sheetTiles(page)).toHaveCount(1);
+  await confirm(page);
+  await page.getByRole('button', { name: '上传' }).tap();
+  const uploaded = page.locator('[data-case="uploaded"] [data-testid="stored-tile"] img');
+  await expect(uploaded).toHaveCount(1, { timeout: 20_000 });
+  const [post] = (await demoLog(request)).filter((r) => r.path === 'zel-oss/file/other-file-upload');
+  expect(post.parts).toHaveLength(1);
+  expect(post.parts[0].fileName).toBe('big.jpg');
+  expect(post.parts[0].size).toBeLessThanOrEqual(10 * 1024 * 1024);
+  await expect
+    .poll(() =>
+      uploaded.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight]),
+    )
+    .toEqual([2560, 1963]);
+});
+
+test('a file that is not a picture is refused with a toast', async ({ page }) => {
+  await openPicturesPage(page);
+  await openSheet(page);
+  await sheet(page)
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('无法读取图片broken.png，请重新选择')).toBeVisible();
+  await expect(sheetTiles(page)).toHaveCount(0);
+});
+
+test('a stalled upload fails after its time-out and the button is ready again', async ({ page, request }) => {
+  await page.clock.install();
+  await openPicturesPage(page);
+  await openSheet(page);
+  await sheet(page).locator('input[type=file]').setInputFiles(pictureFiles(1));
+  await confirm(page);
+  await control(request, 'force', { path: 'zel-oss/file/other-file-upload', hold: true });
+  const button = page.getByRole('button', { name: '上传' });
+  await button.tap();
+  await expect(button).toBeDisabled();
+  await page.clock.fastForward(119_000);
+  await expect(button).toBeDisabled();
+  await page.clock.fastForward(2_000);
+  await expect(button).toBeEnabled();
+  await control(request, 'release');
 });

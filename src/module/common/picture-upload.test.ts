@@ -5,11 +5,19 @@ import { createTestContext } from '../../core/runtime';
 import type { PictureHandle } from '../../platform/gallery/picture';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
+import { NotAPicture, notAPictureText, setPictureCodec } from '../../platform/gallery/bound';
+import { FakePictureCodec } from '../../platform/gallery/fake_codec';
 import { UpLoadImagesMoudle, uploadUrl } from './upload_images_moudle';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toasts.push(m) }));
 
 const demo = useDemoServer();
 
-beforeEach(() => Api.resetForTests());
+beforeEach(() => {
+  Api.resetForTests();
+  toasts.length = 0;
+});
 
 const picture = (name: string, bytes: number[]): PictureHandle => {
   const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
@@ -87,5 +95,35 @@ describe('picture upload', () => {
     await expect(m.getServerPath(createTestContext(), uploadUrl())).rejects.toThrow('gone');
     expect(m.serverPath).toEqual(['old']);
     expect(demo.log()).toEqual([]);
+  });
+
+  it('sends a 20 MB picture made smaller than the bound, and refuses a file that is not a picture', async () => {
+    const codec = new FakePictureCodec(1);
+    setPictureCodec(codec);
+    const head = new Uint8Array(20 * 1024 * 1024);
+    head.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    new DataView(head.buffer).setUint32(16, 6000);
+    new DataView(head.buffer).setUint32(20, 4000);
+    const big = new Blob([head], { type: 'image/png' });
+    await UpLoadImagesMoudle.getImg(
+      createTestContext(),
+      [{ name: 'big.png', source: big, bytes: async () => big }],
+      uploadUrl(),
+    );
+    const [part] = demo.log()[0].parts;
+    expect(part.fileName).toBe('big.jpg');
+    expect(part.size).toBeLessThanOrEqual(settings.pictureMaxBytes);
+    expect(codec.encoded[0]).toMatchObject({ width: 2560, height: 1707 });
+
+    const text = new Blob(['hello'], { type: 'text/plain' });
+    await expect(
+      UpLoadImagesMoudle.getImg(
+        createTestContext(),
+        [{ name: 'notes.txt', source: text, bytes: async () => text }],
+        uploadUrl(),
+      ),
+    ).rejects.toBeInstanceOf(NotAPicture);
+    expect(toasts).toEqual([notAPictureText('notes.txt')]);
+    expect(demo.log()).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { apiUrl } from '../../config/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
-import { FilePart, MULTIPART } from '../../core/restq';
+import { FilePart, MULTIPART, ToastNetWork } from '../../core/restq';
 import { LoadingAware } from '../../mixin/loading_aware';
+import { boundPicture, NotAPicture, notAPictureText } from '../../platform/gallery/bound';
 import type { PictureHandle } from '../../platform/gallery/picture';
 import { Api } from '../../util/api';
 
@@ -11,13 +12,24 @@ export function uploadUrl(): string {
   return apiUrl('/zel-oss/file/other-file-upload');
 }
 
-/** One multipart POST with a "files" part per picture, in list order; answers the reply's `val`. */
+/**
+ * One multipart POST with a "files" part per picture, in list order; answers the reply's `val`.
+ * Each picture is made to fit the upload bound first; a file that is not a picture fails the upload
+ * with a toast.
+ */
 async function upload(ctx: BuildContext, pictures: readonly PictureHandle[], url: string): Promise<unknown> {
   const parts: FilePart[] = [];
   for (const p of pictures) {
-    const bytes = await p.bytes();
+    let bounded: { blob: Blob; name: string };
+    try {
+      bounded = await boundPicture(await p.bytes(), p.name);
+    } catch (e) {
+      if (e instanceof NotAPicture) ToastNetWork.show(notAPictureText(p.name));
+      throw e;
+    }
+    const bytes = bounded.blob;
     // No content type of the part's own: the generic byte stream.
-    parts.push(new FilePart('files', p.name, bytes.slice(0, bytes.size, 'application/octet-stream')));
+    parts.push(new FilePart('files', bounded.name, bytes.slice(0, bytes.size, 'application/octet-stream')));
   }
   const reply = await Api.of(ctx).post(url, { [MULTIPART]: parts });
   return reply.val ?? null;

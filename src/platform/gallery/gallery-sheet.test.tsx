@@ -6,6 +6,8 @@ import { createRuntime, type Runtime } from '../../core/runtime';
 import { provide } from '../../core/scope';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { fileHandle, setGallery, type PictureHandle } from './index';
+import { setPictureCodec } from './bound';
+import { FakePictureCodec } from './fake_codec';
 import { createWebGallery } from './web';
 
 let rt: Runtime;
@@ -32,9 +34,11 @@ async function openSheet() {
   expect(sheet()).not.toBeNull();
 }
 
-function addFiles(list: File[]) {
+/** Chooses files in the sheet; each is checked as a picture before it shows. */
+async function addFiles(list: File[]) {
   const input = within(sheet()!).getByTestId('gallery-add').querySelector('input')!;
   fireEvent.change(input, { target: { files: list } });
+  await flush();
 }
 
 async function tap(name: '确定' | '取消') {
@@ -77,7 +81,7 @@ describe('browser gallery sheet', () => {
     const bar = screen.getByTestId('gallery-bar');
     expect(bar.style.background).toBe('rgb(33, 150, 243)');
     expect(bar).toHaveTextContent('取消所有照片确定');
-    addFiles(files(3));
+    await addFiles(files(3));
     expect(ticks()).toEqual([
       ['f1.png', 'true'],
       ['f2.png', 'true'],
@@ -89,16 +93,28 @@ describe('browser gallery sheet', () => {
     expect(screen.getByTestId('upload-add')).toBeInTheDocument();
   });
 
-  it('skips files that are not pictures', async () => {
+  it('refuses files that are not pictures, or cannot be read as one, with a toast', async () => {
     await openSheet();
-    addFiles([png('a.png'), new File(['%PDF'], 'b.pdf', { type: 'application/pdf' }), png('c.png')]);
+    const broken = new File(['x'], 'd.jpg', { type: 'image/jpeg' });
+    const codec = new FakePictureCodec();
+    setPictureCodec({
+      size: (b) => (b === broken ? Promise.reject(new Error('bad')) : codec.size(b)),
+      encode: (...args) => codec.encode(...args),
+    });
+    await addFiles([
+      png('a.png'),
+      new File(['%PDF'], 'b.pdf', { type: 'application/pdf' }),
+      png('c.png'),
+      broken,
+    ]);
     expect(ticks().map(([name]) => name)).toEqual(['a.png', 'c.png']);
+    expect(screen.getByText('无法读取图片b.pdf、d.jpg，请重新选择')).toBeInTheDocument();
   });
 
   it('keeps only the files that fit under the limit and says so', async () => {
     act(() => model.setImgPath(files(8).map(fileHandle)));
     await openSheet();
-    addFiles(files(2, 9));
+    await addFiles(files(2, 9));
     expect(sheetTiles()).toHaveLength(9);
     expect(ticks().at(-1)).toEqual(['f9.png', 'true']);
     expect(toastText()).toBe('最多选择9张照片');
@@ -113,12 +129,12 @@ describe('browser gallery sheet', () => {
     // Nine picked, so the grid has no add tile: open the picker itself.
     const answer = UpLoadImages.openGallerySystem(9, model);
     await flush();
-    addFiles(files(1, 20));
+    await addFiles(files(1, 20));
     expect(toastText()).toBe('最多选择9张照片');
     expect(sheetTiles()).toHaveLength(9);
     await toastGone();
     fireEvent.click(sheetTiles()[1]);
-    addFiles(files(1, 21));
+    await addFiles(files(1, 21));
     expect(ticks().at(-1)).toEqual(['f21.png', 'true']);
     fireEvent.click(sheetTiles()[1]);
     expect(toastText()).toBe('最多选择9张照片');
@@ -168,7 +184,7 @@ describe('browser gallery sheet', () => {
     const errors = vi.spyOn(console, 'error');
     await openSheet();
     fireEvent.click(sheetTiles()[0]);
-    addFiles(files(1, 5));
+    await addFiles(files(1, 5));
     await close();
     expect(sheet()).toBeNull();
     expect(model.imgPath).toBe(before);
@@ -190,7 +206,7 @@ describe('thumbnail addresses', () => {
 
   it('are revoked once their view is gone: after a delete, after the sheet closes, after the grid unmounts', async () => {
     await openSheet();
-    addFiles(files(3));
+    await addFiles(files(3));
     // Sheet thumbnails only, so far.
     expect(live()).toHaveLength(3);
     await tap('确定');

@@ -1,4 +1,5 @@
 import { Camera, type GalleryPhoto } from '@capacitor/camera';
+import { pictureBound } from './bound';
 import type { Gallery, PickOptions } from './index';
 import type { PictureHandle } from './picture';
 
@@ -26,7 +27,10 @@ export const nativeGallery: Gallery = {
     const fresh = room <= 0;
     const limit = fresh ? max : room;
     // A user's cancel rejects here, which fails the pick.
-    const { photos } = await Camera.pickImages({ quality: 100, limit });
+    // The plugin scales a larger picture down to the upload's bound on its long side (keeping its
+    // shape); the byte bound is applied again before the upload.
+    const side = pictureBound().maxSide;
+    const { photos } = await Camera.pickImages({ quality: 100, limit, width: side, height: side });
     // Older Android versions ignore the limit.
     const picked = photos.slice(0, limit).map(photoHandle);
     return fresh ? picked : [...selected, ...picked];

@@ -28,7 +28,8 @@ describe('phone gallery picker', () => {
     const held = [fakePicture('a.png'), fakePicture('b.png')];
     camera.answer = async () => ({ photos: [photo(1), photo(2)] });
     const out = await nativeGallery.pick({ max: 9, selected: held });
-    expect(camera.calls).toEqual([{ quality: 100, limit: 7 }]);
+    // The picker scales a larger picture down to the upload bound on its long side.
+    expect(camera.calls).toEqual([{ quality: 100, limit: 7, width: 2560, height: 2560 }]);
     expect(out.slice(0, 2)).toEqual(held);
     expect(out.slice(2).map((p) => [p.name, p.source])).toEqual([
       ['IMG_1.jpg', photo(1).webPath],
@@ -39,7 +40,7 @@ describe('phone gallery picker', () => {
   it('with no room left picks anew up to the limit and replaces the earlier picks', async () => {
     camera.answer = async () => ({ photos: [photo(3), photo(4)] });
     const out = await nativeGallery.pick({ max: 1, selected: [fakePicture('id.png')] });
-    expect(camera.calls).toEqual([{ quality: 100, limit: 1 }]);
+    expect(camera.calls).toEqual([{ quality: 100, limit: 1, width: 2560, height: 2560 }]);
     // A phone that ignores the limit still gets no more than it asked for.
     expect(out.map((p) => p.name)).toEqual(['IMG_3.jpg']);
   });

@@ -1,10 +1,11 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { pushModal, SHEET_EXIT_MS } from '../../component/mervik/modal_route';
 import { SheetPopup } from '../../component/mervik/sheet_popup';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { appRuntime } from '../../core/runtime';
 import { naviPop } from '../../util/navi';
+import { checkPicture, notAPictureText } from './bound';
 import type { Gallery, PickOptions } from './index';
 import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
 import { usePreviewUrl } from './preview';
@@ -87,6 +88,9 @@ function GallerySheet({ max, selected }: PickOptions) {
   // The current picks come first, ticked; pictures added here follow in the order chosen.
   const [items, setItems] = useState<PictureHandle[]>(() => [...selected]);
   const [ticked, setTicked] = useState<ReadonlySet<PictureHandle>>(() => new Set(selected.slice(0, max)));
+  // The picks as of the latest change, for a file check that ends after other taps.
+  const tickedRef = useRef(ticked);
+  tickedRef.current = ticked;
 
   const cancel = () => naviPop(ctx);
 
@@ -98,18 +102,31 @@ function GallerySheet({ max, selected }: PickOptions) {
     setTicked(next);
   };
 
-  const add = (e: ChangeEvent<HTMLInputElement>) => {
+  const add = async (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.currentTarget;
-    // A phone's file chooser can still offer files that are not pictures.
-    const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
+    const chosen = [...(input.files ?? [])];
     input.value = '';
+    // A phone's file chooser can still offer files that are not pictures, or broken ones.
+    const files: File[] = [];
+    const refused: string[] = [];
+    for (const f of chosen) {
+      if (!f.type.startsWith('image/')) refused.push(f.name);
+      else
+        await checkPicture(f, f.name).then(
+          () => files.push(f),
+          () => refused.push(f.name),
+        );
+    }
+    if (refused.length) void KoToast.showText(ctx, notAPictureText(refused.join('、')));
     if (files.length === 0) return;
-    const room = Math.max(0, max - ticked.size);
+    const room = Math.max(0, max - tickedRef.current.size);
     const kept = files.slice(0, room).map(fileHandle);
     if (kept.length < files.length) void KoToast.showText(ctx, limitText(max));
     if (kept.length === 0) return;
-    setItems([...items, ...kept]);
-    setTicked(new Set([...ticked, ...kept]));
+    const next = new Set([...tickedRef.current, ...kept]);
+    tickedRef.current = next;
+    setItems((list) => [...list, ...kept]);
+    setTicked(next);
   };
 
   const confirm = () => {
@@ -170,7 +187,13 @@ function GallerySheet({ max, selected }: PickOptions) {
               <svg width={36} height={36} viewBox="0 0 36 36" aria-label="添加照片">
                 <path d="M18 6v24M6 18h24" stroke="#8c8c8c" strokeWidth={3} strokeLinecap="round" />
               </svg>
-              <input type="file" accept="image/*" multiple onChange={add} style={{ display: 'none' }} />
+              <input
+                type="file"
+                accept="image/*"
+                multiple
+                onChange={(e) => void add(e)}
+                style={{ display: 'none' }}
+              />
             </label>
             {items.map((p) => (
               <GalleryTile
