@@ -19,6 +19,13 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   );
 }
 
+let inFlight = 0;
+
+/** How many guarded job runs are still waiting for their request (tests wait for none). */
+export function outstandingJobs(): number {
+  return inFlight;
+}
+
 /**
  * A job that skips its firings while the promise its last run answered is outstanding, so a slow
  * server never gets a second poll before it has answered the first. A job that answers nothing
@@ -31,8 +38,10 @@ export function skipWhileOutstanding(job: () => JobResult): () => JobResult {
     const result = job();
     if (!isThenable(result)) return result;
     outstanding = true;
+    inFlight++;
     const settle = () => {
       outstanding = false;
+      inFlight--;
     };
     result.then(settle, settle);
     return result;

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { outstandingJobs } from '../core/timerloop';
 import type { DemoServer } from '../../demo-server/index';
 import { defineRoutes } from '../config/routes';
 import { createRuntime, type Runtime } from '../core/runtime';
@@ -72,10 +73,16 @@ export function holdReplies(...suffixes: string[]) {
   };
 }
 
-/** Every tick of the one-second loop, with a pause for the replies of the jobs it ran. */
+/**
+ * Every tick of the one-second loop, with a pause for the replies of the jobs it ran: a poll skips
+ * its firing while its request is out, so each tick waits (up to 2 s) for the requests to settle.
+ */
 export async function ticks(n: number) {
   for (let i = 0; i < n; i++) {
     vi.advanceTimersByTime(1000);
     await new Promise((r) => setTimeout(r, 20));
+    for (let waited = 0; outstandingJobs() > 0 && waited < 2000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
   }
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes } from '../../config/routes';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
-import { ticks } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { LiveMapModule } from '../live/live_map_module';
@@ -34,6 +33,14 @@ afterEach(() => {
 
 function loginAs(phone: string) {
   Api.token = demo.server.store.issueTokens(demo.server.store.byPhone(phone)!).accessToken;
+}
+
+/** Firings of the loop with a short real pause after each (the late answers are not waited for). */
+async function ticks(n: number) {
+  for (let i = 0; i < n; i++) {
+    vi.advanceTimersByTime(1000);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /** How many requests to `path` the server has received. */

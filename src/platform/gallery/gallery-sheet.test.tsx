@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpLoadImages } from '../../component/upload_images';
 import { AppRoot } from '../../core/app_root';
@@ -39,6 +39,7 @@ async function addFiles(list: File[]) {
   const input = within(sheet()!).getByTestId('gallery-add').querySelector('input')!;
   fireEvent.change(input, { target: { files: list } });
   await flush();
+  await waitFor(() => expect(sheet()).toHaveAttribute('aria-busy', 'false'));
 }
 
 async function tap(name: '确定' | '取消') {

@@ -88,6 +88,7 @@ function GallerySheet({ max, selected }: PickOptions) {
   // The current picks come first, ticked; pictures added here follow in the order chosen.
   const [items, setItems] = useState<PictureHandle[]>(() => [...selected]);
   const [ticked, setTicked] = useState<ReadonlySet<PictureHandle>>(() => new Set(selected.slice(0, max)));
+  const [checking, setChecking] = useState(0);
   // The picks as of the latest change, for a file check that ends after other taps.
   const tickedRef = useRef(ticked);
   tickedRef.current = ticked;
@@ -109,13 +110,21 @@ function GallerySheet({ max, selected }: PickOptions) {
     // A phone's file chooser can still offer files that are not pictures, or broken ones.
     const files: File[] = [];
     const refused: string[] = [];
-    for (const f of chosen) {
-      if (!f.type.startsWith('image/')) refused.push(f.name);
-      else
-        await checkPicture(f, f.name).then(
-          () => files.push(f),
-          () => refused.push(f.name),
-        );
+    setChecking((n) => n + 1);
+    try {
+      for (const f of chosen) {
+        if (!f.type.startsWith('image/')) refused.push(f.name);
+        else if (
+          await checkPicture(f, f.name).then(
+            () => true,
+            () => false,
+          )
+        )
+          files.push(f);
+        else refused.push(f.name);
+      }
+    } finally {
+      setChecking((n) => n - 1);
     }
     if (refused.length) void KoToast.showText(ctx, notAPictureText(refused.join('、')));
     if (files.length === 0) return;
@@ -141,6 +150,7 @@ function GallerySheet({ max, selected }: PickOptions) {
     <SheetPopup bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column' }}>
       <div
         data-testid="gallery-sheet"
+        aria-busy={checking > 0}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       >
         <div
