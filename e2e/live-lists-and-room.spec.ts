@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
+import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -40,8 +40,9 @@ test("civilian: today's lives, a liked card, the room with its follow button, an
   await expect(room.getByText('ID：T1')).toBeVisible();
   await expect(room.getByText('已关注')).toBeVisible();
   await expect(room.getByTestId('live-title')).toHaveText('太湖水域落水人员搜救现场直播');
-  // An RTSP address cannot play in a browser: black picture, play picture over it.
+  // An RTSP address cannot play in a browser: black picture, play picture and a line saying so.
   await expect(room.getByAltText('播放')).toBeVisible();
+  await expect(room.getByText('当前设备无法播放该直播')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/live-room.png' });
 
@@ -118,4 +119,32 @@ test('the live-ended page: five sample rows, close returns', async ({ page, requ
   ).toEqual([]);
   await end.getByRole('button', { name: '关闭' }).click();
   await expect(end).toHaveCount(0);
+});
+
+test('a very long live title stays on two lines and leaves the play sign in view', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  const res = await request.post(`${API}zel-team/live/query`, { form: { id: 'L1' } });
+  const title = '太湖水域落水人员搜救现场直播，'.repeat(12);
+  // The room's poll asks again every 10 s: it keeps getting the long title.
+  await forceAnswer(request, 'zel-team/live/query', 200, { ...(await res.json()), title }, 5);
+  await page.goto('/');
+  const list = page.getByTestId('live-list-index');
+  await list.getByText('太湖水域落水人员搜救现场直播').first().click();
+  const shown = page.getByTestId('live-detail').getByTestId('live-title');
+  await expect(shown).toHaveText(title);
+  // Two lines of text are shown: the clamped box is two line heights high, its text hidden beyond.
+  const text = shown.locator('div');
+  const [lines, hidden] = await text.evaluate((e) => [
+    e.clientHeight / (parseFloat(getComputedStyle(e).lineHeight) || 21),
+    e.scrollHeight > e.clientHeight,
+  ]);
+  expect([Math.round(lines as number), hidden]).toEqual([2, true]);
+  const box = (await shown.boundingBox())!;
+  const play = (await page.getByTestId('live-detail').getByAltText('播放').boundingBox())!;
+  expect(play.y + play.height).toBeLessThan(box.y);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/live-room-long-title.png' });
 });

@@ -119,6 +119,12 @@ test.describe('home shells', () => {
     await storeLogin(page, request, '13800000005', 'TEAM_MEMBER');
     await page.goto('/');
     await expect(page.getByText('未完成认证')).toBeVisible();
+    // The reminder keeps its own line break.
+    const reminder = page.getByTestId('read-dialog').getByText('完成认证后即可参与救援');
+    expect(await reminder.evaluate((e) => (e as HTMLElement).innerText)).toBe(
+      '完成认证后即可参与救援\n赶快去认证吧～',
+    );
+    await page.screenshot({ path: 'test-results/member-reminder.png' });
     await page.getByText('立即认证', { exact: true }).click();
     await expect(page.getByTestId('placeholder-name').last()).toHaveText('FillApplication');
     await page.goBack();

@@ -147,6 +147,8 @@ export function ReadDialog({
               lineHeight: '24px',
               textAlign: 'center',
               padding: '0 20px',
+              // A notice's text may hold line breaks of its own.
+              whiteSpace: 'pre-line',
             }}
           >
             {content}
@@ -213,6 +215,7 @@ export function ReadDialogNoImg({
                 lineHeight: '18px',
                 textAlign: 'center',
                 padding: '0 30px',
+                whiteSpace: 'pre-line',
               }}
             >
               {content}

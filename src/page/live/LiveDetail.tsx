@@ -159,7 +159,19 @@ export function LiveDetail() {
             textAlign: 'center',
           }}
         >
-          {liveText(data, 'title')}
+          <div
+            style={{
+              // A long title stays on two lines so that the picture and the play sign stay in view;
+              // clamped inside the padding, so no third line shows through it.
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {liveText(data, 'title')}
+          </div>
         </div>
       </div>
     </div>

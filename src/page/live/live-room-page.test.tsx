@@ -68,6 +68,18 @@ describe('the room page', () => {
     expect(r.LiveTaskStart).toHaveBeenCalledTimes(1);
   });
 
+  it('says that the live cannot play here over the black picture when its stream fails to open', () => {
+    setStreamPlayerFactory(() => Object.assign(new FakeStreamPlayer(), { failOpen: true }));
+    mount(() => <LiveDetail />, [provideValue(LiveRoomMoudle, room({}, { url: 'rtsp://cam/1' }))]);
+    expect(screen.getByTestId('live-cannot-play')).toHaveTextContent('当前设备无法播放该直播');
+    expect(screen.getByAltText('播放')).toBeTruthy();
+  });
+
+  it('keeps a playing stream free of the cannot-play line', () => {
+    mount(() => <LiveDetail />, [provideValue(LiveRoomMoudle, room({}, { url: 'rtsp://cam/1' }))]);
+    expect(screen.queryByTestId('live-cannot-play')).toBeNull();
+  });
+
   it('a tap on the video pauses it and shows the play picture; the next tap starts it again', () => {
     mount(() => <LiveDetail />, [provideValue(LiveRoomMoudle, room({}, { url: 'rtsp://cam/1' }))]);
     expect(screen.queryByAltText('播放')).toBeNull();

@@ -6,7 +6,13 @@ import {
   type TextureRect,
 } from '../../platform/stream_player';
 
-/** The panel over the picture: the play picture while not playing; a tap pauses or starts. */
+/** What the room says over the black picture when this build cannot play the live's stream. */
+export const CANNOT_PLAY_TEXT = '当前设备无法播放该直播';
+
+/**
+ * The panel over the picture: the play picture while not playing, and a line saying so when the
+ * stream cannot play here; a tap pauses or starts.
+ */
 export function CustomFijkPanel({
   player,
   viewSize,
@@ -17,13 +23,12 @@ export function CustomFijkPanel({
   texturePos: TextureRect;
 }) {
   // Rebuilt only when "playing" flips, not on every change of the player.
-  const playing = useSyncExternalStore(
-    (cb) => {
-      player.addListener(cb);
-      return () => player.removeListener(cb);
-    },
-    () => player.state === 'started',
-  );
+  const subscribe = (cb: () => void) => {
+    player.addListener(cb);
+    return () => player.removeListener(cb);
+  };
+  const playing = useSyncExternalStore(subscribe, () => player.state === 'started');
+  const failed = useSyncExternalStore(subscribe, () => player.state === 'error');
   const left = Math.max(0, texturePos.left);
   const top = Math.max(0, texturePos.top);
   const right = Math.min(viewSize.width, texturePos.left + texturePos.width);
@@ -40,8 +45,10 @@ export function CustomFijkPanel({
         width: Math.max(0, right - left),
         height: Math.max(0, bottom - top),
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: 12,
         cursor: 'pointer',
       }}
     >
@@ -51,6 +58,14 @@ export function CustomFijkPanel({
           alt="播放"
           style={{ width: 50, height: 50, objectFit: 'contain', display: 'block' }}
         />
+      )}
+      {failed && (
+        <div
+          data-testid="live-cannot-play"
+          style={{ color: '#fff', fontSize: 14, textAlign: 'center', padding: '0 24px', opacity: 0.9 }}
+        >
+          {CANNOT_PLAY_TEXT}
+        </div>
       )}
     </div>
   );
