@@ -15,6 +15,7 @@ import { registerWebPages } from './web_pages';
 import { registerTaskMap } from './task_map';
 import { registerLiveMap } from './live_map';
 import { registerArrangements } from './arrangements';
+import { registerReports } from './reports';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -44,4 +45,5 @@ export const modules: DemoModule[] = [
   registerTaskMap,
   registerLiveMap,
   registerArrangements,
+  registerReports,
 ];

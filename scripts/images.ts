@@ -1,4 +1,5 @@
 import { loginDrawings } from './images_login';
+import { reportDrawings } from './images_report';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -230,6 +231,7 @@ export const drawings: Drawing[] = [
       '<circle cx="15" cy="14" r="5" fill="#fff"/>',
   },
   ...loginDrawings,
+  ...reportDrawings,
   {
     name: 'live_map.png',
     w: 36,

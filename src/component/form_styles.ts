@@ -36,3 +36,6 @@ export const FormStyles = {
 
 /** Set by a form row with an action: its field lies under a cover and is left out of keyboard focus. */
 export const FormRowContext = createContext<{ covered: boolean }>({ covered: false });
+
+/** The forms' scrollers: no overscroll bounce or glow, and no scroll chained to the page behind. */
+export const noOverscroll: CSSProperties = { overscrollBehavior: 'none' };

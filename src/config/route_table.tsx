@@ -14,6 +14,8 @@ const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
+const LocationPickerScreen = lazy(() => import('../page/task_page/LocationPickerScreen'));
+const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -55,7 +57,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/Details', todo('Details')],
   ['/MyDetails', todo('MyDetails')],
   ['/Thanks', todo('Thanks')],
-  ['localtion_pocker_screen', todo('LocationPickerScreen')],
+  ['localtion_pocker_screen', () => <LocationPickerScreen />],
   ['/materialbox_manage', () => <MaterialBoxManage />],
   ['/newest_train', todo('NewestTrain')],
   ['/train_result', todo('TrainResult')],
@@ -99,7 +101,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/commander_captain_task_manage', todo('CommanderTaskManage')],
   ['/CommanderMessage', todo('CommanderMessage')],
   ['/commander_statistics_event_detail', todo('CommanderStatisticsEventDetail')],
-  ['common_send_task', todo('CommonSendTask')],
+  ['common_send_task', () => <CommonSendTask />],
   ['/noNetwork', () => <NoNetwork />],
   ['/go_danger_event_point', todo('GoDangerEventPoint')],
   ['/search', todo('Search')],

@@ -1,34 +1,10 @@
-import { CheckOutline } from 'antd-mobile-icons';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { LocationPicker } from '../../component/map/LocationPicker';
 import { useWatch } from '../../core/context';
-import { AmapLocation, LocaltionModule, LocationText, initMap, type MapPoi } from '../../module/location';
-import { AppColor } from '../../util/color';
+import { AmapLocation, LocaltionModule, LocationText, initMap } from '../../module/location';
+import { PlaceRow } from '../../page/task_page/LocationPickerScreen';
 import { naviPage } from '../../util/navi';
-import { AppSize } from '../../util/size';
 import { kitArea } from '../registry';
-
-function PlaceRow({ poi, selected }: { poi: MapPoi; selected: boolean }) {
-  const a = AppSize.adapter;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${a(10)}px ${a(16)}px`,
-        borderBottom: '1px solid #f0f0f0',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: a(15), color: '#333' }}>{poi.name}</div>
-        <div style={{ fontSize: a(12), color: '#999', marginTop: a(4), minHeight: a(17) }}>{poi.address}</div>
-      </div>
-      {selected ? (
-        <CheckOutline data-testid="place-check" color={AppColor.mainColor} fontSize={a(20)} />
-      ) : null}
-    </div>
-  );
-}
 
 /** The picker as the place choice embeds it, with a line of what the location model holds. */
 function PickerCase({ granted }: { granted: boolean }) {

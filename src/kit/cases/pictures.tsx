@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { CustomNetworkImage, ImageWidget } from '../../component/image_widget';
+import { PublishAddTile as AddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, OtherUpLoadImages, UpLoadImages } from '../../component/upload_images';
 import { useBuildContext, useWatch } from '../../core/context';
 import { provide } from '../../core/scope';
 import { UpLoadImagesMoudle, uploadUrl } from '../../module/common';
 import { PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
-import { argb } from '../../util/color';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { naviPage } from '../../util/navi';
 import { AppSize } from '../../util/size';
@@ -13,28 +13,6 @@ import { UsualyUtils } from '../../util/usualy_utils';
 import { kitArea } from '../registry';
 
 const a = AppSize.adapter;
-
-/** The publish forms' add tile: a grey square with a plus. */
-function AddTile({ size = a(104) }: { size?: number }) {
-  return (
-    <div
-      data-testid="publish-add-tile"
-      style={{
-        width: size,
-        height: size,
-        background: argb(0xfff2f2f2),
-        borderRadius: a(10),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <svg width={a(40)} height={a(40)} viewBox="0 0 40 40" aria-label="添加">
-        <path d="M20 6v28M6 20h28" stroke={argb(0xff8c8c8c)} strokeWidth={3} strokeLinecap="round" />
-      </svg>
-    </div>
-  );
-}
 
 function SinglePicture({ picture }: { picture: PictureHandle }) {
   const url = usePreviewUrl(picture);

@@ -1,0 +1,378 @@
+import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { noOverscroll } from '../../component/form_styles';
+import { IncidentEntry } from '../../component/incident_entry';
+import { KoToast } from '../../component/mervik/ko_toast';
+import { PublishAddTile } from '../../component/publish_add_tile';
+import { UpLoadImages } from '../../component/upload_images';
+import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
+import { ModelScope } from '../../core/model_scope';
+import { provide } from '../../core/scope';
+import { useOwnModel } from '../../core/use_own_model';
+import { useWillPop } from '../../core/will_pop';
+import { AccountMoudle } from '../../module/account';
+import { GeneralListMoudle, UpLoadImagesMoudle, uploadUrl } from '../../module/common';
+import { LocaltionModule, LocationText } from '../../module/location';
+import type { LatLng } from '../../platform/map';
+import { CommonSendTaskModule, FormValidate } from '../../module/task';
+import { AppColor, argb } from '../../util/color';
+import { DialogUtil } from '../../util/dialog_util';
+import { DialogTaskGenre, DialogTaskRank, getDate } from '../../util/form_select_picker_types';
+import { navi, naviPop } from '../../util/navi';
+import { isRefused } from '../../util/reply';
+import { AppSize } from '../../util/size';
+import { UsualyUtils } from '../../util/usualy_utils';
+import { CustomAppBar } from '../user_center/user_center_widget';
+
+const a = (x: number) => AppSize.adapter(x);
+
+/** The description grows to this many lines, then scrolls. */
+const MAX_LINES = 6;
+const LINE_HEIGHT = 1.5;
+
+/** A place the form sets itself is shown and kept in brackets. */
+const bracketed = (p: LatLng) => `(${LocationText.write(p)})`;
+
+const THANKS = {
+  civilian: {
+    title: '求助已发布',
+    text: '您可在互助-我的发布中随时查看进度，可分享好友，让更多人帮助你',
+  },
+  other: {
+    title: '救援已上传',
+    text: '您上报的救援已上传，将尽快处理可在个人中心-我的上报查看事件进度',
+  },
+};
+
+/** A reply of the upload that holds a stored path for every picture. */
+function pathsFor(val: unknown, pictures: number): string[] | null {
+  if (!Array.isArray(val) || !val.every((p) => typeof p === 'string')) return null;
+  return val.length >= pictures ? (val as string[]) : null;
+}
+
+/**
+ * The click that ends a touch which opened a page lands on the page that slid in under the finger;
+ * it is dropped once, or after a short while when none comes.
+ */
+function dropNextClick(): void {
+  const drop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', drop, { capture: true, once: true });
+  setTimeout(() => document.removeEventListener('click', drop, { capture: true }), 800);
+}
+
+/** The description: borderless, growing with its text up to six lines. */
+function Description({
+  value,
+  onChange,
+  inputRef,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: RefObject<HTMLTextAreaElement>;
+}) {
+  const fontSize = a(15);
+  useEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, fontSize * LINE_HEIGHT * MAX_LINES)}px`;
+  }, [value, fontSize, inputRef]);
+  return (
+    <textarea
+      ref={inputRef}
+      data-testid="report-description"
+      aria-label="事件描述"
+      className="zel-form-input"
+      rows={1}
+      enterKeyHint="done"
+      placeholder="写下您的事件描述..."
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 0,
+        outline: 'none',
+        resize: 'none',
+        padding: 0,
+        margin: 0,
+        background: 'transparent',
+        fontFamily: 'inherit',
+        fontSize,
+        lineHeight: LINE_HEIGHT,
+        color: '#000',
+        overflowY: 'auto',
+      }}
+    />
+  );
+}
+
+/**
+ * The report form: members and captains report a rescue, civilians ask for help. Its picture model
+ * comes from the page that opened it; a page opened on its own makes one.
+ */
+export function CommonSendTask() {
+  const ctx = useBuildContext();
+  const handedIn = ctx.scope.parent !== null && ctx.scope.ownKeys().includes(UpLoadImagesMoudle);
+  if (handedIn) return <ReportForm />;
+  return (
+    <ModelScope providers={[provide(UpLoadImagesMoudle, (c) => UpLoadImagesMoudle.create(c))]}>
+      <ReportForm />
+    </ModelScope>
+  );
+}
+
+function ReportForm() {
+  const ctx = useBuildContext();
+  const form = useListenable(useOwnModel(() => CommonSendTaskModule.create(ctx)));
+  const location = useWatch(LocaltionModule);
+  const account = useWatch(AccountMoudle);
+  const lists = useWatch(GeneralListMoudle);
+  const uploads = useWatch(UpLoadImagesMoudle);
+  const description = useRef<HTMLTextAreaElement>(null);
+  // `setLocation` tells nobody; the page shows a place it set itself with one more render.
+  const [, placeShown] = useReducer((n: number) => n + 1, 0);
+  // The form whose default-place search is out, if any.
+  const searching = useRef<CommonSendTaskModule | null>(null);
+  const sending = useRef(false);
+
+  const role = account.userType;
+  const civilian = role === 'CIVILIAN';
+
+  // The place: the one chosen earlier (in any form) wins; otherwise the first place around the phone.
+  useEffect(() => {
+    if (location.placeName !== '' && location.chosenAddress) {
+      const text = bracketed(location.chosenAddress);
+      if (form.location !== text || form.locationName !== location.placeName) {
+        form.setLocation(text, location.placeName);
+        placeShown();
+      }
+    }
+    if (form.location !== '' || searching.current === form) return;
+    searching.current = form;
+    const at = location.getAddress();
+    location
+      .getNearAddress(at)
+      .then(
+        (places) => {
+          // A place picked meanwhile wins over the search.
+          if (form.disposed || form.location !== '') return;
+          form.setLocation(bracketed(at), places[0]?.name ?? '');
+          placeShown();
+        },
+        (e) => console.debug('default place not found', e),
+      )
+      .finally(() => {
+        if (searching.current === form) searching.current = null;
+      });
+  }, [form, location, location.version]);
+
+  const leave = () => {
+    uploads.clearImgPath();
+    naviPop(ctx);
+  };
+  useWillPop(() => {
+    uploads.clearImgPath();
+    return true;
+  });
+
+  const send = async () => {
+    if (sending.current) return;
+    const valid = FormValidate.CheckForm(
+      ctx,
+      form.content,
+      form.genre.name,
+      { name: 99 },
+      form.publishedAt,
+      uploads.imgPath.length,
+      { location: form.location },
+    );
+    if (!valid) return;
+    sending.current = true;
+    try {
+      await sendReport(ctx, form, uploads, role, civilian);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const openPlaces = (e: ReactPointerEvent) => {
+    // Only the main button (a touch or a left click) opens the list.
+    if (e.button > 0) return;
+    dropNextClick();
+    void navi(ctx, 'localtion_pocker_screen');
+  };
+
+  const actionText = civilian ? '发布' : '上报';
+  return (
+    <div
+      data-testid="common-send-task"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <CustomAppBar
+        backgroundColor="#fff"
+        height={56}
+        boxShadow={[{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }]}
+        leading={
+          <button type="button" className="zel-press" onClick={leave} style={styles.cancel}>
+            取消
+          </button>
+        }
+        title={<span style={styles.title}>{civilian ? '发布求助' : '上报救援'}</span>}
+        action={
+          <div style={{ display: 'flex', alignItems: 'center', paddingRight: a(15) }}>
+            <button type="button" className="zel-press" onClick={() => void send()} style={styles.action}>
+              {actionText}
+            </button>
+          </div>
+        }
+      />
+      <div
+        data-testid="report-scroller"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...noOverscroll }}
+      >
+        <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
+          <Description value={form.content} onChange={(t) => form.setContent(t)} inputRef={description} />
+        </div>
+        <div style={{ padding: `0 ${a(20)}px` }}>
+          <UpLoadImages
+            addButton={<PublishAddTile />}
+            size={a(104)}
+            maxCount={9}
+            borderRadius={10}
+            spacing={a(9)}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${a(15)}px ${a(20)}px` }}>
+          <img
+            src="images/icon_dingwei.png"
+            alt=""
+            style={{ width: a(16), height: a(16), marginRight: a(6), flexShrink: 0 }}
+          />
+          <span
+            role="button"
+            tabIndex={0}
+            data-testid="report-place"
+            onPointerDown={openPlaces}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') void navi(ctx, 'localtion_pocker_screen');
+            }}
+            style={styles.place}
+          >
+            {'事发地:' + UsualyUtils.strStringAddPoint(form.locationName, 15)}
+          </span>
+        </div>
+        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `0 ${a(20)}px` }} />
+        <IncidentEntry
+          title="事发时间"
+          hintText="请选择事件发生的时间"
+          value={form.publishedAt.name}
+          onTap={() => {
+            description.current?.blur();
+            getDate(ctx, null, (text, value) => form.setPublishedAt({ name: text, value }));
+          }}
+        />
+        <IncidentEntry
+          title={civilian ? '事发类型' : '事件类型'}
+          hintText="请选择求助类型"
+          value={form.genre.name}
+          onTap={() =>
+            DialogTaskGenre(ctx, lists.genreList, (i, text) => form.setGenre({ name: text, value: i }))
+          }
+        />
+        {civilian ? null : (
+          <IncidentEntry
+            title="事件等级"
+            hintText="请选择事件等级"
+            value={form.rank.name}
+            onTap={() =>
+              DialogTaskRank(ctx, lists.rankNames, (i, text) => form.setRank({ name: text, value: i }))
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Uploads the pictures, then sends the report; every failure keeps the form as it is. */
+async function sendReport(
+  ctx: BuildContext,
+  form: CommonSendTaskModule,
+  uploads: UpLoadImagesMoudle,
+  role: string | null,
+  civilian: boolean,
+): Promise<void> {
+  const closeLoading = KoToast.showLoadingText(ctx);
+  let paths: string[] | null;
+  try {
+    paths = pathsFor(await uploads.getServerPath(ctx, uploadUrl()), uploads.imgPath.length);
+  } catch (e) {
+    // The REST client has shown its own toast for a failed status.
+    console.debug('picture upload failed', e);
+    closeLoading();
+    return;
+  }
+  if (!paths) {
+    // Sent without its pictures, the report would lose them for good.
+    closeLoading();
+    void KoToast.showError(ctx, '图片上传失败');
+    return;
+  }
+  form.setVisualMedias(paths.join(', '));
+  let reply;
+  try {
+    reply = await form.createEventReport(ctx, role);
+  } catch (e) {
+    console.debug('report failed', e);
+    closeLoading();
+    return;
+  }
+  closeLoading();
+  if (isRefused(reply)) return;
+  uploads.clearImgPath();
+  const thanks = civilian ? THANKS.civilian : THANKS.other;
+  DialogUtil.show(ctx, thanks.text, 1, {
+    img: 'images/img_through.png',
+    title: thanks.title,
+    buttonText: '知道了',
+    timeRun: true,
+    wantGo: '/',
+  });
+}
+
+const styles = {
+  cancel: {
+    height: '100%',
+    width: '100%',
+    border: 0,
+    background: 'transparent',
+    fontSize: a(15),
+    color: argb(0xff333333),
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+  title: { fontSize: a(17), color: argb(0xff333333), fontWeight: 500 },
+  action: {
+    border: 0,
+    height: a(30),
+    padding: `0 ${a(14)}px`,
+    borderRadius: a(15),
+    background: AppColor.mainColor,
+    color: '#fff',
+    fontSize: a(14),
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+  place: {
+    fontSize: a(14),
+    color: argb(0xff333333),
+    cursor: 'pointer',
+    userSelect: 'none',
+    touchAction: 'manipulation',
+  },
+} as const;
+
+export default CommonSendTask;
