@@ -22,6 +22,8 @@ const built: Record<string, string> = {
   '/AuthenticationCenter': 'authentication-center',
   '/CertificationAudit': 'certification-audit',
   '/UploadPolicy': 'upload-policy',
+  localtion_pocker_screen: 'location-picker-screen',
+  common_send_task: 'common-send-task',
 };
 
 test('every route name opens its page by ?open=', async ({ page, request }) => {

@@ -138,9 +138,9 @@ test.describe('home shells', () => {
     const sheet = page.getByTestId('bottom-sheet');
     await page.getByTestId('centre-button').click();
     await sheet.getByText('上报救援', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-models').last()).toHaveText('UpLoadImagesMoudle');
+    await expect(page.getByTestId('common-send-task')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('common-send-task')).toHaveCount(0);
     await page.getByTestId('centre-button').click();
     await sheet.getByText('发布任务', { exact: true }).click();
     await expect(page.getByTestId('placeholder-models').last()).toHaveText(
