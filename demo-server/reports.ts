@@ -1,7 +1,7 @@
 import type { DemoModule } from './modules';
 import { refuse } from './protocol';
 import type { DemoStore } from './store';
-import { taskEvents } from './task_map';
+import { demoEvent, taskEvents } from './task_map';
 import type { TaskRecord } from './tasks';
 
 /** The fields of a report, in the order the form sends them. */
@@ -25,8 +25,7 @@ const counter = (store: DemoStore) => store.slice('report-counter', () => ({ nex
 
 /**
  * Reports of an incident: a captain's goes to the managers, everyone else's to the organisation. Each
- * becomes an untreated event of the task maps, put off for a commander to handle; it is queued to no
- * phone.
+ * becomes an untreated event of the task maps, as one put off is; it is queued to no phone.
  */
 export const registerReports: DemoModule = ({ api }) => {
   for (const path of ['zel-team/event/report', 'zel-team/event/report-to-manager']) {
@@ -36,7 +35,8 @@ export const registerReports: DemoModule = ({ api }) => {
       for (const key of REPORT_FIELDS) record[key] = fields[key] ?? '';
       record.rank = Number(fields.rank) || 0;
       record.state = 0;
-      taskEvents(store).push({ record, listState: 0, assignmentState: 1, arrangementState: 1 });
+      // Untreated and without an assignment, as an event put off is.
+      taskEvents(store).push(demoEvent(record, 0, 0));
       const mine = reportsOf(store);
       mine.set(user!.id, [...(mine.get(user!.id) ?? []), record]);
       return { ...record };
