@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { useListenable } from '../core/context';
 import { AppColor, argb } from '../util/color';
 import { AppSize } from '../util/size';
+import { useScrollerTouchAction } from './tab_swipe';
 import './custom_refresh.css';
 
 /** Lengths of the header and the footer (logical px). */
@@ -213,6 +214,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
   const latest = useRef(props);
   latest.current = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const touchAction = useScrollerTouchAction();
 
   useEffect(
     () => controller?._attach((success, noMore) => state.finishLoad(success, noMore)),
@@ -295,6 +297,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
 
   const style = {
     '--zel-refresh-bg': bgColor === undefined ? 'transparent' : argb(bgColor),
+    touchAction,
   } as CSSProperties;
   const rows = props.child ?? props.children;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomRefresh } from './custom_refresh';
 import { DefaultTabController, useDefaultTabController } from './default_tab_controller';
 import { Keepalived } from './keepalived';
 import { Tab, TabBar } from './tab_bar';
@@ -193,5 +194,32 @@ describe('TabBar with TabBarView', () => {
     frames(400);
     expect(screen.getByText('1:1')).toBeInTheDocument(); // kept
     expect(made['1']).toBe(1);
+  });
+});
+
+describe('refresh lists as tab pages', () => {
+  // A scroller with the default touch-action takes sideways pans from the view (the browser cancels
+  // the pointer), so only the lists of views that page by drags leave them to it.
+  it.each([
+    ['a view that pages by drags', 'swipe', 'pan-y'],
+    ['a view that pages only by taps', 'never', ''],
+    ['no tab view', 'none', ''],
+  ] as const)('in %s the list scroller has touch-action "%s"', (_name, where, expected) => {
+    const list = <CustomRefresh onRefresh={() => undefined}>{'行'}</CustomRefresh>;
+    const { container } = render(
+      where === 'none' ? (
+        list
+      ) : (
+        <TabBarView
+          controller={new TabController({ length: 2 })}
+          physics={where === 'never' ? 'never' : undefined}
+        >
+          {list}
+          <div />
+        </TabBarView>
+      ),
+    );
+    const scroller = container.querySelector<HTMLElement>('.zel-custom-refresh')!;
+    expect(scroller.style.touchAction).toBe(expected);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { runAnimation, ease, cubicBezier } from './curves';
 import { useTabController } from './default_tab_controller';
 import { isKeptAlive } from './keepalived';
+import { TabSwipeContext } from './tab_swipe';
 import { TAB_SCROLL_DURATION, type TabController } from './tab_controller';
 
 /** A release faster than this (px per ms) goes on to the neighbouring page. */
@@ -304,35 +305,37 @@ export function TabBarView({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div
-        ref={trackRef}
-        className="zel-tab-track"
-        style={{ position: 'relative', width: '100%', height: '100%' }}
-      >
-        {order.map((key, slot) => {
-          if (!mounted.has(key)) return null;
-          const page = pages[keys.indexOf(key)];
-          const shown = viewSlots.split(',').includes(String(slot));
-          return (
-            <div
-              key={key}
-              className="zel-tab-page"
-              data-page={key}
-              aria-hidden={!shown || undefined}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: `${slot * 100}%`,
-                width: '100%',
-                height: '100%',
-                visibility: shown ? undefined : 'hidden',
-              }}
-            >
-              {page}
-            </div>
-          );
-        })}
-      </div>
+      <TabSwipeContext.Provider value={physics !== 'never'}>
+        <div
+          ref={trackRef}
+          className="zel-tab-track"
+          style={{ position: 'relative', width: '100%', height: '100%' }}
+        >
+          {order.map((key, slot) => {
+            if (!mounted.has(key)) return null;
+            const page = pages[keys.indexOf(key)];
+            const shown = viewSlots.split(',').includes(String(slot));
+            return (
+              <div
+                key={key}
+                className="zel-tab-page"
+                data-page={key}
+                aria-hidden={!shown || undefined}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: `${slot * 100}%`,
+                  width: '100%',
+                  height: '100%',
+                  visibility: shown ? undefined : 'hidden',
+                }}
+              >
+                {page}
+              </div>
+            );
+          })}
+        </div>
+      </TabSwipeContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { CustomRefresh } from '../../component/custom_refresh';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
 import { Tab, TabBar } from '../../component/tab_bar';
@@ -80,4 +81,71 @@ function TabsCase() {
   );
 }
 
+const LIST_TITLES = ['列表一', '列表二', '列表三'];
+
+/** A page that is a refresh list of 20 rows: a refresh renumbers them, a load appends 10. */
+function ListPage({ n }: { n: number }) {
+  const [rows, setRows] = useState(20);
+  const [round, setRound] = useState(0);
+  return (
+    <div data-testid={`list-page-${n}`} style={{ height: '100%' }}>
+      <CustomRefresh
+        onRefresh={async () => {
+          await new Promise((r) => setTimeout(r, 300));
+          setRound((r) => r + 1);
+        }}
+        onLoad={async () => {
+          await new Promise((r) => setTimeout(r, 300));
+          setRows((r) => r + 10);
+        }}
+      >
+        {Array.from({ length: rows }, (_, i) => (
+          <div
+            key={i}
+            data-testid={`list-${n}-row`}
+            style={{ height: 44, lineHeight: '44px', padding: '0 16px', borderBottom: '1px solid #eee' }}
+          >
+            {`${LIST_TITLES[n]} ${round ? `刷新${round} ` : ''}第${i + 1}行`}
+          </div>
+        ))}
+      </CustomRefresh>
+    </div>
+  );
+}
+
+/** Tab pages that scroll vertically: a sideways swipe across a list still pages. */
+function ListTabsCase() {
+  const a = AppSize.adapter;
+  return (
+    <DefaultTabController length={LIST_TITLES.length} initialIndex={1}>
+      <div data-testid="list-tabs-case" style={{ background: '#fff' }}>
+        <TabBar
+          tabs={LIST_TITLES.map((t) => (
+            <Tab key={t} text={t} />
+          ))}
+          indicator={
+            new UnderlineTabIndicator({
+              borderSide: { width: 2, color: AppColor.mainColorValue },
+              insets: { left: 24, right: 24 },
+            })
+          }
+          indicatorWeight={2}
+          labelColor={AppColor.mainColorValue}
+          unselectedLabelColor={0xff666666}
+          labelStyle={{ fontSize: a(18), fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+        />
+        <div style={{ height: 420 }}>
+          <TabBarView>
+            {LIST_TITLES.map((t, i) => (
+              <Keepalived key={t} child={<ListPage n={i} />} />
+            ))}
+          </TabBarView>
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
+
 kitArea('tabs', [{ name: 'tabs: four', view: () => <TabsCase /> }]);
+kitArea('list tabs', [{ name: 'tabs: refresh lists', view: () => <ListTabsCase /> }]);

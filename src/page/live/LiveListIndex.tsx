@@ -133,7 +133,18 @@ export function LiveListIndex() {
           height={a(44)}
           leading={<div />}
           title={
-            <div style={{ width: a(210) }}>
+            // The bar (46 + the line) is taller than the title row: it stands on the row's bottom edge,
+            // so the underline is drawn inside the blue bar, and only blank space above the labels is cut.
+            <div
+              style={{
+                width: a(210),
+                height: a(44),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                overflow: 'hidden',
+              }}
+            >
               <TabBar
                 tabs={TITLES.map((t) => (
                   <Tab key={t} text={t} />
@@ -141,7 +152,8 @@ export function LiveListIndex() {
                 indicator={
                   new UnderlineTabIndicator({
                     borderSide: { width: 2, color: 0xffffffff },
-                    insets: { left: a(14), right: a(14) },
+                    // Two-character titles are 30 wide: wide insets would leave a dot of a line.
+                    insets: { left: a(4), right: a(4) },
                   })
                 }
                 indicatorWeight={2}
