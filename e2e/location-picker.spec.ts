@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoLog, resetDemo } from './fixtures/demo';
 import { box, openKit, runCase, touchSwipe } from './fixtures/kit';
+import { Finger } from './fixtures/touch';
 
 const HEIGHT = 812;
 const BAR = 44;
@@ -32,6 +33,15 @@ async function pullPanelOpen(page: Page) {
   const handle = await box(page.locator('.zel-location-picker-panel .adm-floating-panel-header'));
   const from = { x: 187, y: handle.y + handle.height / 2 };
   await touchSwipe(page, from, { x: 187, y: from.y - (OPEN - COLLAPSED) });
+}
+
+/** One pull up at the end of the list: a touch dragged 200 up in 20 moves, then lifted. */
+async function pullUp(page: Page, list: { x: number; y: number; width: number; height: number }) {
+  const finger = await Finger.on(page);
+  const x = list.x + list.width / 2;
+  await finger.down(x, list.y + list.height - 40);
+  await finger.move(x, list.y + list.height - 240, 20, 8);
+  await finger.up();
 }
 
 async function openPicker(page: Page, name = '选择地点') {
@@ -151,6 +161,31 @@ test('pulling to the end of the list loads the next pages; past the last it appe
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['1', '2', '3', '4']);
   await expect(rows(page)).toHaveCount(20);
+
+  // Four pulls by touch, each a long drag of many moves: one request each, for the next page.
+  const list = await box(content);
+  for (let i = 0; i < 4; i++) {
+    await pullUp(page, list);
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  await page.waitForTimeout(300);
+  expect(await pages()).toHaveLength(8);
+
+  // A pull while a request is out sends nothing more.
+  let sent = 0;
+  await page.route('**/v3/place/around?*', async (route) => {
+    sent++;
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  await pullUp(page, list);
+  await expect.poll(() => sent, { intervals: [50] }).toBe(1);
+  await pullUp(page, list);
+  await expect.poll(pages, { timeout: 4000 }).toHaveLength(9);
+  await page.waitForTimeout(300);
+  expect(sent).toBe(1);
+  expect((await pages())[8]).toBe('9');
 });
 
 test('pulled open, the map moves up by half the travel and the locate button rides above the panel', async ({

@@ -26,6 +26,8 @@ export interface LocationPickerProps {
 
 const PIN_ASSET = 'images/indicator.png';
 const PIN_MS = 300;
+/** Wheel steps closer together than this are one pull. */
+const WHEEL_RUN_GAP = 250;
 
 const closeUp = (target: LatLng): CameraPosition => ({ target, zoom: 17, bearing: 0, tilt: 0 });
 
@@ -173,45 +175,80 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
     push(poiInfos.current);
   };
 
+  /** Starts a load unless one is out or none is armed; answers whether it started. */
   const loadMore = () => {
-    if (!loadState.canLoad) return;
+    if (!loadState.canLoad) return false;
     setLoading(true);
     void loadState.load(handleLoadMore, false).then(() => {
       if (alive.current) setLoading(false);
     });
+    return true;
   };
+  const latestLoadMore = useRef(loadMore);
+  latestLoadMore.current = loadMore;
 
-  // The footer loads when it comes into view after the list has been moved since the last load.
+  // The footer loads when it comes into view after the list has moved since the last load. Past the
+  // last page the list stops growing and the footer stays in view: from then on each pull at the end
+  // (a touch from down to up, or a run of wheel steps) asks once for the next page.
   const footer = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const hasList = shown !== null;
   useEffect(() => {
     const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) loadMore();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  });
-
-  // Any move of the list arms the next load; a pull at the end of a list that cannot scroll further
-  // counts as a pull for more.
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
     const scroller = root.current?.querySelector('.adm-floating-panel-content');
-    if (!scroller) return;
-    const moved = () => {
-      if (loadState.armed) return;
+    if (!el || !scroller) return;
+    let footerInView = false;
+    let pullLoaded = false;
+    let touching = false;
+    let lastWheel = -Infinity;
+    const load = () => {
+      if (latestLoadMore.current() && touching) pullLoaded = true;
+    };
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            footerInView = entries[entries.length - 1].isIntersecting;
+            if (footerInView) load();
+          });
+    io?.observe(el);
+
+    const newPull = () => {
+      pullLoaded = false;
       loadState.scrolled();
-      const el = footer.current;
-      if (el && el.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) loadMore();
     };
-    const events = ['scroll', 'touchmove', 'wheel'] as const;
-    for (const e of events) scroller.addEventListener(e, moved, { passive: true });
+    const pulled = () => {
+      if (pullLoaded || !footerInView) return;
+      if (latestLoadMore.current()) pullLoaded = true;
+    };
+    const onTouchStart = () => {
+      touching = true;
+      newPull();
+    };
+    const onTouchEnd = () => {
+      touching = false;
+    };
+    const onWheel = (e: Event) => {
+      if (e.timeStamp - lastWheel > WHEEL_RUN_GAP) newPull();
+      lastWheel = e.timeStamp;
+      pulled();
+    };
+    // A scroll moved the list: the footer may come into view again and load then.
+    const onScroll = () => loadState.scrolled();
+    const listeners: [string, EventListener][] = [
+      ['touchstart', onTouchStart],
+      ['touchmove', pulled],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+      ['wheel', onWheel],
+      ['scroll', onScroll],
+    ];
+    for (const [type, f] of listeners) scroller.addEventListener(type, f, { passive: true });
     return () => {
-      for (const e of events) scroller.removeEventListener(e, moved);
+      io?.disconnect();
+      for (const [type, f] of listeners) scroller.removeEventListener(type, f);
     };
-  });
+  }, [hasList, loadState]);
 
   const travelled = Math.max(0, panelHeight - collapsed);
   const progress = open > collapsed ? Math.min(1, travelled / (open - collapsed)) : 0;

@@ -140,3 +140,70 @@ describe('the location picker', () => {
     expect([asked, engine.cameraMoves, reported.mock.calls]).toEqual([[], [], []]);
   });
 });
+
+describe('loading more places', () => {
+  // The browser's observer, standing in: it reports the footer in view as soon as it watches it.
+  let observers: number;
+  beforeEach(() => {
+    observers = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {
+          observers++;
+        }
+        observe(el: Element) {
+          this.cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never);
+        }
+        disconnect() {}
+      },
+    );
+  });
+
+  const pages = () => asked.map((u) => new URL(u).searchParams.get('page'));
+  const content = () => document.querySelector('.adm-floating-panel-content')!;
+  const pull = () => {
+    const el = content();
+    el.dispatchEvent(new Event('touchstart'));
+    for (let i = 0; i < 12; i++) el.dispatchEvent(new Event('touchmove'));
+    el.dispatchEvent(new Event('touchend'));
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it('past the last page each pull asks once for the next page, however many moves it has', async () => {
+    replies.push(() => places('甲', '乙'));
+    mount();
+    await screen.findByText('甲 ✓');
+    // The footer in view at once: page 2, which is empty, so the footer stays in view.
+    await settle();
+    expect(pages()).toEqual(['1', '2']);
+    for (let i = 0; i < 4; i++) {
+      pull();
+      await settle();
+    }
+    expect(pages()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(screen.getAllByTestId('location-picker-row')).toHaveLength(2);
+    // The list's own renders do not set the footer's watch up again.
+    expect(observers).toBe(1);
+  });
+
+  it('a pull while a page is being asked for sends nothing more; a failed page still counts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    replies.push(() => places('甲'));
+    mount();
+    await screen.findByText('甲 ✓');
+    await settle();
+    expect(pages()).toEqual(['1', '2']);
+    let release!: () => void;
+    replies.push(() => new Promise<Reply>((r) => (release = () => r('fail'))));
+    pull();
+    expect(pages()).toEqual(['1', '2', '3']);
+    pull();
+    pull();
+    expect(pages()).toEqual(['1', '2', '3']);
+    release();
+    await settle();
+    pull();
+    expect(pages()).toEqual(['1', '2', '3', '4']);
+  });
+});
