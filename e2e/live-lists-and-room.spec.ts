@@ -71,6 +71,20 @@ test("civilian: today's lives, a liked card, the room with its follow button, an
   await expect(list.getByText('太湖水域落水人员搜救现场直播')).toBeVisible();
 });
 
+test('a tap in the gap between the like count and "弹幕" opens the live room', async ({ page, request }) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  const card = page.getByTestId('live-list-index').getByTestId('live-card').first();
+  await expect(card.getByText('太湖水域落水人员搜救现场直播')).toBeVisible();
+  const like = (await card.getByRole('button').first().boundingBox())!;
+  const comment = (await card.getByText('弹幕').boundingBox())!;
+  const gap = comment.x - 20 - (like.x + like.width);
+  expect(gap).toBeGreaterThan(10);
+  await page.touchscreen.tap(like.x + like.width + gap / 2, like.y + like.height / 2);
+  await expect(page.getByTestId('live-detail').getByText('ID：T1')).toBeVisible();
+  expect((await demoLog(request)).some((r) => r.path === 'zel-social/favor/option-live')).toBe(false);
+});
+
 test('the other tabs load when first shown and keep their lists; the around list sends the position', async ({
   page,
   request,

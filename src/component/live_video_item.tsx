@@ -32,6 +32,11 @@ interface Look {
   right: ReactNode;
 }
 
+/** A toggle of a card: its tap is its own and does not reach the card. */
+function OwnTap({ children }: { children: ReactNode }) {
+  return <div onClick={(e) => e.stopPropagation()}>{children}</div>;
+}
+
 /** The layout the three cards share: cover with avatar and viewers on the left, texts and controls on the right. */
 function LiveCard({
   item,
@@ -163,16 +168,15 @@ function LiveCard({
         </div>
         <div style={{ flex: 1 }} />
         <div
-          // The controls are the card's own: their taps open nothing.
-          onClick={(e) => e.stopPropagation()}
+          data-testid="live-card-controls"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
         >
-          {look.left}
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <OwnTap>{look.left}</OwnTap>
+          <div onClick={tapDrawn} style={{ ...drawn, display: 'flex', alignItems: 'center' }}>
             <img src="images/icon_comment.png" alt="" style={{ display: 'block' }} />
             <span style={{ marginLeft: a(6), color: argb(0xff666666), fontSize: a(13) }}>{look.middle}</span>
           </div>
-          {look.right}
+          <OwnTap>{look.right}</OwnTap>
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { KoBottomSheet } from '../mervik/ko_bottom_sheet';
 import { KoToast } from '../mervik/ko_toast';
 import { settings } from '../../config/settings';
 import type { BuildContext } from '../../core/context';
+import { parseDecimal } from '../../module/location/location_text';
 import { launcher } from '../../platform/launcher';
 import { platformName } from '../../platform/platform_name';
 
@@ -10,28 +11,37 @@ const TENCENT = '腾讯地图';
 const BAIDU = '百度地图';
 const APPLE = '苹果地图';
 
-// A coordinate goes into a URL as it is, so it must be a plain decimal and nothing that could add a
-// parameter of its own.
-const COORDINATE = /^-?\d+(\.\d+)?$/;
+/**
+ * A coordinate as it goes into a URL: the decimal number a position text holds (blanks around it and a
+ * leading "+" allowed, as the position text reads them), trimmed and without the "+", which a URL
+ * query would read as a blank. Anything else, such as a text that would add a parameter of its own,
+ * gives null.
+ */
+export function coordinateForUrl(text: string): string | null {
+  if (parseDecimal(text) === null) return null;
+  return text.trim().replace(/^\+/, '');
+}
 
 /** Opens the URL when something takes it, else says so; gives whether it was handed over. */
 async function handOff(
   context: BuildContext,
   longitude: string,
   latitude: string,
-  url: () => string,
-  missing: string,
+  url: (lng: string, lat: string) => string,
+  texts: { missing: string; refused: string },
 ): Promise<boolean> {
-  if (!COORDINATE.test(longitude) || !COORDINATE.test(latitude)) {
-    void KoToast.showInfo(context, '打开失败~');
+  const lng = coordinateForUrl(longitude);
+  const lat = coordinateForUrl(latitude);
+  if (lng === null || lat === null) {
+    void KoToast.showInfo(context, texts.refused);
     return false;
   }
-  const target = url();
+  const target = url(lng, lat);
   if (await launcher().canOpen(target)) {
     await launcher().open(target);
     return true;
   }
-  void KoToast.showInfo(context, missing);
+  void KoToast.showInfo(context, texts.missing);
   return false;
 }
 
@@ -70,8 +80,8 @@ export class MapUtil {
       context,
       longitude,
       latitude,
-      () => `${prefix}amap://navi?sourceApplication=amap&lat=${latitude}&lon=${longitude}&dev=0&style=2`,
-      '未检测到高德地图~',
+      (lng, lat) => `${prefix}amap://navi?sourceApplication=amap&lat=${lat}&lon=${lng}&dev=0&style=2`,
+      { missing: '未检测到高德地图~', refused: '高德地图打开失败~' },
     );
   }
 
@@ -80,10 +90,10 @@ export class MapUtil {
       context,
       longitude,
       latitude,
-      () =>
+      (lng, lat) =>
         'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=' +
-        `${latitude},${longitude}&referer=${settings.tencentMapKey}`,
-      '未检测到腾讯地图~',
+        `${lat},${lng}&referer=${settings.tencentMapKey}`,
+      { missing: '未检测到腾讯地图~', refused: '腾讯地图打开失败~' },
     );
   }
 
@@ -92,8 +102,8 @@ export class MapUtil {
       context,
       longitude,
       latitude,
-      () => `baidumap://map/direction?destination=${latitude},${longitude}&coord_type=bd09ll&mode=driving`,
-      '未检测到百度地图~',
+      (lng, lat) => `baidumap://map/direction?destination=${lat},${lng}&coord_type=bd09ll&mode=driving`,
+      { missing: '未检测到百度地图~', refused: '百度地图打开失败~' },
     );
   }
 
@@ -102,8 +112,8 @@ export class MapUtil {
       context,
       longitude,
       latitude,
-      () => `${settings.appleMapsUrl}?&daddr=${latitude},${longitude}`,
-      '打开失败~',
+      (lng, lat) => `${settings.appleMapsUrl}?&daddr=${lat},${lng}`,
+      { missing: '打开失败~', refused: '打开失败~' },
     );
   }
 }

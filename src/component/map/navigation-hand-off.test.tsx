@@ -118,25 +118,32 @@ describe('the hand-off', () => {
   });
 });
 
-describe('a coordinate that is not a plain decimal', () => {
-  it.each(['高德地图', '腾讯地图', '百度地图', '苹果地图'])(
-    'is refused for %s before any URL is asked for',
-    async (entry) => {
+describe('the coordinates handed over', () => {
+  it.each([
+    ['高德地图', '高德地图打开失败~'],
+    ['腾讯地图', '腾讯地图打开失败~'],
+    ['百度地图', '百度地图打开失败~'],
+    ['苹果地图', '打开失败~'],
+  ])(
+    'a text that is no decimal is refused for %s with its own text, before any URL is asked for',
+    async (entry, text) => {
       setPlatformName('ios');
-      await choose('116.39&x=1', '39.9', entry);
-      expect(await screen.findByText('打开失败~')).toBeInTheDocument();
+      launcher.setInstalled(['iosamap', 'qqmap', 'baidumap', 'https']);
+      await choose('120.5&x=1', '31.2', entry);
+      expect(await screen.findByText(text)).toBeInTheDocument();
       expect(launcher.log).toEqual([]);
     },
   );
 
   it.each([
-    ['116.39&x=1', '39.9'],
+    ['120.5&x=1', '31.2'],
     ['116.39', '39.9#'],
     ['', '39.9'],
-    ['1e5', '39.9'],
-    ['+116.39', '39.9'],
-    ['116.', '39.9'],
-    [' 116.39', '39.9'],
+    ['116.39', '  '],
+    ['abc', '39.9'],
+    ['0x10', '39.9'],
+    ['116.39,1', '39.9'],
+    ['1e999', '39.9'],
   ])('%j, %j opens nothing', async (lng, lat) => {
     launcher.setInstalled(['baidumap']);
     await expect(MapUtil.gotoBaiduMap(lng, lat, rt.context)).resolves.toBe(false);
@@ -144,13 +151,28 @@ describe('a coordinate that is not a plain decimal', () => {
   });
 
   it.each([
-    ['-0.5', '0'],
-    ['120', '30.123456789'],
-  ])('%j, %j goes into the URL unchanged', async (lng, lat) => {
+    // What the position text reads: blanks around, a blank after the comma, a leading "+".
+    [' 120.5', '31.2', '120.5', '31.2'],
+    ['120.5', ' 31.2', '120.5', '31.2'],
+    ['+120.5 ', '+31.2', '120.5', '31.2'],
+    ['-0.5', '0', '-0.5', '0'],
+    ['120', '30.123456789', '120', '30.123456789'],
+    ['116.', '.5', '116.', '.5'],
+  ])('%j, %j goes into the URL as %j, %j', async (lng, lat, urlLng, urlLat) => {
     launcher.setInstalled(['baidumap']);
     await expect(MapUtil.gotoBaiduMap(lng, lat, rt.context)).resolves.toBe(true);
     expect(opened()).toEqual([
-      `baidumap://map/direction?destination=${lat},${lng}&coord_type=bd09ll&mode=driving`,
+      `baidumap://map/direction?destination=${urlLat},${urlLng}&coord_type=bd09ll&mode=driving`,
     ]);
+  });
+
+  it('goMap hands over the trimmed coordinates to the chosen app', async () => {
+    launcher.setInstalled(['androidamap']);
+    await choose(' 120.5', '31.2', '高德地图');
+    await waitFor(() =>
+      expect(opened()).toEqual([
+        'androidamap://navi?sourceApplication=amap&lat=31.2&lon=120.5&dev=0&style=2',
+      ]),
+    );
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveVideoItem, LiveVideoItem2 } from '../../component/live_video_item';
+import { defineRoutes } from '../../config/routes';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
@@ -167,6 +168,20 @@ describe('live cards', () => {
     act(() => fireEvent.click(screen.getByText('1')));
     expect(screen.getByText('关注')).toBeTruthy();
     expect(favor).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the gap between the like count and "弹幕"', () => screen.getByTestId('live-card-controls')],
+    ['"弹幕"', () => screen.getByText('弹幕')],
+    ['the title', () => screen.getByText('标题')],
+  ])('a tap on %s of a live card opens its room', async (_, target) => {
+    // The room is asked for with the live's id (the page comes once its replies are in).
+    defineRoutes([['/live_detail', () => null]]);
+    const init = vi.spyOn(LiveRoomMoudle, 'init').mockReturnValue(new Promise(() => undefined));
+    mount(() => <LiveVideoItem index={0} list={[record({})]} favorCallback={vi.fn()} />);
+    act(() => fireEvent.click(target()));
+    await waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    expect(init.mock.calls[0][1]).toBe('L7');
   });
 
   it('a task card runs its action on a tap and opens nothing itself', () => {
