@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { assetManifest } from './scripts/asset-manifest.ts';
+import { baseMap } from './scripts/base-map.ts';
 
 /** The kit harness exists only in demo builds: a production server answers 404 for it. */
 function kitOnlyInDemo(demo: boolean): Plugin {
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (demo) input.kit = resolve(import.meta.dirname, 'kit.html');
   return {
-    plugins: [react(), assetManifest(), kitOnlyInDemo(demo)],
+    plugins: [react(), assetManifest(), baseMap(), kitOnlyInDemo(demo)],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173 },
     build: {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
+import { pinch } from './fixtures/touch';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -84,6 +85,24 @@ test("the member's live tab is the live map under its title", async ({ page, req
   await page.goto('/');
   await expect(page.getByTestId('app-bar-title')).toHaveText('直播');
   await expect(marker(page, 'L1')).toBeVisible({ timeout: 8000 });
+  // Without a tile address the map draws its own light base layer and asks for no tiles. Pinched out
+  // from the street (before the next poll centres it again), the province outlines stand around the
+  // markers, with the city names.
+  const map = (await page.locator('.leaflet-container').boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await pinch(page, map.x + map.width / 2, map.y + map.height / 2, 300, 20);
+    await page.waitForTimeout(300);
+  }
+  await expect(page.locator('.zel-base-city span', { hasText: '苏州' })).toBeInViewport();
+  const outline = page.locator('path.zel-base-outline');
+  await expect(outline).toHaveCount(1);
+  const drawn = (await outline.boundingBox())!;
+  const pin = (await marker(page, 'L1').boundingBox())!;
+  expect(drawn.x).toBeLessThan(pin.x);
+  expect(drawn.x + drawn.width).toBeGreaterThan(pin.x + pin.width);
+  expect(drawn.y).toBeLessThan(pin.y);
+  expect(drawn.y + drawn.height).toBeGreaterThan(pin.y + pin.height);
+  await expect(page.locator('.leaflet-tile')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/live-map-member.png' });
 });
 

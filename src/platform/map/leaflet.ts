@@ -41,15 +41,19 @@ function sameIcon(a?: MarkerIcon, b?: MarkerIcon): boolean {
 
 /**
  * The map drawn by Leaflet. Tiles come from the tile setting and must already be in GCJ-02, since
- * positions are drawn as they are; without the setting the map is a plain background and asks for
- * nothing, so it works offline.
+ * positions are drawn as they are; without the setting the map draws a light base layer of its own
+ * (province outlines, city names) and asks no server for anything, so it works offline.
  */
 export const leafletEngine: MapEngine = {
   async create(container, { camera, onCameraMoveEnd }): Promise<MapInstance> {
+    const tiles = settings.mapTileUrl;
+    // The base layer (its data too) is a chunk of its own that only a map without tiles asks for,
+    // beside Leaflet, not after it.
+    const base = tiles ? null : import('./base_layer');
     const L = await loadLeaflet();
     // A box of its own, so that a view mounted twice over the same container gets two maps.
     const el = document.createElement('div');
-    Object.assign(el.style, { position: 'absolute', inset: '0', background: '#eeeeee' });
+    Object.assign(el.style, { position: 'absolute', inset: '0', background: tiles ? '#eeeeee' : '#f6f4ef' });
     container.appendChild(el);
 
     let bearing = camera.bearing;
@@ -76,7 +80,14 @@ export const leafletEngine: MapEngine = {
       map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false }),
     );
     L.control.scale({ imperial: false }).addTo(map);
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { minZoom: 3, maxZoom: 20 }).addTo(map);
+    if (tiles) L.tileLayer(tiles, { minZoom: 3, maxZoom: 20 }).addTo(map);
+    let removeBase: (() => void) | null = null;
+    base?.then(
+      (layer) => {
+        if (!destroyed) removeBase = layer.drawBaseLayer(L, map);
+      },
+      (e) => console.warn('base layer', e),
+    );
 
     const cameraNow = (): CameraPosition => {
       const c = map.getCenter();
@@ -142,6 +153,7 @@ export const leafletEngine: MapEngine = {
       destroy() {
         if (destroyed) return;
         destroyed = true;
+        removeBase?.();
         resize?.disconnect();
         map.remove();
         el.remove();

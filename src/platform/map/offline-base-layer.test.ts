@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideSettings, settings } from '../../config/settings';
+import { CITY_NAMES_ZOOM } from './base_layer';
+import { leafletEngine } from './leaflet';
+import { LatLng } from './lat_lng';
+import type { MapInstance } from './types';
+
+const tileSetting = settings.mapTileUrl;
+let maps: MapInstance[] = [];
+afterEach(() => {
+  for (const m of maps) m.destroy();
+  maps = [];
+  overrideSettings({ mapTileUrl: tileSetting });
+  document.body.innerHTML = '';
+});
+
+async function mapAt(zoom: number) {
+  const box = document.createElement('div');
+  Object.assign(box.style, { width: '375px', height: '600px', position: 'relative' });
+  document.body.appendChild(box);
+  const map = await leafletEngine.create(box, {
+    camera: { target: new LatLng(31.3, 120.6), zoom, bearing: 0, tilt: 0 },
+    onCameraMoveEnd: () => undefined,
+  });
+  maps.push(map);
+  // The base layer's chunk arrives after the map is made.
+  await new Promise((r) => setTimeout(r, 50));
+  return { box, map };
+}
+
+const outlines = (box: HTMLElement) => box.querySelectorAll('path.zel-base-outline');
+const cityNames = (box: HTMLElement) =>
+  [...box.querySelectorAll('.zel-base-city')].map((el) => el.textContent ?? '');
+
+describe('the map without a tile address', () => {
+  it('draws the province outlines and no tiles; city names only when zoomed in', async () => {
+    overrideSettings({ mapTileUrl: '' });
+    const far = await mapAt(5);
+    expect(outlines(far.box)).toHaveLength(1);
+    expect(far.box.querySelector('.leaflet-tile-pane .leaflet-layer')).toBeNull();
+    expect(cityNames(far.box)).toEqual([]);
+
+    const near = await mapAt(CITY_NAMES_ZOOM);
+    expect(cityNames(near.box)).toContain('苏州');
+    near.map.moveCamera({ target: new LatLng(31.3, 120.6), zoom: CITY_NAMES_ZOOM - 1, bearing: 0, tilt: 0 });
+    expect(cityNames(near.box)).toEqual([]);
+  });
+
+  it('a map closed before the layer arrives draws nothing afterwards', async () => {
+    overrideSettings({ mapTileUrl: '' });
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const map = await leafletEngine.create(box, {
+      camera: { target: new LatLng(31.3, 120.6), zoom: 10, bearing: 0, tilt: 0 },
+      onCameraMoveEnd: () => undefined,
+    });
+    map.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(box.innerHTML).toBe('');
+  });
+});
+
+describe('the map with a tile address', () => {
+  it('lays the tiles and no outlines or names', async () => {
+    overrideSettings({ mapTileUrl: 'http://localhost:1/tiles/{z}/{x}/{y}.png' });
+    const { box } = await mapAt(CITY_NAMES_ZOOM + 1);
+    expect(box.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
+    expect(outlines(box)).toHaveLength(0);
+    expect(cityNames(box)).toEqual([]);
+  });
+});
