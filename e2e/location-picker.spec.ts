@@ -172,17 +172,22 @@ test('pulling to the end of the list loads the next pages; past the last it appe
   await page.waitForTimeout(300);
   expect(await pages()).toHaveLength(8);
 
-  // A pull while a request is out sends nothing more.
+  // A pull while a request is out sends nothing more: the request is held until that pull has ended.
   let sent = 0;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
   await page.route('**/v3/place/around?*', async (route) => {
     sent++;
-    await new Promise((r) => setTimeout(r, 2500));
+    await held;
     await route.continue();
   });
   await pullUp(page, list);
   await expect.poll(() => sent, { intervals: [50] }).toBe(1);
   await pullUp(page, list);
-  await expect.poll(pages, { timeout: 4000 }).toHaveLength(9);
+  await page.waitForTimeout(300);
+  expect(sent).toBe(1);
+  release();
+  await expect.poll(pages).toHaveLength(9);
   await page.waitForTimeout(300);
   expect(sent).toBe(1);
   expect((await pages())[8]).toBe('9');
