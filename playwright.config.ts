@@ -1,17 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-/** The machine's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
+import { chromiumPath } from './scripts/chromium_path.ts';
 
 // Ports of the test instances; E2E_PORT_OFFSET lets two checkouts run their roads side by side.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);

@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { assetManifest } from './scripts/asset-manifest.ts';
 import { baseMap } from './scripts/base-map.ts';
+import { startHints } from './scripts/start-hints.ts';
+import { DEFAULT_API_BASE } from './src/config/defaults.ts';
 
 /** The kit harness exists only in demo builds: a production server answers 404 for it. */
 function kitOnlyInDemo(demo: boolean): Plugin {
@@ -24,11 +26,18 @@ function kitOnlyInDemo(demo: boolean): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const demo = loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO === '1';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = env.VITE_DEMO === '1';
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (demo) input.kit = resolve(import.meta.dirname, 'kit.html');
   return {
-    plugins: [react(), assetManifest(), baseMap(), kitOnlyInDemo(demo)],
+    plugins: [
+      react(),
+      assetManifest(),
+      baseMap(),
+      startHints(env.VITE_API_BASE || DEFAULT_API_BASE),
+      kitOnlyInDemo(demo),
+    ],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173 },
     build: {

@@ -5,15 +5,14 @@
  * shows them as designed. The PNG files are committed; the build does not run this.
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromiumPath } from './chromium_path.ts';
 import { drawings } from './images';
 
 const out = join(import.meta.dirname, '..', 'public', 'images');
 const only = new Set(process.argv.slice(2));
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const executablePath = chromiumPath();
 
 const browser = await chromium.launch({
   executablePath,

@@ -12,6 +12,7 @@ import { installDemoChannel } from './platform/channel';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
 import { onCloseApp } from './util/close_app';
 import { ZELMain, installRoutes } from './zel_main';
+import { holdLaterCode } from './core/start_phase';
 
 if (IS_DEMO) {
   installDemoChannel();
@@ -20,6 +21,7 @@ if (IS_DEMO) {
 }
 
 function main(): void {
+  holdLaterCode();
   installRoutes();
   registerAppModels(appRuntime);
   const portrait = lockPortrait().catch((e: unknown) => console.debug('orientation lock', e));

@@ -1,14 +1,14 @@
-import { useState, type CSSProperties } from 'react';
+import { lazy, useRef, useState, type CSSProperties } from 'react';
 import { joinUrl, settings } from '../config/settings';
 import { useBuildContext, type BuildContext } from '../core/context';
-import { closeApp } from '../util/close_app';
-import { DialogUtil } from '../util/dialog_util';
 import { AppColor } from '../util/color';
-import { naviPop, VerticalRoute } from '../util/navi';
+import { VerticalRoute } from '../util/navi';
 import { AppSize } from '../util/size';
-import { Browser } from '../page/common_page/browser';
-import { DialogFrame, cardClass } from './mervik/dialog_frame';
-import { pushModal, DIALOG_EXIT_MS } from './mervik/modal_route';
+
+// The first dialog is the whole first screen of a new user; what it opens comes with its own code.
+const Browser = lazy(() => import('../page/common_page/browser').then((m) => ({ default: m.Browser })));
+/** The dialog helpers, with the second agreement dialog; fetched right after the first screen. */
+export const loadDialogs = () => import('../util/dialog_util');
 
 const a = AppSize.adapter;
 
@@ -34,7 +34,7 @@ export function openAgreementPage(ctx: BuildContext, page: Page): void {
   void new VerticalRoute(() => <Browser url={url} title={page.title} />, 300).push(ctx);
 }
 
-function Link({ page }: { page: Page }) {
+export function Link({ page }: { page: Page }) {
   const ctx = useBuildContext();
   return (
     <span
@@ -48,7 +48,7 @@ function Link({ page }: { page: Page }) {
 }
 
 /** The white card of both dialogs: 150 below the top, as wide as the screen less 100. */
-const card: CSSProperties = {
+export const card: CSSProperties = {
   position: 'absolute',
   top: 150,
   left: 50,
@@ -59,9 +59,14 @@ const card: CSSProperties = {
   pointerEvents: 'auto',
 };
 
-const title: CSSProperties = { color: '#000', fontSize: a(18), marginBottom: a(12) };
-const body: CSSProperties = { color: '#444444', fontSize: a(15), whiteSpace: 'pre-line', lineHeight: 1.5 };
-const links: CSSProperties = { color: '#333333', fontSize: a(15), lineHeight: 1.5 };
+export const title: CSSProperties = { color: '#000', fontSize: a(18), marginBottom: a(12) };
+export const body: CSSProperties = {
+  color: '#444444',
+  fontSize: a(15),
+  whiteSpace: 'pre-line',
+  lineHeight: 1.5,
+};
+export const links: CSSProperties = { color: '#333333', fontSize: a(15), lineHeight: 1.5 };
 
 const button = (filled: boolean): CSSProperties => ({
   width: a(100),
@@ -88,15 +93,29 @@ const EXPLANATION = [
 export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => void }) {
   const ctx = useBuildContext();
   const [_hidden, setHidden] = useState(false);
+  // A second tap while the second dialog's code is still arriving opens no second one.
+  const refusing = useRef(false);
   const refuse = () => {
-    if (!onResult) return;
-    DialogUtil.showAgreementSecondDialog(
-      ctx,
-      (b) => onResult(b === true),
-      // Closed without an answer: this dialog again, rather than a blank start page.
-      () => setHidden(false),
+    if (!onResult || refusing.current) return;
+    refusing.current = true;
+    loadDialogs().then(
+      ({ DialogUtil }) => {
+        DialogUtil.showAgreementSecondDialog(
+          ctx,
+          (b) => onResult(b === true),
+          // Closed without an answer: this dialog again, rather than a blank start page.
+          () => {
+            refusing.current = false;
+            setHidden(false);
+          },
+        );
+        setHidden(true);
+      },
+      (e) => {
+        refusing.current = false;
+        console.error('agreement dialog', e);
+      },
     );
-    setHidden(true);
   };
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: _hidden ? 'none' : 'block' }}>
@@ -119,86 +138,4 @@ export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => 
       </div>
     </div>
   );
-}
-
-/** The second, shorter dialog: without consent the service cannot be used. */
-export function AgreementSecondDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
-  const ctx = useBuildContext();
-  return (
-    <DialogFrame barrierDismissible>
-      {(closing) => (
-        <div style={card} className={cardClass(closing)} role="dialog" aria-label="用户协议及隐私政策">
-          <div style={title}>用户协议及隐私政策</div>
-          <div style={body}>
-            岩鸥仅会将您的信息用于提供服务，我们将保障您的信息安全和隐私，请同意后使用。《隐私政策》了解相关服务
-          </div>
-          <div style={links}>
-            若您不同意，很遗憾我们无法为您提供服务。您可通过阅读
-            <Link page={AGREEMENT_PAGES.service} />和<Link page={AGREEMENT_PAGES.privacy} />
-            了解相关服务。
-          </div>
-          <div
-            style={{
-              height: a(80),
-              margin: `${a(15)}px 0`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <button
-              onClick={() => {
-                naviPop(ctx);
-                onResult(true);
-              }}
-              style={{
-                width: a(251),
-                height: a(42),
-                borderRadius: 19,
-                border: 0,
-                background: 'linear-gradient(to right, #009FFF, #0579FF)',
-                color: '#fff',
-                fontSize: a(16),
-              }}
-            >
-              同意
-            </button>
-            <span
-              role="button"
-              style={{ color: '#000', fontSize: a(16), textAlign: 'center', cursor: 'pointer' }}
-              onClick={() => {
-                onResult(false);
-                closeApp();
-              }}
-            >
-              拒绝
-            </span>
-          </div>
-        </div>
-      )}
-    </DialogFrame>
-  );
-}
-
-/**
- * Shows the second dialog over the dimmed start page; a tap beside it or the back key closes it
- * without an answer, which calls `onDismissed`.
- */
-export function showAgreementSecondDialog(
-  ctx: BuildContext,
-  onResult: (agreed: boolean) => void,
-  onDismissed?: () => void,
-): void {
-  let answered = false;
-  const answer = (agreed: boolean) => {
-    answered = true;
-    onResult(agreed);
-  };
-  void pushModal(ctx, () => <AgreementSecondDialog onResult={answer} />, {
-    name: 'AgreementSecondDialog',
-    exitMs: DIALOG_EXIT_MS,
-  }).then(() => {
-    if (!answered) onDismissed?.();
-  });
 }

@@ -1,3 +1,5 @@
+import { DEFAULT_API_BASE, DEFAULT_FILE_BASE } from './defaults';
+
 /** Demo builds (npm start, the end-to-end build): a constant, so that production builds drop demo code. */
 export const IS_DEMO = import.meta.env.VITE_DEMO === '1';
 
@@ -28,7 +30,7 @@ export function joinUrl(base: string, path: string): string {
   return withSlash(base) + path.replace(/^\/+/, '');
 }
 
-const fileBase = withSlash(text('VITE_FILE_BASE', 'http://localhost:30900/'));
+const fileBase = withSlash(text('VITE_FILE_BASE', DEFAULT_FILE_BASE));
 
 export const settings: {
   apiBase: string;
@@ -48,11 +50,11 @@ export const settings: {
   dev: boolean;
 } = {
   /** The organisation's REST services. */
-  apiBase: withSlash(text('VITE_API_BASE', 'http://localhost:30880/')),
+  apiBase: withSlash(text('VITE_API_BASE', DEFAULT_API_BASE)),
   /** The file server: stored pictures are this base followed by their relative path. */
   fileBase,
   /** The development mock service of the training lists. */
-  mockBase: withSlash(text('VITE_MOCK_BASE', 'http://localhost:30880/mock/')),
+  mockBase: withSlash(text('VITE_MOCK_BASE', DEFAULT_API_BASE + 'mock/')),
   /** Map tiles, {z}/{x}/{y} with an optional {s}; empty means no tiles (the map still works). */
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   /** The map vendor's web-service key (place-around search). */

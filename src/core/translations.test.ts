@@ -94,18 +94,40 @@ describe('assets', () => {
 describe('LocalizationMod', () => {
   const provinces = [{ label: '北京市', value: '110000', children: [] }];
 
-  it('loads the locales, the translation of the phone language and the province tree', async () => {
-    assets({ 'i18n/zh_CN.json': { 'common.submit': '提交' }, 'data/address.json': { provinces } });
+  it('starts with the locales and the translation, and reads the province tree only when asked, once', async () => {
+    const read: string[] = [];
+    const files: Record<string, unknown> = {
+      'i18n/zh_CN.json': { 'common.submit': '提交' },
+      'data/address.json': { provinces },
+    };
+    setAssetSource(async (name) => {
+      read.push(name);
+      if (name === 'AssetManifest.json') return JSON.stringify(Object.keys(files));
+      return JSON.stringify(files[name]);
+    });
     const m = await LocalizationMod.create();
-    expect(m.provinces).toEqual(provinces);
     expect(m.translation?.txt('common.submit')).toBe('提交');
+    expect(read).not.toContain('data/address.json');
+    expect(await m.provinces()).toEqual(provinces);
+    expect(await m.provinces()).toEqual(provinces);
+    expect(read.filter((n) => n === 'data/address.json')).toHaveLength(1);
   });
 
   it.each([
     ['address.json is missing', { 'i18n/zh_CN.json': {} }],
     ['provinces is not a list', { 'i18n/zh_CN.json': {}, 'data/address.json': { provinces: {} } }],
-  ])('fails when %s', async (_, files) => {
+  ])('the province tree fails when %s, and is read again at the next call', async (_, files) => {
     assets(files);
-    await expect(LocalizationMod.create()).rejects.toThrow();
+    const m = await LocalizationMod.create();
+    await expect(m.provinces()).rejects.toThrow();
+    assets({ ...files, 'data/address.json': { provinces } });
+    expect(await m.provinces()).toEqual(provinces);
+  });
+
+  it('fails when the asset list cannot be read', async () => {
+    setAssetSource(async () => {
+      throw new Error('offline');
+    });
+    await expect(LocalizationMod.create()).rejects.toThrow('offline');
   });
 });

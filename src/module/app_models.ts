@@ -1,11 +1,13 @@
 import { appRuntime, type Runtime } from '../core/runtime';
 import { provide, provideFuture } from '../core/scope';
-import { AccountMoudle } from './account';
+// Each model from its own module: the area indexes re-export page-level models the start has no use for.
+import { AccountMoudle } from './account/account_moudle';
 import { AppMod } from './app';
-import { GeneralListMoudle, UpLoadImagesMoudle } from './common';
-import { LocalizationMod } from './localization';
-import { LocaltionModule } from './location';
-import { TaskCallMoudle } from './task';
+import { GeneralListMoudle } from './common/general_list_moudle';
+import { UpLoadImagesMoudle } from './common/upload_images_moudle';
+import { LocalizationMod } from './localization/localization_mod';
+import { LocaltionModule } from './location/localtion_module';
+import { TaskCallMoudle } from './task/task_call_moudle';
 
 /**
  * Registers the app-wide models on a runtime, in the order the root makes them available (the timer

@@ -1,7 +1,6 @@
 import type { BuildContext } from '../core/context';
 import { nativeChannel, type NativeChannel } from '../platform/channel';
 import { locationSource, type LocationPermission } from '../platform/location';
-import { KoDialog } from '../component/mervik/ko_alert';
 
 export interface PermissionDeps {
   permissionStatus(): Promise<LocationPermission>;
@@ -56,6 +55,11 @@ export async function checkGPS(ctx: BuildContext, channel: NativeChannel = nativ
   const on = await channel.checkGps();
   if (on !== false || gpsDialogOpen.has(ctx.navigator)) return;
   gpsDialogOpen.add(ctx.navigator);
-  const closed = KoDialog.open(ctx, '检测到您没有开启GPS定位，请前往设置开启定位以免影响使用！');
-  void closed.finally(() => gpsDialogOpen.delete(ctx.navigator));
+  const done = () => gpsDialogOpen.delete(ctx.navigator);
+  // The dialog's code is fetched the first time the switch is found off, not with the first screen.
+  const { KoDialog } = await import('../component/mervik/ko_alert').catch((e: unknown) => {
+    done();
+    throw e;
+  });
+  void KoDialog.open(ctx, '检测到您没有开启GPS定位，请前往设置开启定位以免影响使用！').finally(done);
 }

@@ -1,4 +1,4 @@
-import { showAgreementSecondDialog } from '../component/agreement_dialog';
+import { showAgreementSecondDialog } from '../component/agreement_second_dialog';
 import type { CSSProperties, ReactNode } from 'react';
 import { CountDownButton } from '../component/count_down_button';
 import { cardClass, DialogFrame } from '../component/mervik/dialog_frame';

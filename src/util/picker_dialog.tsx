@@ -1,3 +1,4 @@
+import { KoToast } from '../component/mervik/ko_toast';
 import { withPathValues, type PickerHandle } from '../component/mervik/picker_paths';
 import { openTreeWheel } from '../component/mervik/tree_wheel';
 import type { BuildContext } from '../core/context';
@@ -6,12 +7,36 @@ import { AppSize } from './size';
 
 /** The province, city and district picker. */
 export class PickerDialog {
-  /** Three linked wheels over the province tree; the picker gives the chosen names. */
+  /** A tap while the tree is still being read opens no second picker. */
+  private static waiting = false;
+
+  /**
+   * Three linked wheels over the province tree; the picker gives the chosen names. The tree is read on
+   * the first opening; when it cannot be read, a toast says so and no picker opens.
+   */
   static showPickerModal(
     context: BuildContext,
     callback: (picker: PickerHandle, selecteds: number[]) => void,
   ): void {
-    const provinces = context.maybeRead(LocalizationMod)?.provinces ?? [];
+    if (PickerDialog.waiting) return;
+    PickerDialog.waiting = true;
+    const localization = context.maybeRead(LocalizationMod);
+    void (localization ? localization.provinces() : Promise.resolve([]))
+      .then(
+        (provinces) => PickerDialog.open(context, provinces, callback),
+        (e) => {
+          console.error('province tree', e);
+          void KoToast.showError(context, '地区数据加载失败');
+        },
+      )
+      .finally(() => (PickerDialog.waiting = false));
+  }
+
+  private static open(
+    context: BuildContext,
+    provinces: AreaOption[],
+    callback: (picker: PickerHandle, selecteds: number[]) => void,
+  ): void {
     const options = withPathValues<AreaOption>(
       provinces,
       (a) => a.label,

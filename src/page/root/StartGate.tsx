@@ -2,14 +2,36 @@ import { lazy, useEffect } from 'react';
 import { _ErrorWidget } from '../../component/error_view';
 import { useBuildContext, useWatch } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
-import { AccountMoudle } from '../../module/account';
+import { AccountMoudle } from '../../module/account/account_moudle';
+import { preloadMapEngine } from '../../platform/map/preload';
 import { openFromQuery } from '../../util/demo';
-import { AgreementWidget } from '../../component/agreement_dialog';
-import { Root } from './Root';
+import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
+import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
+
+/** The home page's code; fetched when the gate first shows it, or right after the first screen. */
+export const loadRoot = () => import('./Root');
+const Root = lazy(() => loadRoot().then((m) => ({ default: m.Root })));
 
 const CertificationAudit = lazy(() =>
   import('../login/certification_audit').then((m) => ({ default: m.CertificationAudit })),
 );
+
+let prefetched = false;
+
+/**
+ * What the next screen will need, fetched once the first is drawn so that the next tap finds it: the
+ * home page after the agreement, and the dialogs (the agreement's second one among them).
+ */
+function prefetchNextScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  void afterFirstScreen(() => Promise.all([loadRoot(), loadDialogs()])).catch((e) =>
+    console.debug('prefetch', e),
+  );
+}
+
+/** Members and captains open on a map: its engine is fetched beside the home page, not after it. */
+const OPENS_ON_A_MAP = new Set(['TEAM_MEMBER', 'TEAM_LEADER']);
 
 /** What the start page shows for the account's state. */
 export function gateContent(
@@ -31,10 +53,18 @@ export function StartGate() {
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
   const shown = gateContent(account);
+  const opensOnMap = shown === 'root' && OPENS_ON_A_MAP.has(account.userType ?? '');
 
-  // Demo builds: `?open=` waits until the gate has left the blank moment.
   useEffect(() => {
-    if (shown !== 'blank') void openFromQuery(ctx);
+    if (opensOnMap) preloadMapEngine();
+  }, [opensOnMap]);
+
+  useEffect(() => {
+    if (shown === 'blank') return;
+    firstScreenShown();
+    prefetchNextScreens();
+    // Demo builds: `?open=` waits until the gate has left the blank moment.
+    void openFromQuery(ctx);
   }, [ctx, shown]);
 
   let content = null;

@@ -8,7 +8,7 @@ import { TaskCallMoudle } from '../../module/task';
 import { defineRoutes } from '../../config/routes';
 import { navi } from '../../util/navi';
 import { DialogUtil } from '../../util/dialog_util';
-import { StartGate, gateContent } from './StartGate';
+import { StartGate, gateContent, loadRoot } from './StartGate';
 import { _onWillPop, EXIT_WINDOW_MS } from './Root';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -50,13 +50,17 @@ describe('home page', () => {
   let account: AccountMoudle;
   let call: TaskCallMoudle;
 
-  function mount(patch: Partial<AccountMoudle>) {
+  async function mount(patch: Partial<AccountMoudle>) {
     account = Object.assign(new AccountMoudle(), { inited: true, agreement: true }, patch);
     call = new TaskCallMoudle();
     vi.spyOn(call, 'startTask').mockImplementation(() => undefined);
     rt = createRuntime([provideValue(AccountMoudle, account), provideValue(TaskCallMoudle, call)]);
     rt.navigator.push({ builder: () => <StartGate />, settings: { name: '/' }, transition: 'none' });
     render(<AppRoot runtime={rt} systemBack={false} />);
+    // The home page's code arrives on its own.
+    await act(async () => {
+      await loadRoot();
+    });
   }
 
   beforeEach(() => {
@@ -69,11 +73,11 @@ describe('home page', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts the poll for a known role, and none for a user who has not logged in', () => {
-    mount({ userType: 'TEAM_LEADER', authState: 2 });
+  it('starts the poll for a known role, and none for a user who has not logged in', async () => {
+    await mount({ userType: 'TEAM_LEADER', authState: 2 });
     expect(call.startTask).toHaveBeenCalledWith(expect.anything(), 'TEAM_LEADER');
     act(() => rt.dispose());
-    mount({ userType: null });
+    await mount({ userType: null });
     expect(call.startTask).not.toHaveBeenCalled();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       '直播',
@@ -85,7 +89,7 @@ describe('home page', () => {
   });
 
   it('counts a press after an account notification as a first press, and keeps the selected tab', async () => {
-    mount({ userType: 'CIVILIAN' });
+    await mount({ userType: 'CIVILIAN' });
     act(() => screen.getByRole('tab', { name: '资讯' }).click());
     await act(() => rt.back.dispatch());
     expect(toasts).toEqual(['再按一次退出应用']);
@@ -100,9 +104,9 @@ describe('home page', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('reminds an uncertified member once on showing, not on a notification that keeps the state, again on a change to 0', () => {
+  it('reminds an uncertified member once on showing, not on a notification that keeps the state, again on a change to 0', async () => {
     const show = vi.spyOn(DialogUtil, 'show').mockImplementation(() => undefined);
-    mount({ userType: 'TEAM_MEMBER', authState: 0 });
+    await mount({ userType: 'TEAM_MEMBER', authState: 0 });
     act(() => vi.advanceTimersByTime(200));
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toBe('完成认证后即可参与救援\n赶快去认证吧～');
@@ -121,8 +125,8 @@ describe('home page', () => {
     expect(show).toHaveBeenCalledTimes(2);
   });
 
-  it('"/root" opened from a dialog above two pages leaves only the start gate, showing the shell', () => {
-    mount({ userType: 'CIVILIAN' });
+  it('"/root" opened from a dialog above two pages leaves only the start gate, showing the shell', async () => {
+    await mount({ userType: 'CIVILIAN' });
     defineRoutes([['/p', () => <div>page</div>]]);
     act(() => {
       void navi(rt.context, '/p');

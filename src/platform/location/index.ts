@@ -1,6 +1,7 @@
 import { IS_DEMO } from '../../config/settings';
+import { afterFirstScreen } from '../../core/start_phase';
 import { exposePlatformFake } from '../../util/demo';
-import { AppLocationSource } from './app';
+import type { AppLocationSource } from './app';
 
 /** One fix as a flat map of named values ("latitude", "longitude", ...). */
 export type LocationResult = Record<string, unknown>;
@@ -43,7 +44,82 @@ export interface LocationSource {
   accuracyAuthorization(): Promise<AccuracyAuthorization>;
 }
 
-const appSource = new AppLocationSource();
+/**
+ * The app's own service. Its code (the geolocation plugin and the datum conversion) is not part of the
+ * first screen's script: it is fetched at the first use, once the first screen is drawn. Calls made
+ * before it has arrived run, in order, once it has.
+ */
+class DeferredAppSource implements LocationSource {
+  private impl: AppLocationSource | null = null;
+  private loading: Promise<AppLocationSource> | null = null;
+  private readonly waiting: ((s: AppLocationSource) => void)[] = [];
+
+  private load(): Promise<AppLocationSource> {
+    this.loading ??= afterFirstScreen(() => import('./app')).then(
+      (m) => {
+        const s = new m.AppLocationSource();
+        this.impl = s;
+        for (const call of this.waiting.splice(0)) call(s);
+        return s;
+      },
+      (e: unknown) => {
+        // Tried again at the next call.
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+
+  private run(call: (s: AppLocationSource) => void): void {
+    if (this.impl) return call(this.impl);
+    this.waiting.push(call);
+    this.load().catch((e) => console.debug('location service', e));
+  }
+
+  setApiKeys(android: string, ios: string): void {
+    this.run((s) => s.setApiKeys(android, ios));
+  }
+
+  setOptions(options: LocationOptions): void {
+    this.run((s) => s.setOptions(options));
+  }
+
+  start(): void {
+    this.run((s) => s.start());
+  }
+
+  subscribe(listener: LocationListener): () => void {
+    let off: (() => void) | null = null;
+    let gone = false;
+    this.run((s) => {
+      if (!gone) off = s.subscribe(listener);
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }
+
+  /** Hands a result to every subscriber (demo builds feed the stream). */
+  deliver(result: LocationResult): void {
+    this.run((s) => s.deliver(result));
+  }
+
+  async permissionStatus(): Promise<LocationPermission> {
+    return (await this.load()).permissionStatus();
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return (await this.load()).requestPermission();
+  }
+
+  async accuracyAuthorization(): Promise<AccuracyAuthorization> {
+    return (await this.load()).accuracyAuthorization();
+  }
+}
+
+const appSource = new DeferredAppSource();
 let current: LocationSource = appSource;
 
 /** The app's location service. */

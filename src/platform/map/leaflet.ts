@@ -13,10 +13,19 @@ import {
 
 type L = typeof Leaflet;
 
-/** Leaflet, loaded the first time a map is drawn so that it stays off the start-up road. */
-async function loadLeaflet(): Promise<L> {
-  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  return (mod as unknown as { default?: L }).default ?? mod;
+let leaflet: Promise<L> | null = null;
+
+/** Leaflet, loaded the first time a map is drawn (or preloaded) so that it stays off the start-up road. */
+export function loadLeaflet(): Promise<L> {
+  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([mod]) => (mod as unknown as { default?: L }).default ?? mod,
+    (e: unknown) => {
+      // A failed fetch is tried again by the next map.
+      leaflet = null;
+      throw e;
+    },
+  );
+  return leaflet;
 }
 
 function iconOf(L: L, icon: MarkerIcon = DEFAULT_PIN): Leaflet.DivIcon {

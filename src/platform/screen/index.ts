@@ -1,10 +1,22 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { platformName } from '../native';
+import { isNativePlatform, platformName } from '../native';
 
-/** Portrait only. A browser refuses the lock outside full screen; the answer is the same either way. */
+// The first render waits for the lock. In a browser the plugin would fetch its web implementation as a
+// separate script first; made here, it comes with the app's own.
+let web: ScreenOrientationPlugin | null = null;
+const orientation = (): ScreenOrientationPlugin =>
+  isNativePlatform() ? ScreenOrientation : (web ??= new ScreenOrientationWeb());
+
+/**
+ * Portrait only. A browser refuses the lock outside full screen, which is its normal answer and not
+ * worth a log line (the start waits for it); the phone's refusal is reported.
+ */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lock({ orientation: 'portrait' });
+  const locking = orientation().lock({ orientation: 'portrait' });
+  if (isNativePlatform()) return locking;
+  await locking.catch(() => undefined);
 }
 
 /** Android: the app draws under a transparent status bar. */
