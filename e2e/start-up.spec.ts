@@ -25,6 +25,22 @@ test.describe('first start', () => {
     await expect(tabs(page)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
   });
 
+  test('the first screen reads the start assets once, preloaded with the page, and no province tree', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '用户协议及隐私政策' })).toBeVisible();
+    const html = await page.content();
+    expect(html).toContain('rel="preload" href="AssetManifest.json"');
+    expect(html).toContain('rel="preload" href="i18n/zh_CN.json"');
+    // The app's own reads took the preloaded answers: one request each.
+    expect(asked.filter((p) => p === '/AssetManifest.json')).toHaveLength(1);
+    expect(asked.filter((p) => p === '/i18n/zh_CN.json')).toHaveLength(1);
+    expect(asked).not.toContain('/data/address.json');
+  });
+
   test('two refusals store false and close the app', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '拒绝' }).click();

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -8,14 +9,21 @@ describe('production build', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'zel-prod-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it('has neither the kit harness page nor its code', { timeout: 60_000 }, async () => {
-    const demo = process.env.VITE_DEMO;
+  const built = (async () => {
+    const { VITE_DEMO: demo, NODE_ENV: nodeEnv } = process.env;
     delete process.env.VITE_DEMO;
+    // The test runner's own NODE_ENV would give React's development build.
+    process.env.NODE_ENV = 'production';
     try {
       await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     } finally {
       if (demo !== undefined) process.env.VITE_DEMO = demo;
+      process.env.NODE_ENV = nodeEnv;
     }
+  })();
+
+  it('has neither the kit harness page nor its code', { timeout: 60_000 }, async () => {
+    await built;
     expect(existsSync(join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(join(outDir, 'kit.html'))).toBe(false);
     const code = readdirSync(join(outDir, 'assets'))
@@ -24,4 +32,33 @@ describe('production build', () => {
       .join('\n');
     expect(code).not.toContain('kit-result');
   });
+
+  it(
+    'starts lean: the start assets and the API connection are hinted, and the first script holds nothing of later screens',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      await built;
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      expect(html).toContain('<link rel="preload" href="AssetManifest.json" as="fetch" crossorigin="">');
+      expect(html).toContain('<link rel="preload" href="i18n/zh_CN.json" as="fetch" crossorigin="">');
+      expect(html).toContain('<link rel="preconnect" href="http://localhost:30880" crossorigin="">');
+      // The entry script and what the page preloads with it.
+      const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) =>
+        readFileSync(join(outDir, m[1]), 'utf8'),
+      );
+      const code = first.join('\n');
+      const later = {
+        'the datum conversion of the location service': 'GCJ02',
+        'the map engine': '_leaflet',
+        'the dialog helpers': 'chose-dialog',
+        'the home shells': '上报救援',
+        'the province tree (it is read, not bundled)': '"provinces"',
+      };
+      const found = Object.entries(later).filter(([, mark]) => code.includes(mark));
+      expect(found.map(([what]) => what)).toEqual([]);
+      expect(gzipSync(code).length).toBeLessThanOrEqual(100 * 1024);
+    },
+  );
 });

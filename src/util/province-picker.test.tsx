@@ -6,6 +6,7 @@ import { createRuntime, type Runtime } from '../core/runtime';
 import { provideValue } from '../core/scope';
 import { LocalizationMod, type AreaOption } from '../module/localization';
 import { PickerDialog } from './picker_dialog';
+import { setAssetSource } from '../core/res';
 
 const provinces: AreaOption[] = [
   {
@@ -88,6 +89,49 @@ describe('province picker', () => {
     await tapRow(2, '吴中区');
     await tapRow(0, '北京市');
     expect(selected()).toEqual(['北京市', '北京市', '东城区']);
+  });
+});
+
+describe('province picker over the tree file', () => {
+  let answer: (text: string) => void;
+  let fail: (e: Error) => void;
+  beforeEach(() => {
+    act(() => rt.dispose());
+    setAssetSource(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    rt = createRuntime([provideValue(LocalizationMod, new LocalizationMod({} as never, null, null))]);
+    rt.navigator.push({ builder: () => <div>start</div>, settings: { name: '/' }, transition: 'none' });
+    render(<AppRoot runtime={rt} systemBack={false} />);
+  });
+  afterEach(() => setAssetSource(null));
+
+  it('opens one picker for taps made while the tree is read', async () => {
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    await settle();
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    answer(JSON.stringify({ provinces }));
+    await settle();
+    expect(screen.getAllByTestId('wheel-picker')).toHaveLength(1);
+    expect(selected()).toEqual(['江苏省', '南京市', '玄武区']);
+  });
+
+  it('says so when the tree cannot be read, and reads it again at the next tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    fail(new Error('offline'));
+    await settle();
+    expect(screen.getByText('地区数据加载失败')).toBeVisible();
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    answer(JSON.stringify({ provinces }));
+    await settle();
+    expect(screen.getByTestId('wheel-picker')).toBeVisible();
   });
 });
 

@@ -13,6 +13,8 @@ import { _onWillPop, EXIT_WINDOW_MS } from './Root';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toasts.push(m) }));
+const preload = vi.hoisted(() => ({ preloadMapEngine: vi.fn() }));
+vi.mock('../../platform/map/preload', () => preload);
 
 describe('start gate', () => {
   it.each([
@@ -87,6 +89,20 @@ describe('home page', () => {
       '我的',
     ]);
   });
+
+  it.each([
+    ['TEAM_MEMBER', 1],
+    ['TEAM_LEADER', 1],
+    ['COMMANDER', 0],
+    ['CIVILIAN', 0],
+  ])(
+    'a %s, who opens on a map or not, has the map engine fetched with the home page: %i',
+    async (userType, n) => {
+      preload.preloadMapEngine.mockClear();
+      await mount({ userType, authState: 2 });
+      expect(preload.preloadMapEngine).toHaveBeenCalledTimes(n);
+    },
+  );
 
   it('counts a press after an account notification as a first press, and keeps the selected tab', async () => {
     await mount({ userType: 'CIVILIAN' });
