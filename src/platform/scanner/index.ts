@@ -1,16 +1,23 @@
 import { IS_DEMO } from '../../config/settings';
 import { exposePlatformFake } from '../../util/demo';
+import { isNativePlatform } from '../native';
 import type { BarcodeScanner, ScanOptions, ScanResult } from './types';
 import { BrowserScanner } from './web';
 
 export * from './types';
 
-// No scanner plugin is linked into the phone shells yet, so the phone uses the browser's answer too.
 const browserScanner = new BrowserScanner();
+
+// The plugin brings a web scanner library of its own, so it is loaded only on the phone and only
+// when a scan starts.
+const phoneScanner: BarcodeScanner = {
+  scan: async (options) => (await import('./native')).nativeScanner.scan(options),
+};
+
 let current: BarcodeScanner | null = null;
 
 export function scanner(): BarcodeScanner {
-  return (current ??= browserScanner);
+  return (current ??= isNativePlatform() ? phoneScanner : browserScanner);
 }
 
 /** Tests put a fake in; null goes back to the platform's own. */
@@ -24,4 +31,4 @@ export function scan(options: Partial<ScanOptions> = {}): Promise<ScanResult> {
 }
 
 // Demo builds: end-to-end tests read what the page asked the scanner for.
-if (IS_DEMO) exposePlatformFake('scanner', browserScanner);
+if (IS_DEMO && !isNativePlatform()) exposePlatformFake('scanner', browserScanner);
