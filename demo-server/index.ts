@@ -31,7 +31,8 @@ export function createDemoApps(extraModules: DemoModule[] = []) {
   const api = new DemoRouter();
   const extra = new Map<string, ControlHandler>();
   const fixedFiles = new Map<string, StoredFile>();
-  for (const m of [...modules, ...extraModules]) m({ api, store, controls: extra, fixedFiles });
+  const fileServer = { port: 30900 };
+  for (const m of [...modules, ...extraModules]) m({ api, store, controls: extra, fixedFiles, fileServer });
 
   const app = new Hono();
   app.use(
@@ -46,7 +47,7 @@ export function createDemoApps(extraModules: DemoModule[] = []) {
   mountControls(app, store, controls, extra);
   mountLogAndForce(app, controls);
   api.mount(app, store);
-  return { app, fileApp: createFileApp(store, fixedFiles, controls), store, controls };
+  return { app, fileApp: createFileApp(store, fixedFiles, controls), store, controls, fileServer };
 }
 
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
@@ -66,10 +67,12 @@ function close(server: ServerType): Promise<void> {
 /** Starts the demo API server and file server; ports 30880 and 30900 unless given (0 = free port). */
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? 'localhost';
-  const { app, fileApp, store, controls } = createDemoApps(opts.extraModules);
+  const demo = createDemoApps(opts.extraModules);
+  const { app, fileApp, store, controls } = demo;
   const apiServer = await listen(app, opts.apiPort ?? 30880, host);
   const fileServer = await listen(fileApp, opts.filePort ?? 30900, host);
   const port = (s: ServerType) => (s.address() as AddressInfo).port;
+  demo.fileServer.port = port(fileServer);
   return {
     apiUrl: `http://${host}:${port(apiServer)}/`,
     fileUrl: `http://${host}:${port(fileServer)}/`,

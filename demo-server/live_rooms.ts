@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { DemoSetup } from './modules';
 import { drawPng } from './png';
 import { topLevel } from './protocol';
@@ -25,6 +27,12 @@ export interface DemoLive {
   /** The rescue event it shows. */
   eventCode: string;
 }
+
+/** The file server's path of the demo stream, a looping test pattern a browser can play. */
+export const DEMO_STREAM_PATH = 'demo-live/stream.mp4';
+
+/** Cameras whose preview is the demo stream; the others give RTSP addresses, which no browser plays. */
+export const PLAYABLE_CAMERAS = new Set(['SN101', 'SN003']);
 
 const COLOURS: Record<string, number> = { L1: 0x2f80ed, L2: 0xeb5757, L3: 0x27ae60, L4: 0xf2994a };
 const EVENT_OF: Record<string, string> = { L1: 'EGM1', L2: 'EGM1', L3: 'EM3', L4: 'E4' };
@@ -176,7 +184,12 @@ function avatarPng(colour: number): Uint8Array {
 }
 
 /** The live services: lists, a room's record and camera preview, likes and team follows. */
-export function registerLiveRooms({ api, store, fixedFiles, controls }: DemoSetup): void {
+export function registerLiveRooms({ api, store, fixedFiles, controls, fileServer }: DemoSetup): void {
+  // Made by scripts/make-demo-stream.sh.
+  fixedFiles.set(DEMO_STREAM_PATH, {
+    bytes: readFileSync(join(import.meta.dirname, 'media', 'demo-stream.mp4')),
+    type: 'video/mp4',
+  });
   for (const [team, colour] of [
     ['T1', 0x0274ec],
     ['T2', 0xeb5757],
@@ -289,13 +302,19 @@ export function registerLiveRooms({ api, store, fixedFiles, controls }: DemoSetu
 
   api.post(
     'zel-team/live/preview',
-    ({ fields }) => {
+    ({ c, fields }) => {
       const live = liveRooms(store).lives.find((l) => l.id === fields.id);
       const previews: Record<string, unknown> = {};
       if (live && live.videoDevices !== 'SN201') {
+        // The file server on the host the app reached this server by, so a phone on the network
+        // gets an address it can open too.
+        const files = new URL(c.req.url);
+        files.port = String(fileServer.port);
         previews[live.videoDevices] = {
           sn: live.videoDevices,
-          url: `rtsp://demo-camera.invalid:554/live/${live.videoDevices}`,
+          url: PLAYABLE_CAMERAS.has(live.videoDevices)
+            ? new URL(DEMO_STREAM_PATH, files.origin).href
+            : `rtsp://demo-camera.invalid:554/live/${live.videoDevices}`,
         };
       }
       return topLevel({ previews });

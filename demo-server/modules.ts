@@ -25,6 +25,8 @@ export interface DemoSetup {
   controls: Map<string, ControlHandler>;
   /** Files the file server always has (not reset). */
   fixedFiles: Map<string, StoredFile>;
+  /** Where the file server listens, known once it has started; read it when answering. */
+  fileServer: { port: number };
 }
 
 export type DemoModule = (setup: DemoSetup) => void;

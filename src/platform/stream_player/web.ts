@@ -52,6 +52,8 @@ export class WebStreamPlayer implements StreamPlayer {
     v.playsInline = true;
     v.autoplay = opts.autoPlay;
     v.controls = false;
+    // A live picture has no end: a file given as a stream starts over instead of stopping.
+    v.loop = true;
     Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
     v.addEventListener('loadedmetadata', () => {
       this.videoSize = { width: v.videoWidth, height: v.videoHeight };
