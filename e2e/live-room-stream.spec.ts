@@ -28,7 +28,9 @@ test('a demo live with the test stream plays in the room: the picture moves, a t
   await page.screenshot({ path: 'test-results/live-room-stream.png' });
 
   // The browser fetched the stream from the file server by byte ranges.
-  const fetched = (await demoLog(request)).filter((r) => r.server === 'file' && r.path === 'demo-live/stream.mp4');
+  const fetched = (await demoLog(request)).filter(
+    (r) => r.server === 'file' && r.path === 'demo-live/stream.mp4',
+  );
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.some((r) => /^bytes=\d+-/.test(r.headers.range ?? ''))).toBe(true);
 

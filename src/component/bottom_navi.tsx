@@ -85,55 +85,56 @@ export function BottomNavi(props: BottomNaviProps) {
           );
         })}
       </div>
-      <nav
-        role="tablist"
+      {/* The centre button sits beside the tab list, not in it: a tab list holds only tabs. */}
+      <div
         style={{
           position: 'relative',
           height: `calc(${BAR_HEIGHT}px + ${inset})`,
           paddingBottom: inset,
-          display: 'flex',
           background: '#fff',
           boxShadow: '0 -0.5px 0 rgba(0,0,0,0.12)',
           flexShrink: 0,
         }}
       >
-        {props.titles.map((title, i) => {
-          const active = i === selected;
-          const icon = active ? (props.activeIcons[i] ?? props.icons[i]) : props.icons[i];
-          return (
-            <button
-              key={i}
-              role="tab"
-              aria-selected={active}
-              onClick={() => tap(i)}
-              style={{
-                flex: 1,
-                height: BAR_HEIGHT,
-                border: 0,
-                padding: '0 0 6px',
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                WebkitTapHighlightColor: 'transparent',
-              }}
-            >
-              {icon ? <img src={asset(icon)} alt="" width={25} height={25} /> : null}
-              <span
+        <nav role="tablist" style={{ display: 'flex', height: BAR_HEIGHT }}>
+          {props.titles.map((title, i) => {
+            const active = i === selected;
+            const icon = active ? (props.activeIcons[i] ?? props.icons[i]) : props.icons[i];
+            return (
+              <button
+                key={i}
+                role="tab"
+                aria-selected={active}
+                onClick={() => tap(i)}
                 style={{
-                  color: '#000',
-                  fontSize: 13,
-                  lineHeight: '16px',
-                  marginTop: 2,
-                  ...(active ? props.selectedLabelStyle : props.unselectedLabelStyle),
+                  flex: 1,
+                  height: BAR_HEIGHT,
+                  border: 0,
+                  padding: '0 0 6px',
+                  background: 'none',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                  WebkitTapHighlightColor: 'transparent',
                 }}
               >
-                {title}
-              </span>
-            </button>
-          );
-        })}
+                {icon ? <img src={asset(icon)} alt="" width={25} height={25} /> : null}
+                <span
+                  style={{
+                    color: '#000',
+                    fontSize: 13,
+                    lineHeight: '16px',
+                    marginTop: 2,
+                    ...(active ? props.selectedLabelStyle : props.unselectedLabelStyle),
+                  }}
+                >
+                  {title}
+                </span>
+              </button>
+            );
+          })}
+        </nav>
         {props.showAddButton ? (
           <button
             aria-label={props.titles[CENTRE]}
@@ -167,7 +168,7 @@ export function BottomNavi(props: BottomNaviProps) {
             />
           </button>
         ) : null}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -259,6 +259,7 @@ export function LiveVideoItem2({ item, onTap }: { item: LiveRecord; onTap: () =>
             activeImage="images/icon_like_active.png"
             inactiveImage="images/icon_like_inactive.png"
             count={1}
+            name="点赞"
             active={false}
           />
         ),
@@ -268,6 +269,7 @@ export function LiveVideoItem2({ item, onTap }: { item: LiveRecord; onTap: () =>
             activeImage="images/icon_collection_active.png"
             inactiveImage="images/icon_collection_inactive.png"
             count={1}
+            name="关注"
             active={false}
           />
         ),

@@ -11,6 +11,8 @@ export function StatefulIcon(props: {
   inactiveImage: string;
   count?: number | null;
   label?: string | null;
+  /** What the toggle stands for, read by screen readers; the label when none is given. */
+  name?: string;
   active: boolean;
   onInactive?: () => void;
   onActive?: () => void;
@@ -31,9 +33,14 @@ export function StatefulIcon(props: {
   );
   const plain = state.count === null && state.label === null;
   const text = state.count !== null && state.count !== 0 ? String(state.count) : (state.label ?? '');
+  // The meaning first, then the count shown beside the picture.
+  const meaning = props.name ?? props.label ?? null;
+  const accessibleName = meaning && text !== '' && text !== meaning ? `${meaning} ${text}` : meaning;
   return (
     <div
       role="button"
+      aria-label={accessibleName ?? undefined}
+      aria-pressed={state.active}
       data-active={state.active}
       onClick={tap}
       style={{
@@ -58,6 +65,8 @@ export function StatefulIcon(props: {
 export function ImgState(props: {
   activeImage: string;
   inactiveImage: string;
+  /** What the toggle stands for, read by screen readers. */
+  name: string;
   active: boolean;
   onInactive?: () => void;
   onActive?: () => void;
@@ -66,6 +75,8 @@ export function ImgState(props: {
   return (
     <img
       role="button"
+      aria-label={props.name}
+      aria-pressed={active}
       data-active={active}
       alt=""
       src={active ? props.activeImage : props.inactiveImage}

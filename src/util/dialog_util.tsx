@@ -1,5 +1,5 @@
 import { showAgreementSecondDialog } from '../component/agreement_second_dialog';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { CountDownButton } from '../component/count_down_button';
 import { cardClass, DialogFrame } from '../component/mervik/dialog_frame';
 import { DIALOG_EXIT_MS, pushModal } from '../component/mervik/modal_route';
@@ -11,6 +11,21 @@ import { AppSize } from './size';
 const DEFAULT_IMG = 'images/icon_renzhengshibai.png';
 const DIVIDER: CSSProperties = { height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 };
 
+/**
+ * Ids for a dialog's name and description: named by its title, or by its text when it has none
+ * (the text then is not repeated as the description).
+ */
+function useDialogNames(hasTitle: boolean) {
+  const titleId = useId();
+  const contentId = useId();
+  return {
+    titleId,
+    contentId,
+    labelledBy: hasTitle ? titleId : contentId,
+    describedBy: hasTitle ? contentId : undefined,
+  };
+}
+
 /** A card at a fixed distance from the top, centred across. Lengths are logical pixels. */
 function Card({
   top,
@@ -19,6 +34,8 @@ function Card({
   style,
   children,
   testId,
+  labelledBy,
+  describedBy,
 }: {
   top: number;
   width: number;
@@ -26,10 +43,14 @@ function Card({
   style?: CSSProperties;
   children: ReactNode;
   testId: string;
+  labelledBy: string;
+  describedBy?: string;
 }) {
   return (
     <div
       role="dialog"
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       data-testid={testId}
       className={cardClass(closing)}
       onClick={(e) => e.stopPropagation()}
@@ -64,11 +85,19 @@ const cell: CSSProperties = {
 export function ChoseDialog({ content, onTap }: { content: string; onTap?: () => void }) {
   const ctx = useBuildContext();
   const w = AppSize.appWidth;
+  const names = useDialogNames(false);
   return (
     <DialogFrame barrierDismissible>
       {(closing) => (
-        <Card testId="chose-dialog" top={(w / 3) * 2} width={w - 60} closing={closing}>
+        <Card
+          testId="chose-dialog"
+          top={(w / 3) * 2}
+          width={w - 60}
+          closing={closing}
+          labelledBy={names.labelledBy}
+        >
           <div
+            id={names.contentId}
             style={{ color: '#000', fontSize: 17, fontWeight: 500, padding: '24px 8px', textAlign: 'center' }}
           >
             {/* A short text stands centred; a long one wraps flush left within its own width. */}
@@ -127,6 +156,7 @@ export function ReadDialog({
     else if (wantGo === '/') naviHome(ctx);
     else void navi(ctx, wantGo);
   };
+  const names = useDialogNames(!!title);
   return (
     <DialogFrame barrierDismissible>
       {(closing) => (
@@ -135,12 +165,19 @@ export function ReadDialog({
           top={150}
           width={w - 100}
           closing={closing}
+          labelledBy={names.labelledBy}
+          describedBy={names.describedBy}
           style={{ padding: '10px 10px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
           <img src={imgUrl} alt="" style={{ maxWidth: '100%', display: 'block' }} />
-          {title != null && <div style={{ color: '#000', fontSize: 18, fontWeight: 500 }}>{title}</div>}
+          {title != null && (
+            <div id={names.titleId} style={{ color: '#000', fontSize: 18, fontWeight: 500 }}>
+              {title}
+            </div>
+          )}
           <div style={{ height: 8 }} />
           <div
+            id={names.contentId}
             style={{
               color: argb(0xff999999),
               fontSize: 13,
@@ -185,6 +222,7 @@ export function ReadDialogNoImg({
     if (onTap) onTap();
     else naviPop(ctx);
   };
+  const names = useDialogNames(!!title);
   return (
     <DialogFrame barrierDismissible={false}>
       {(closing) => (
@@ -200,14 +238,22 @@ export function ReadDialogNoImg({
             top={(h * 249) / 667}
             width={w - 55}
             closing={closing}
+            labelledBy={names.labelledBy}
+            describedBy={names.describedBy}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <div style={{ height: (w * 50) / 375, flexShrink: 0 }} />
             {title != null && (
-              <div style={{ color: '#000', fontSize: 18, fontWeight: 500, lineHeight: '25px' }}>{title}</div>
+              <div
+                id={names.titleId}
+                style={{ color: '#000', fontSize: 18, fontWeight: 500, lineHeight: '25px' }}
+              >
+                {title}
+              </div>
             )}
             <div style={{ height: 10 }} />
             <div
+              id={names.contentId}
               style={{
                 color: argb(0xff8c8c8c),
                 fontSize: 13,
@@ -248,6 +294,7 @@ export function RejectDialog({
   const w = AppSize.appWidth;
   const h = AppSize.appHeight;
   const label: CSSProperties = { ...cell, height: 50, color: '#000', background: '#fff' };
+  const names = useDialogNames(title !== '');
   return (
     <DialogFrame barrierDismissible>
       {(closing) => (
@@ -256,6 +303,8 @@ export function RejectDialog({
           top={(h * 249) / 667}
           width={w - 60}
           closing={closing}
+          labelledBy={names.labelledBy}
+          describedBy={names.describedBy}
           style={{ paddingTop: 14 }}
         >
           {!needFollow && (
@@ -282,9 +331,15 @@ export function RejectDialog({
           )}
           <div style={{ height: 13 }} />
           {title !== '' && (
-            <div style={{ color: '#000', fontSize: 18, fontWeight: 600, textAlign: 'center' }}>{title}</div>
+            <div
+              id={names.titleId}
+              style={{ color: '#000', fontSize: 18, fontWeight: 600, textAlign: 'center' }}
+            >
+              {title}
+            </div>
           )}
           <div
+            id={names.contentId}
             style={{
               color: argb(0xff8c8c8c),
               fontSize: 13,

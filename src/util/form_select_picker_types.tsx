@@ -8,7 +8,7 @@ import { openColumnsWheel, openTreeWheel } from '../component/mervik/tree_wheel'
 import { BLUE_SELECTED, type Confirmed } from '../component/mervik/wheel_frame';
 import { ListChooseItem } from '../component/expert_item';
 import { LiveStartOverBtn, type LiveDevice } from '../component/live_start_over_btn';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { BuildContext } from '../core/context';
 import { JsonConvert } from '../generated/json/json_convert';
 import type { AreaTeamEntity, AreaTeamVal } from '../generated/json/json_convert';
@@ -239,9 +239,10 @@ export interface ManagedTeam {
 function ManagedTeamSheet({ ctx, teams }: { ctx: BuildContext; teams: readonly ManagedTeam[] }) {
   // The cards keep their own ticks; the set only follows the taps, so nothing here re-renders them.
   const chosen = useRef(new Set<string>());
+  const titleId = useId();
   return (
     // The backdrop shows in the panel's rounded corners.
-    <SheetPopup testId="managed-teams" bodyStyle={{ background: 'transparent' }}>
+    <SheetPopup name={{ titleId }} testId="managed-teams" bodyStyle={{ background: 'transparent' }}>
       <div
         style={{
           height: AppSize.adapter(398),
@@ -265,7 +266,7 @@ function ManagedTeamSheet({ ctx, teams }: { ctx: BuildContext; teams: readonly M
             color: argb(0xff333333),
           }}
         >
-          从管理队伍选择
+          <span id={titleId}>从管理队伍选择</span>
           <div
             role="button"
             onClick={() => naviPop(ctx, { confirmed: chosen.current })}
@@ -339,7 +340,11 @@ function LiveDeviceSheet({ ctx, devices }: { ctx: BuildContext; devices: LiveDev
   const keyboard = useKeyboardHeight();
   return (
     // The backdrop shows in the panel's rounded corners.
-    <SheetPopup testId="live-device-sheet" bodyStyle={{ background: 'transparent' }}>
+    <SheetPopup
+      name={{ label: '开始直播' }}
+      testId="live-device-sheet"
+      bodyStyle={{ background: 'transparent' }}
+    >
       <div
         style={{
           height: AppSize.adapter(398) + keyboard,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
@@ -66,6 +66,8 @@ export function BaseDialog({
 }) {
   const ctx = useBuildContext();
   const keyboard = useKeyboardInset();
+  const titleId = useId();
+  const contentId = useId();
   const press = (action?: () => void) => () => {
     naviPop(ctx);
     action?.();
@@ -88,6 +90,8 @@ export function BaseDialog({
         >
           <div
             role="dialog"
+            aria-labelledby={titleId}
+            aria-describedby={content == null ? undefined : contentId}
             data-testid="ko-dialog"
             className={cardClass(closing)}
             onClick={(e) => e.stopPropagation()}
@@ -105,6 +109,7 @@ export function BaseDialog({
           >
             <div style={{ height: 24, flexShrink: 0 }} />
             <div
+              id={titleId}
               style={{
                 fontSize: 18,
                 fontWeight: 700,
@@ -115,7 +120,9 @@ export function BaseDialog({
             >
               {title}
             </div>
-            <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>{content ?? null}</div>
+            <div id={contentId} style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+              {content ?? null}
+            </div>
             <div style={{ height: 8, flexShrink: 0 }} />
             <div style={{ height: 1, flexShrink: 0, background: 'rgba(0,0,0,0.12)' }} />
             <div style={{ display: 'flex', flexShrink: 0 }}>

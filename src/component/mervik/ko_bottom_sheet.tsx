@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
@@ -48,9 +48,11 @@ function ListSheet({ title, texts, onChoose }: SheetProps) {
   const ctx = useBuildContext();
   const close = () => naviPop(ctx);
   const height = Math.min(sheetHeight(texts.length, title !== null), sheetMaxHeight());
+  const titleId = useId();
 
   return (
     <SheetPopup
+      name={title ? { titleId } : { label: '请选择' }}
       closeOnSwipe
       bodyStyle={{
         borderTopLeftRadius: 10,
@@ -65,6 +67,7 @@ function ListSheet({ title, texts, onChoose }: SheetProps) {
         {title !== null && (
           <>
             <div
+              id={titleId}
               style={{
                 height: TITLE_ROW,
                 flexShrink: 0,

@@ -1,6 +1,6 @@
 import { Button, DatePickerView, TextArea } from 'antd-mobile';
 import type { Precision } from 'antd-mobile/es/components/date-picker/date-picker-utils';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../core/context';
 import { AppColor, argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
@@ -89,6 +89,7 @@ function ZelwindSheet({
   ctx: BuildContext;
 }) {
   const [text, setText] = useState('');
+  const titleId = useId();
   const submit = () => {
     if (text.trim() === '') {
       void KoToast.showText(ctx, '输入不能为空');
@@ -98,6 +99,7 @@ function ZelwindSheet({
   };
   return (
     <SheetPopup
+      name={{ titleId }}
       testId="zelwind-sheet"
       bodyStyle={{ borderTopLeftRadius: UT.adapter(18), borderTopRightRadius: UT.adapter(18) }}
     >
@@ -111,6 +113,7 @@ function ZelwindSheet({
         style={{ padding: `${UT.adapter(16)}px ${UT.adapter(16)}px ${UT.adapter(24)}px` }}
       >
         <div
+          id={titleId}
           style={{ textAlign: 'center', fontSize: UT.adapter(16), fontWeight: 600, color: argb(0xff323232) }}
         >
           {label}
@@ -232,7 +235,10 @@ export class KoPickerTool {
     callback: (path: ChosenPath) => void,
   ): void {
     void openSheet<Confirmed<ChosenPath>>(context, 'MultiLevelPicker', (ctx) => (
-      <SheetPopup bodyStyle={{ borderTopLeftRadius: 25, borderTopRightRadius: 25 }}>
+      <SheetPopup
+        name={{ label: '请选择' }}
+        bodyStyle={{ borderTopLeftRadius: 25, borderTopRightRadius: 25 }}
+      >
         <MultiLeveComPonents
           levelData={levelData}
           levelTitles={levelTitles}

@@ -6,18 +6,26 @@ import { pushModal, SHEET_EXIT_MS, useEntryClosing } from './modal_route';
 import './modal.css';
 
 /**
+ * What a screen reader calls a sheet: its visible title (the id of the element that shows it), or,
+ * for a sheet that shows none, a text.
+ */
+export type SheetName = { titleId: string } | { label: string };
+
+/**
  * A modal sheet from the bottom, drawn in its own see-through stack entry: the barrier, a drag down
  * and the back key close it without a result.
  */
 export function SheetPopup({
+  name,
   bodyStyle,
   children,
   testId,
   closeOnSwipe = false,
 }: {
+  name: SheetName;
   bodyStyle?: CSSProperties;
   children: ReactNode;
-  /** Wraps the content in a box with this test id. */
+  /** A test id for the sheet's content box. */
   testId?: string;
   /** A drag down closes the sheet too. */
   closeOnSwipe?: boolean;
@@ -40,7 +48,16 @@ export function SheetPopup({
       onClose={close}
       bodyStyle={{ overflow: 'hidden', background: '#fff', ...bodyStyle }}
     >
-      {testId ? <div data-testid={testId}>{children}</div> : children}
+      {/* The whole height of the body, so that content sized by percentages keeps its size. */}
+      <div
+        role="dialog"
+        aria-labelledby={'titleId' in name ? name.titleId : undefined}
+        aria-label={'label' in name ? name.label : undefined}
+        data-testid={testId}
+        style={{ height: '100%' }}
+      >
+        {children}
+      </div>
     </Popup>
   );
 }

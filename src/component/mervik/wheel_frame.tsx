@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../../core/context';
 import { AppColor, argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
@@ -55,8 +55,13 @@ export function WheelFrame({
 }) {
   const ctx = useBuildContext();
   const align = look.align ?? 'center';
+  const titleId = useId();
   return (
-    <SheetPopup testId="wheel-picker" bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10 }}>
+    <SheetPopup
+      name={title ? { titleId } : { label: '请选择' }}
+      testId="wheel-picker"
+      bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+    >
       <div
         style={{
           height: 44,
@@ -70,6 +75,7 @@ export function WheelFrame({
           取消
         </div>
         <div
+          id={titleId}
           data-testid="wheel-title"
           style={{ flex: 1, textAlign: 'center', fontSize: 16, color: argb(0xff323232), overflow: 'hidden' }}
         >

@@ -34,8 +34,11 @@ function MapCase() {
       const [lng, lat] = LocationText.write(m.position).split(',');
       MapUtil.goMap(lng, lat, ctx);
     };
-    const m1 = { ...createMarker({ position: new LatLng(39.95, 116.25), onTap }), id: 'm1' };
-    const m2 = { ...createMarker({ position: new LatLng(39.85, 116.5), onTap }), id: 'm2' };
+    const m1 = {
+      ...createMarker({ position: new LatLng(39.95, 116.25), onTap, label: '标记 m1' }),
+      id: 'm1',
+    };
+    const m2 = { ...createMarker({ position: new LatLng(39.85, 116.5), onTap, label: '标记 m2' }), id: 'm2' };
     setMarkers([m1]);
     markerIconFromAsset('images/icon_zhibo.png').then(
       (icon) => {

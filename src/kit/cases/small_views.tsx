@@ -72,12 +72,13 @@ kitArea('small views', [
           <StatefulIcon activeImage={STAR_ON} inactiveImage={STAR_OFF} label="关注" active={false} />
         </div>
         <div data-testid="toggle-ten">
-          <StatefulIcon activeImage={STAR_ON} inactiveImage={STAR_OFF} count={10} active />
+          <StatefulIcon activeImage={STAR_ON} inactiveImage={STAR_OFF} count={10} name="收藏" active />
         </div>
         <div data-testid="img-state">
           <ImgState
             activeImage={STAR_ON}
             inactiveImage={STAR_OFF}
+            name="收藏"
             active={false}
             onActive={() => r('img onActive')}
             onInactive={() => r('img onInactive')}

@@ -90,7 +90,7 @@ describe('a room made from a record', () => {
     const heard = vi.fn();
     room.addListener(heard);
     expect([room.isFllowTeam, room.preview]).toEqual([false, undefined]);
-    await vi.waitFor(() => expect(room.preview?.url).toContain('SN101'));
+    await vi.waitFor(() => expect(room.preview?.sn).toBe('SN101'));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(sent('zel-team/live/preview')[0].fields).toEqual([['id', 'L2']]);
   });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { Task } from '../../core/timerloop';
@@ -82,11 +83,13 @@ export class LiveMapMemberModule extends ChangeNotifier {
       const position = recordPosition(record);
       if (!position) return;
       center ??= position;
+      const name = (record as { name?: unknown }).name;
       this.memberMarkers.push({
         id: JSON.stringify(record),
         position,
         icon,
         onTap: (json) => void this.memberMarkerClicked(ctx, json),
+        label: typeof name === 'string' && name !== '' ? `队员：${name}` : '队员',
       });
     }
     this.notifyListeners();
@@ -128,6 +131,7 @@ export class LiveMapMemberModule extends ChangeNotifier {
 export function InfoDialog({ name, skills }: { name: string; skills: string[] }) {
   const ctx = useBuildContext();
   const a = AppSize.adapter;
+  const nameId = useId();
   return (
     <DialogFrame barrierDismissible>
       {(closing) => (
@@ -145,6 +149,7 @@ export function InfoDialog({ name, skills }: { name: string; skills: string[] })
         >
           <div
             role="dialog"
+            aria-labelledby={nameId}
             data-testid="member-tag"
             className={cardClass(closing)}
             onClick={(e) => e.stopPropagation()}
@@ -160,7 +165,9 @@ export function InfoDialog({ name, skills }: { name: string; skills: string[] })
               gap: a(6),
             }}
           >
-            <span style={{ fontSize: a(15), color: argb(0xff333333), fontWeight: 500 }}>{name}</span>
+            <span id={nameId} style={{ fontSize: a(15), color: argb(0xff333333), fontWeight: 500 }}>
+              {name}
+            </span>
             {skills.map((s, i) => (
               <span
                 key={i}

@@ -82,7 +82,7 @@ export class LiveMapModule extends ChangeNotifier {
     if (isRefused(reply) || !Array.isArray(reply.val) || reply.val.length === 0) return;
     for (const record of reply.val as unknown[]) {
       const position = recordPosition(record);
-      const id = (record as { id?: unknown } | null)?.id;
+      const { id, title } = (record ?? {}) as { id?: unknown; title?: unknown };
       if (!position || typeof id !== 'string') return;
       center ??= position;
       this.liveMarkers.push({
@@ -90,6 +90,7 @@ export class LiveMapModule extends ChangeNotifier {
         position,
         icon,
         onTap: (tapped) => void this.liveMarkerClicked(ctx, tapped),
+        label: typeof title === 'string' && title !== '' ? `直播：${title}` : '直播',
       });
     }
     this.notifyListeners();

@@ -216,13 +216,16 @@ export class LocaltionModule extends ChangeNotifier {
     for (const record of listOf(runningReply.val)) {
       const position = LocationText.read(String(record.location ?? ''));
       centre = position;
-      markers.push({ ...createMarker({ position, icon: running, onTap }), id: String(record.eventCode) });
+      markers.push({
+        ...createMarker({ position, icon: running, onTap, label: '进行中的事件' }),
+        id: String(record.eventCode),
+      });
     }
     for (const record of listOf(untreatedReply.val)) {
       const position = LocationText.read(String(record.location ?? ''));
       centre ??= position;
       markers.push({
-        ...createMarker({ position, icon: untreated, onTap }),
+        ...createMarker({ position, icon: untreated, onTap, label: '未处理的事件' }),
         id: String(record.eventCode) + UNTREATED_MARK,
       });
     }

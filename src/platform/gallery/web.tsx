@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { pushModal, SHEET_EXIT_MS } from '../../component/mervik/modal_route';
 import { SheetPopup } from '../../component/mervik/sheet_popup';
@@ -145,9 +145,10 @@ function GallerySheet({ max, selected }: PickOptions) {
   };
 
   const barButton = { padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center' } as const;
+  const titleId = useId();
 
   return (
-    <SheetPopup bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column' }}>
+    <SheetPopup name={{ titleId }} bodyStyle={{ height: '85%', display: 'flex', flexDirection: 'column' }}>
       <div
         data-testid="gallery-sheet"
         aria-busy={checking > 0}
@@ -169,7 +170,9 @@ function GallerySheet({ max, selected }: PickOptions) {
           <div role="button" className="zel-press" style={barButton} onClick={cancel}>
             取消
           </div>
-          <div style={{ fontSize: 18, fontWeight: 500 }}>所有照片</div>
+          <div id={titleId} style={{ fontSize: 18, fontWeight: 500 }}>
+            所有照片
+          </div>
           <div role="button" className="zel-press" style={barButton} onClick={confirm}>
             确定
           </div>

@@ -116,7 +116,13 @@ export const leafletEngine: MapEngine = {
     resize?.observe(container);
 
     const drawn = new Map<string, { layer: Leaflet.Marker; marker: Marker }>();
-    const tag = (id: string, layer: Leaflet.Marker) => layer.getElement()?.setAttribute('data-marker-id', id);
+    // A marker that takes taps is a button with a name; one that takes none stays out of the tab order.
+    const tag = (id: string, layer: Leaflet.Marker, m: Marker) => {
+      const el = layer.getElement();
+      el?.setAttribute('data-marker-id', id);
+      if (m.onTap && m.label) el?.setAttribute('aria-label', m.label);
+      else el?.removeAttribute('aria-label');
+    };
 
     return {
       moveCamera(position) {
@@ -143,18 +149,23 @@ export const leafletEngine: MapEngine = {
           const d = drawn.get(id);
           if (d) {
             d.layer.setLatLng([m.position.latitude, m.position.longitude]);
-            if (!sameIcon(d.marker.icon, m.icon)) {
+            const tappable = !!m.onTap;
+            if (!sameIcon(d.marker.icon, m.icon) || d.layer.options.keyboard !== tappable) {
+              d.layer.options.keyboard = tappable;
               d.layer.setIcon(iconOf(L, m.icon));
-              tag(id, d.layer);
             }
+            tag(id, d.layer, m);
             d.marker = m;
           } else {
-            const layer = L.marker([m.position.latitude, m.position.longitude], { icon: iconOf(L, m.icon) });
+            const layer = L.marker([m.position.latitude, m.position.longitude], {
+              icon: iconOf(L, m.icon),
+              keyboard: !!m.onTap,
+            });
             layer.on('click', () => {
               if (!destroyed) drawn.get(id)?.marker.onTap?.(id);
             });
             layer.addTo(map);
-            tag(id, layer);
+            tag(id, layer, m);
             drawn.set(id, { layer, marker: m });
           }
         }

@@ -21,6 +21,8 @@ export interface Marker {
   /** The default pin when none is given. */
   icon?: MarkerIcon;
   onTap?: (id: string) => void;
+  /** What a screen reader calls a marker that takes taps. */
+  label?: string;
 }
 
 let markerSeq = 0;
@@ -30,6 +32,7 @@ export function createMarker(m: {
   position: LatLng;
   icon?: MarkerIcon;
   onTap?: (id: string) => void;
+  label?: string;
 }): Marker {
   markerSeq++;
   return { id: `marker_${markerSeq}`, ...m };

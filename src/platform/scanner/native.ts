@@ -4,7 +4,13 @@ import {
   type CapacitorBarcodeScannerTypeHint,
 } from '@capacitor/barcode-scanner';
 import { showPlatformToast } from '../toast';
-import { scanOptions, type BarcodeScanner, type CodeFormat, type ScanOptions, type ScanResult } from './types';
+import {
+  scanOptions,
+  type BarcodeScanner,
+  type CodeFormat,
+  type ScanOptions,
+  type ScanResult,
+} from './types';
 
 /** Shown when the phone refuses the app its camera. */
 export const CAMERA_REFUSED = '无法使用相机，请在系统设置中允许本应用使用相机后再扫码';
@@ -55,7 +61,11 @@ export const nativeScanner: BarcodeScanner = {
   async scan(options: Partial<ScanOptions> = {}): Promise<ScanResult> {
     try {
       const r = await CapacitorBarcodeScanner.scanBarcode(pluginOptions(scanOptions(options)));
-      return { type: 'barcode', rawContent: r.ScanResult ?? '', format: FORMAT_OF.get(r.format) ?? 'unknown' };
+      return {
+        type: 'barcode',
+        rawContent: r.ScanResult ?? '',
+        format: FORMAT_OF.get(r.format) ?? 'unknown',
+      };
     } catch (e) {
       switch (errorCode(e)) {
         case CANCELLED:

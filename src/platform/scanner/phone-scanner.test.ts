@@ -31,7 +31,11 @@ beforeEach(() => {
 describe('phone code scanner', () => {
   it.each([
     ['a QR code', { ScanResult: 'CAB-0001', format: 0 }, { rawContent: 'CAB-0001', format: 'qr' }],
-    ['an EAN-13 code', { ScanResult: '6901234567892', format: 9 }, { rawContent: '6901234567892', format: 'ean13' }],
+    [
+      'an EAN-13 code',
+      { ScanResult: '6901234567892', format: 9 },
+      { rawContent: '6901234567892', format: 'ean13' },
+    ],
     // A format the app has no name for still gives its text.
     ['a Codabar code', { ScanResult: 'A40156B', format: 2 }, { rawContent: 'A40156B', format: 'unknown' }],
   ])('answers the scanned text of %s', async (_what, reply, expected) => {
@@ -44,7 +48,11 @@ describe('phone code scanner', () => {
     ['the defaults', {}, { hint: 17, cameraDirection: 1 }],
     ['one format', { restrictFormat: ['ean13' as const] }, { hint: 9, cameraDirection: 1 }],
     // The plugin looks for one format or all; several formats must not drop any of them.
-    ['two formats', { restrictFormat: ['qr' as const, 'code128' as const] }, { hint: 17, cameraDirection: 1 }],
+    [
+      'two formats',
+      { restrictFormat: ['qr' as const, 'code128' as const] },
+      { hint: 17, cameraDirection: 1 },
+    ],
     ['the front camera', { useCamera: 1 }, { hint: 17, cameraDirection: 2 }],
   ])('asks the plugin with %s', async (_what, options, expected) => {
     plugin.answer = async () => ({ ScanResult: 'x', format: 0 });

@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetDemo, storeLogin } from './fixtures/demo';
+import { agreed, smsPage } from './fixtures/login';
+
+/** A screen the audit looks at: how to open it, ending once it is shown. */
+interface AuditedScreen {
+  name: string;
+  open(page: Page, request: APIRequestContext): Promise<void>;
+}
+
+const shell =
+  (phone: string, role: string, firstTab: string): AuditedScreen['open'] =>
+  async (page, request) => {
+    await storeLogin(page, request, phone, role);
+    await page.goto('/');
+    await expect(page.locator('nav[role="tablist"]').getByRole('tab').first()).toHaveText(firstTab);
+  };
+
+/**
+ * Every screen of the app the audit covers. A new page adds its line here.
+ */
+const AUDITED_SCREENS: AuditedScreen[] = [
+  {
+    name: 'start gate with the agreement',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('本《用户协议》及《隐私政策》将向你说明:')).toBeVisible();
+    },
+  },
+  {
+    name: 'login page',
+    open: async (page) => {
+      await agreed(page);
+      await page.goto('/?open=/verification');
+      await expect(smsPage(page)).toBeVisible();
+    },
+  },
+  { name: 'commander shell', open: shell('13800000001', 'COMMANDER', '首页') },
+  { name: 'captain shell', open: shell('13800000002', 'TEAM_LEADER', '直播') },
+  { name: 'member shell', open: shell('13800000003', 'TEAM_MEMBER', '直播') },
+  {
+    name: 'member shell with the certification reminder',
+    open: async (page, request) => {
+      // 13800000005 is a member not yet certified.
+      await shell('13800000005', 'TEAM_MEMBER', '直播')(page, request);
+      await expect(page.getByText('未完成认证')).toBeVisible();
+    },
+  },
+  { name: 'civilian shell', open: shell('13800000004', 'CIVILIAN', '直播') },
+  {
+    name: 'live room',
+    open: async (page, request) => {
+      await shell('13800000004', 'CIVILIAN', '直播')(page, request);
+      await page.getByTestId('live-list-index').getByText('太湖水域落水人员搜救现场直播').click();
+      await expect(page.getByTestId('live-title')).toBeVisible();
+    },
+  },
+];
+
+// Findings of these impacts fail the audit; the others are reported beside the test.
+const FAILING = new Set(['critical', 'serious']);
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+for (const screen of AUDITED_SCREENS) {
+  test(`accessibility: ${screen.name}`, async ({ page, request }) => {
+    await screen.open(page, request);
+    // Let entry transitions end, so the audit sees the screen at rest.
+    await page.waitForTimeout(700);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    const described = violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+      count: v.nodes.length,
+    }));
+    for (const v of described.filter((d) => !FAILING.has(d.impact ?? ''))) {
+      test.info().annotations.push({ type: `axe ${v.impact}`, description: `${v.rule} (${v.count})` });
+    }
+    expect(described.filter((d) => FAILING.has(d.impact ?? ''))).toEqual([]);
+  });
+}
