@@ -25,6 +25,7 @@ test('a demo live with the test stream plays in the room: the picture moves, a t
   // Playing: no play picture over the stream.
   await expect(room.getByTestId('video-panel')).toHaveAttribute('data-playing', 'true');
   await expect(room.getByAltText('播放')).toHaveCount(0);
+  await expect(room.getByText('当前设备无法播放该直播')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/live-room-stream.png' });
 
   // The browser fetched the stream from the file server by byte ranges.
