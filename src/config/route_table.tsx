@@ -16,6 +16,9 @@ const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
 const LocationPickerScreen = lazy(() => import('../page/task_page/LocationPickerScreen'));
 const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
+const TaskDetail = lazy(() => import('../page/task_page/TaskDetail'));
+const GoDangerEventPoint = lazy(() => import('../page/task_page/GoDangerEventPoint'));
+const MemberTaskManage = lazy(() => import('../page/task_page/MemberTaskManage'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -65,8 +68,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/rescue_dynamic', todo('RescueDynamic')],
   ['/report', todo('Report')],
   ['/task_call', () => <TaskCall />],
-  ['/task_detail', todo('TaskDetail')],
-  ['/task_start', todo('MemberTaskManage')],
+  ['/task_detail', () => <TaskDetail />],
+  ['/task_start', () => <MemberTaskManage />],
   ['/MemberSettings', todo('MemberSettings')],
   ['/ChangeInformation', todo('ChangeInformation')],
   ['/MemberShowCard', todo('MemberShowCard')],
@@ -103,7 +106,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/commander_statistics_event_detail', todo('CommanderStatisticsEventDetail')],
   ['common_send_task', () => <CommonSendTask />],
   ['/noNetwork', () => <NoNetwork />],
-  ['/go_danger_event_point', todo('GoDangerEventPoint')],
+  ['/go_danger_event_point', () => <GoDangerEventPoint />],
   ['/search', todo('Search')],
   ['/search_all', todo('SearchAll')],
   ['/search_detail', todo('SearchDetail')],

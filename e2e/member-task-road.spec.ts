@@ -1,0 +1,191 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { control, demoLog, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
+
+const MEMBER = '13800000003';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const posted = async (request: APIRequestContext, path: string, since = 0): Promise<LoggedRequest[]> =>
+  (await demoLog(request)).filter((r) => r.path === path && r.at >= since);
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+test("the member's road: detail, acceptance, the way to the scene, the in-task page and the end", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await storeLogin(page, request, MEMBER, 'TEAM_MEMBER');
+  await page.goto('/');
+  await control(request, 'queue-task', { phone: MEMBER });
+  await page.getByText('查看救援').click();
+
+  // The detail of E1.
+  const detail = page.locator('[data-route="/task_detail"]');
+  await expect(detail.getByText('上报时间: 2026-12-26 09:30:00')).toBeVisible();
+  await expect(detail.getByText('任务类型: 水域救援')).toBeVisible();
+  await expect(
+    detail.getByText('任务描述: 河道内有人落水，需要水域救援队员携带救生设备赶赴现场。'),
+  ).toBeVisible();
+  await expect(detail.getByTestId('task-pictures').locator('[data-testid^="pagination_"]')).toHaveCount(2);
+  await expect(detail.getByRole('button', { name: '拒绝任务' })).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/member-road-detail.png' });
+
+  // Accepting: the reading dialog counts down and opens the way to the scene by itself.
+  const beforeAccept = Date.now();
+  await detail.getByRole('button', { name: '接受任务' }).click();
+  await expect(page.getByText('知道了(5)')).toBeVisible();
+  const accepts = await posted(request, 'zel-team/arrangement/accept');
+  expect(accepts.map((r) => r.fields)).toEqual([
+    [
+      ['eventCode', 'E1'],
+      ['materials', ''],
+      ['assignmentId', 'A1'],
+    ],
+  ]);
+  const goPage = page.locator('[data-route="/go_danger_event_point"]');
+  await expect(goPage).toHaveCount(1, { timeout: 8_000 });
+  const mapAt = Date.now();
+  expect(mapAt - beforeAccept).toBeGreaterThan(4_000);
+
+  // Waiting for the captain, under the dialog of the first state.
+  await expect(goPage.getByRole('dialog', { name: '您已接受任务' })).toBeVisible();
+  await expect(goPage.getByTestId('state-line')).toHaveText('等待队长确认');
+  await expect(goPage.getByRole('button', { name: '等待审批' })).toBeVisible();
+  await page.waitForTimeout(3_200);
+  const states = await posted(request, 'zel-team/arrangement/arrangement-state', mapAt);
+  expect(states.length).toBeGreaterThanOrEqual(2);
+  expect(states.length).toBeLessThanOrEqual(5);
+  expect(states[0].fields).toEqual([['eventCode', 'E1']]);
+  await page.screenshot({ path: 'test-results/member-road-go-waiting.png' });
+  await goPage.getByRole('button', { name: '知道了' }).click();
+  await expect(goPage.getByRole('button', { name: '查看状态' })).toBeVisible();
+  const beforeWait = (await demoLog(request)).filter(
+    (r) => r.path !== 'zel-team/arrangement/arrangement-state',
+  );
+  await goPage.getByRole('button', { name: '等待审批' }).click();
+  await expect(page.getByText('请耐心等待队长审批')).toBeVisible();
+  const afterWait = (await demoLog(request)).filter(
+    (r) =>
+      r.path !== 'zel-team/arrangement/arrangement-state' &&
+      r.path !== 'zel-team/arrangement/update-member-location',
+  );
+  expect(afterWait.length).toBe(
+    beforeWait.filter((r) => r.path !== 'zel-team/arrangement/update-member-location').length,
+  );
+
+  // The captain selects the member.
+  await control(request, 'task-step', {
+    phone: '13800000002',
+    action: 'select',
+    eventCode: 'E1',
+    memberPhone: MEMBER,
+  });
+  await expect(goPage.getByRole('dialog', { name: '队长同意你参加任务' })).toBeVisible({ timeout: 2_500 });
+  await page.screenshot({ path: 'test-results/member-road-go-selected.png' });
+  await goPage.getByRole('button', { name: '知道了' }).click();
+  await goPage.getByRole('button', { name: '开始导航' }).click();
+  await expect(page.getByText('请选择导航方式')).toBeVisible();
+  expect((await posted(request, 'zel-team/arrangement/go')).map((r) => r.fields)).toEqual([
+    [['eventCode', 'E1']],
+  ]);
+  await page.getByText('取消').click();
+  await expect(goPage.getByRole('dialog', { name: '导航参去加任务' })).toBeVisible({ timeout: 3_000 });
+  await expect(goPage.getByTestId('state-line')).toHaveText('请确认到达现场');
+  await goPage.getByRole('button', { name: '知道了' }).click();
+
+  // Arriving opens the in-task page.
+  await goPage.getByRole('button', { name: '到达现场' }).click();
+  const inTask = page.locator('[data-route="/task_start"]');
+  await expect(inTask.getByText('救援直播还未开启')).toBeVisible();
+  expect((await posted(request, 'zel-team/arrangement/reach')).map((r) => r.fields)).toEqual([
+    [['eventCode', 'E1']],
+  ]);
+  const inTaskAt = Date.now();
+  await page.waitForTimeout(3_200);
+  const log = (await demoLog(request)).filter((r) => r.at >= inTaskAt);
+  const lives = log.filter((r) => r.path === 'zel-team/live/list-by-event-code');
+  expect(lives.length).toBeGreaterThanOrEqual(2);
+  expect(lives[0].fields).toEqual([
+    ['eventCode', 'E1'],
+    ['teamId', 'T1'],
+    ['pageNum', '0'],
+    ['pageSize', '20'],
+  ]);
+  expect(
+    log.filter((r) => r.path === 'zel-team/arrangement/arrangement-state').length,
+  ).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: 'test-results/member-road-in-task.png' });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+  expect((await routes(page)).at(-1)).toBe('/task_start');
+
+  // A live of the team starts and ends.
+  const { id } = await control(request, 'live-start', {
+    eventCode: 'E1',
+    teamId: 'T1',
+    title: '落水救援现场',
+    sn: 'SN001',
+  });
+  await expect(inTask.getByText('来自：演示救援一队')).toBeVisible({ timeout: 2_500 });
+  await expect(inTask.getByText('正在直播')).toBeVisible();
+  await page.screenshot({ path: 'test-results/member-road-live.png' });
+  const beforeRoom = Date.now();
+  await inTask.getByText('落水救援现场').click();
+  const room = page.locator('[data-route="/live_detail"]');
+  await expect(room.getByText('已关注')).toBeVisible();
+  await expect
+    .poll(async () => (await posted(request, 'zel-team/live/preview', beforeRoom)).length)
+    .toBeGreaterThan(0);
+  expect(await posted(request, 'zel-social/subject/is-favored-by-me', beforeRoom)).toEqual([]);
+  await room.getByRole('button', { name: '关闭' }).click();
+  await expect(room).toHaveCount(0);
+  await control(request, 'live-end', { id });
+  await expect(inTask.getByText('救援直播还未开启')).toBeVisible({ timeout: 2_500 });
+
+  // Feedback.
+  await inTask.getByText('任务反馈', { exact: true }).click();
+  await inTask.getByLabel('我的反馈').fill(' 已到达 ');
+  await inTask.getByRole('button', { name: '反馈' }).click();
+  await expect(page.getByText('救援反馈已上传')).toBeVisible();
+  expect((await posted(request, 'zel-team/arrangement/feedback')).map((r) => r.fields)).toEqual([
+    [
+      ['eventCode', 'E1'],
+      ['content', ' 已到达 '],
+    ],
+  ]);
+  await page.screenshot({ path: 'test-results/member-road-feedback.png' });
+  await expect(page.getByText('救援反馈已上传')).toHaveCount(0, { timeout: 7_000 });
+  await expect(inTask.getByLabel('我的反馈')).toHaveValue('');
+
+  // The task ends.
+  await control(request, 'arrangement', { eventCode: 'E1', phone: MEMBER, state: 5 });
+  await expect(page.getByText('任务已经结束')).toBeVisible({ timeout: 2_500 });
+  await page.screenshot({ path: 'test-results/member-road-ended.png' });
+  await page.getByRole('button', { name: '知道了', exact: true }).click();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect(page.getByText('任务已经结束')).toHaveCount(0);
+  const endedAt = Date.now();
+  await page.waitForTimeout(2_000);
+  expect(await posted(request, 'zel-team/arrangement/arrangement-state', endedAt)).toEqual([]);
+
+  // The position upload, within 30 s of the go-to-scene map: the fix, never the fallback.
+  await expect
+    .poll(async () => (await posted(request, 'zel-team/arrangement/update-member-location')).length, {
+      timeout: Math.max(1_000, mapAt + 31_000 - Date.now()),
+    })
+    .toBeGreaterThan(0);
+  const [upload] = await posted(request, 'zel-team/arrangement/update-member-location');
+  expect(upload.at - mapAt).toBeLessThan(31_000);
+  expect(upload.fields.map(([k]) => k)).toEqual(['location']);
+  expect(upload.fields[0][1]).not.toBe('120.75224000000003,31.65381');
+  const [lng, lat] = upload.fields[0][1].split(',').map(Number);
+  // GCJ-02 lies a few hundred metres off the WGS-84 fix (31.3, 120.6).
+  expect(Math.abs(lng - 120.6)).toBeLessThan(0.01);
+  expect(Math.abs(lat - 31.3)).toBeLessThan(0.01);
+  expect(lng).not.toBe(120.6);
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { CustomAppBar } from '../../component/custom_app_bar';
+import { DefaultTabController } from '../../component/default_tab_controller';
+import { Keepalived } from '../../component/keepalived';
+import { LiveVideoItem2 } from '../../component/live_video_item';
+import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
+import { TabBarView } from '../../component/tab_bar_view';
+import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
+import { useBuildContext, useListenable, useWatch } from '../../core/context';
+import { provide } from '../../core/scope';
+import { TextEditingController } from '../../core/text_editing_controller';
+import { useOwnModel } from '../../core/use_own_model';
+import { useWillPop } from '../../core/will_pop';
+import { AccountMoudle } from '../../module/account';
+import { LiveRoomMoudle, type LiveRecord } from '../../module/live';
+import { TaskCallMoudle, TaskStateMoudle } from '../../module/task';
+import { AppColor } from '../../util/color';
+import { navi, naviHome } from '../../util/navi';
+import { AppSize } from '../../util/size';
+import { TaskFeedback } from './TaskFeedback';
+
+const a = AppSize.adapter;
+
+/** The live tab: the team's lives of the task, or the not-started view. */
+function LiveStatus({ state }: { state: TaskStateMoudle }) {
+  const ctx = useBuildContext();
+  const call = useWatch(TaskCallMoudle);
+  useListenable(state);
+  const lives = Array.isArray(state.liveList) ? state.liveList : [];
+  const open = (record: LiveRecord) =>
+    void navi(ctx, '/live_detail', {
+      providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
+    });
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <CustomAppBar title={lives.length ? '正在直播' : ''} onBack={() => naviHome(ctx)} />
+      {lives.length === 0 ? (
+        <div
+          data-testid="live-not-started"
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="/images/img_live.png" alt="" style={{ width: a(160), height: a(120) }} />
+          <div style={{ marginTop: a(12), fontSize: a(15), color: '#999', textAlign: 'center' }}>
+            救援直播还未开启
+          </div>
+        </div>
+      ) : (
+        <div
+          data-testid="live-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${a(10)}px 0` }}
+        >
+          {lives.map((record, i) => (
+            <LiveVideoItem2 key={String(record.id ?? i)} item={record} onTap={() => open(record)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The member's page from the arrival at the scene to the end of the task: the team's lives and the feedback. */
+export default function MemberTaskManage() {
+  const ctx = useBuildContext();
+  const state = useOwnModel(() => TaskStateMoudle.create(ctx));
+  const call = useWatch(TaskCallMoudle);
+  const account = useWatch(AccountMoudle);
+  useListenable(state);
+  const [tabs] = useState(() => ['救援直播', '任务反馈']);
+  const [controller] = useState(() => new TextEditingController());
+  const focusNode = useRef<HTMLTextAreaElement>(null);
+
+  // Refused without a word: the tabs' back arrows and the end dialog are the way out.
+  useWillPop(() => false);
+
+  const eventCode = call.newTaskObj.eventCode;
+  const teamId = account.teamInfo?.teamId ?? null;
+  const started = useRef<TaskStateMoudle | null>(null);
+  // Once per page model, as soon as the event and the team are known; never with an empty one.
+  useEffect(() => {
+    if (state.disposed || started.current === state) return;
+    if (eventCode === undefined || eventCode === null || eventCode === '' || !teamId) return;
+    started.current = state;
+    state.memberStartLiveMange(ctx, eventCode, teamId);
+  }, [state, eventCode, teamId, ctx]);
+
+  return (
+    <DefaultTabController length={tabs.length} initialIndex={0}>
+      <div
+        data-testid="member-task-manage"
+        style={{
+          width: AppSize.appWidth,
+          height: AppSize.appHeight,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TabBarView>
+            <Keepalived key="live" child={<LiveStatus state={state} />} />
+            <Keepalived
+              key="feedback"
+              child={
+                <TaskFeedback controller={controller} focusNode={focusNode} onBack={() => state.stopTask()} />
+              }
+            />
+          </TabBarView>
+        </div>
+        <div
+          style={{
+            background: '#fff',
+            boxShadow: '0 -1px 0 rgba(0,0,0,0.06)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <TabBar
+            tabs={tabs.map((t) => (
+              <Tab key={t} text={t} />
+            ))}
+            isScrollable={false}
+            indicator={
+              new UnderlineTabIndicator({
+                borderSide: { width: 2, color: AppColor.mainColorValue },
+                insets: { left: a(20), right: a(20) },
+              })
+            }
+            indicatorSize={TabBarIndicatorSize.label}
+            indicatorWeight={2}
+            labelColor={AppColor.mainColorValue}
+            unselectedLabelColor={0xff9e9e9e}
+            labelStyle={{ fontSize: a(15), fontWeight: 600 }}
+            unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+          />
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
