@@ -189,3 +189,12 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   expect(Math.abs(lat - 31.3)).toBeLessThan(0.01);
   expect(lng).not.toBe(120.6);
 });
+
+test('a task page opened by the address gets its record from the server', async ({ page, request }) => {
+  await storeLogin(page, request, MEMBER, 'TEAM_MEMBER');
+  await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+  const detail = page.locator('[data-route="/task_detail"]');
+  await expect(detail.getByText('任务类型: 水域救援')).toBeVisible();
+  const details = await posted(request, 'zel-team/assignment/current-detail');
+  expect(details.map((r) => r.fields)).toEqual([[['eventCode', 'E1']]]);
+});

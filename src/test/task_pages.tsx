@@ -134,7 +134,7 @@ export async function tick(n = 1): Promise<void> {
   for (let i = 0; i < n; i++) {
     await act(async () => {
       vi.advanceTimersByTime(1000);
-      await new Promise((r) => setTimeout(r, 40));
+      await new Promise((r) => setTimeout(r, 60));
     });
   }
 }

@@ -48,16 +48,21 @@ describe("the member's in-task page", () => {
     expect(screen.getByText('救援直播还未开启')).toBeTruthy();
     expect(appBarTitle()).toBe('');
     await tick(3);
+    // Once a second at most; a firing is skipped while the previous run is out (exact counts: the model's test).
     const sent = polls();
-    expect(sent.filter((r) => r.path === 'zel-team/arrangement/arrangement-state')).toHaveLength(3);
-    expect(sent.filter((r) => r.path === 'zel-team/live/list-by-event-code').map((r) => r.fields)).toEqual(
-      Array(3).fill([
+    const states = sent.filter((r) => r.path === 'zel-team/arrangement/arrangement-state');
+    const lives = sent.filter((r) => r.path === 'zel-team/live/list-by-event-code');
+    expect(states.length).toBeGreaterThanOrEqual(2);
+    expect(states.length).toBeLessThanOrEqual(3);
+    expect(lives).toHaveLength(states.length);
+    for (const r of lives) {
+      expect(r.fields).toEqual([
         ['eventCode', 'E1'],
         ['teamId', 'T1'],
         ['pageNum', '0'],
         ['pageSize', '20'],
-      ]),
-    );
+      ]);
+    }
 
     const { id } = (await demo.control('live-start', {
       eventCode: 'E1',
@@ -151,6 +156,9 @@ describe("the member's in-task page", () => {
     await tick(2);
     act(() => w!.account.notifyListeners());
     await tick(1);
-    expect(polls().filter((r) => r.path === 'zel-team/arrangement/arrangement-state')).toHaveLength(3);
+    // One poll: three ticks give at most three state requests.
+    const states = polls().filter((r) => r.path === 'zel-team/arrangement/arrangement-state').length;
+    expect(states).toBeGreaterThanOrEqual(2);
+    expect(states).toBeLessThanOrEqual(3);
   });
 });
