@@ -24,6 +24,9 @@ const built: Record<string, string> = {
   '/UploadPolicy': 'upload-policy',
   localtion_pocker_screen: 'location-picker-screen',
   common_send_task: 'common-send-task',
+  '/task_detail': 'task-detail',
+  '/go_danger_event_point': 'go-danger-event-point',
+  '/task_start': 'member-task-manage',
 };
 
 test('every route name opens its page by ?open=', async ({ page, request }) => {
