@@ -224,5 +224,6 @@ test('a stalled upload fails after its time-out and the button is ready again', 
   await expect(button).toBeDisabled();
   await page.clock.fastForward(2_000);
   await expect(button).toBeEnabled();
+  await expect(page.getByText('上传失败')).toBeVisible();
   await control(request, 'release');
 });

@@ -124,3 +124,24 @@ test('the empty list shows its picture and sentence and can still be pulled', as
   await finger.up();
   await expect(head(list)).toContainText('刷新完成');
 });
+
+test('a list loads, fails with a retry line, and a retry that answers empty shows the empty view', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openKit(page, 'list states');
+  const list = page.getByTestId('states-case');
+  await expect(list.getByRole('status')).toHaveText('加载中...');
+  await expect(list.getByText('这里目前空空如也')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/list-loading.png' });
+  await page.clock.runFor(1500);
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/list-failed.png' });
+  await page.getByText('空列表').click();
+  await retry.click();
+  await expect(list.getByRole('status')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(list.getByText('这里目前空空如也')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { CustomNetworkImage, ImageWidget } from '../../component/image_widget';
 import { PublishAddTile as AddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, OtherUpLoadImages, UpLoadImages } from '../../component/upload_images';
+import { KoToast } from '../../component/mervik/ko_toast';
 import { useBuildContext, useWatch } from '../../core/context';
+import { RequestError } from '../../core/restq';
 import { provide } from '../../core/scope';
 import { UpLoadImagesMoudle, uploadUrl } from '../../module/common';
-import { PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
+import { NotAPicture, PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { naviPage } from '../../util/navi';
 import { AppSize } from '../../util/size';
@@ -51,7 +53,12 @@ function PicturesPage() {
     model
       .getServerPath(ctx, uploadUrl())
       .then((paths) => setStored(Array.isArray(paths) ? (paths as string[]) : []))
-      .catch((e) => console.debug('upload failed', e))
+      .catch((e) => {
+        console.debug('upload failed', e);
+        // The client and the upload toast their own failures; a time-out or a broken line says nothing.
+        if (!(e instanceof RequestError) && !(e instanceof NotAPicture))
+          void KoToast.showText(ctx, '上传失败');
+      })
       .finally(() => setBusy(false));
   };
   return (

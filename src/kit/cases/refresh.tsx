@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CustomRefresh, RefreshController } from '../../component/custom_refresh';
 import { NoDataEmpty } from '../../component/no_data_empty';
 import { kitArea } from '../registry';
@@ -116,6 +116,55 @@ function EmptyCase() {
   );
 }
 
+/**
+ * A list loaded through its first refresh, 1.5 s a load: the loading view, then the chosen outcome
+ * (rows, an empty list, or a failure with its retry line).
+ */
+function StatesCase() {
+  const [outcome, setOutcome] = useState<'rows' | 'empty' | 'fail'>('fail');
+  const [rows, setRows] = useState<string[]>([]);
+  const latest = useRef(outcome);
+  latest.current = outcome;
+  const [round, setRound] = useState(0);
+  const onRefresh = async () => {
+    await wait(1500);
+    if (latest.current === 'fail') throw new Error('加载失败（演示）');
+    setRows(latest.current === 'rows' ? Array.from({ length: 5 }, (_, i) => `第${i + 1}行`) : []);
+  };
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 6, padding: '4px 8px', fontSize: 13 }}>
+        {(['rows', 'empty', 'fail'] as const).map((o) => (
+          <label key={o}>
+            <input type="radio" checked={outcome === o} onChange={() => setOutcome(o)} />{' '}
+            {{ rows: '有数据', empty: '空列表', fail: '失败' }[o]}
+          </label>
+        ))}
+        <button type="button" onClick={() => setRound((n) => n + 1)}>
+          重新打开
+        </button>
+      </div>
+      <div data-testid="states-case" style={{ height: 480, background: '#fff' }}>
+        <CustomRefresh
+          key={round}
+          firstRefresh
+          onRefresh={onRefresh}
+          emptyWidget={
+            rows.length === 0 ? (
+              <NoDataEmpty image="images/img_kong.png" text="这里目前空空如也" />
+            ) : undefined
+          }
+        >
+          {rows.map((t) => (
+            <Row key={t} text={t} />
+          ))}
+        </CustomRefresh>
+      </div>
+    </div>
+  );
+}
+
 kitArea('refresh', [{ name: 'refresh: 15 rows', view: () => <RefreshCase /> }]);
+kitArea('list states', [{ name: 'refresh: loading, empty, failed', view: () => <StatesCase /> }]);
 kitArea('controlled load', [{ name: 'refresh: controlled load', view: () => <ControlledCase /> }]);
 kitArea('empty list', [{ name: 'refresh: empty', view: () => <EmptyCase /> }]);
