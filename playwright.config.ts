@@ -1,28 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
+import { cpus } from 'node:os';
+import { APP_PORT, MAX_WORKERS } from './e2e/fixtures/ports';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-// Ports of the test instances; E2E_PORT_OFFSET lets two checkouts run their roads side by side.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-const ports = { app: 39173 + offset, api: 39880 + offset, file: 39900 + offset };
-
-export const E2E = {
-  appUrl: `http://localhost:${ports.app}/`,
-  apiUrl: `http://localhost:${ports.api}/`,
-  fileUrl: `http://localhost:${ports.file}/`,
-};
-process.env.E2E_API_URL = E2E.apiUrl;
-process.env.E2E_FILE_URL = E2E.fileUrl;
+const workers = Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(1, Math.floor(cpus().length / 2))));
+if (workers > MAX_WORKERS) throw new Error(`E2E_WORKERS: at most ${MAX_WORKERS}`);
+const appUrl = `http://localhost:${APP_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
-  // One demo server holds the state every road walks, so the roads run one after another.
-  workers: 1,
+  // Each worker has its own demo server (e2e/fixtures/test.ts), so files run side by side; the tests
+  // of one file run in order on one worker.
+  workers,
   fullyParallel: false,
+  // One retry in CI only; the retry reporter names every test that needed it.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/retry-reporter.ts']],
   use: {
-    baseURL: E2E.appUrl,
+    baseURL: appUrl,
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -49,22 +45,9 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx demo-server/main.ts',
-      env: { DEMO_API_PORT: String(ports.api), DEMO_FILE_PORT: String(ports.file) },
-      url: `${E2E.apiUrl}__demo/log`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      // A demo build against the test instance of the demo server (values over .env.e2e).
-      command: `npm run build:e2e && npx vite preview --outDir dist-e2e --port ${ports.app} --strictPort`,
-      env: {
-        VITE_API_BASE: E2E.apiUrl,
-        VITE_FILE_BASE: E2E.fileUrl,
-        VITE_MOCK_BASE: `${E2E.apiUrl}mock/`,
-        VITE_AMAP_AROUND_URL: `${E2E.apiUrl}v3/place/around`,
-      },
-      url: E2E.appUrl,
+      // The demo build; at start each page is pointed at its worker's demo server (e2e/fixtures/test.ts).
+      command: `npm run build:e2e && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      url: appUrl,
       reuseExistingServer: false,
       timeout: 240_000,
     },

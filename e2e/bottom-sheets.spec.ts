@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { box, kitResult, openKit, runCase } from './fixtures/kit';
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { control, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 
 const TODAY = 'zel-team/live/list-today';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { demoLog, resetDemo } from './fixtures/demo';
 import { box, openKit, runCase, touchSwipe } from './fixtures/kit';
 import { Finger } from './fixtures/touch';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { demoLog, resetDemo, API } from './fixtures/demo';
 import { agreed, oneTapAnswers, smsLogin, smsPage, storedTokens, toast } from './fixtures/login';
 

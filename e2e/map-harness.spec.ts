@@ -1,5 +1,6 @@
 import gcoord from 'gcoord';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { LatLng } from '../src/platform/map/lat_lng';
 import { demoLog, resetDemo } from './fixtures/demo';
 import { openKit, runCase } from './fixtures/kit';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { forceAnswer, resetDemo } from './fixtures/demo';
 import { box, kitResult, openKit, runCase } from './fixtures/kit';
 

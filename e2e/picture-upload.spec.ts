@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { API, control, demoLog, FILES, resetDemo } from './fixtures/demo';
 import { box, openKit, runCase } from './fixtures/kit';
 import { noisePng, pictureFiles } from './fixtures/pictures';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { API, demoLog, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
 import { openKit } from './fixtures/kit';
 import { Finger } from './fixtures/touch';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
 import { smsLogin, storedTokens, toast } from './fixtures/login';
 

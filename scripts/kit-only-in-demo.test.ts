@@ -22,7 +22,7 @@ describe('production build', () => {
     }
   })();
 
-  it('has neither the kit harness page nor its code', { timeout: 60_000 }, async () => {
+  it('has no kit harness, no kit code, no start-time bases', { timeout: 60_000 }, async () => {
     await built;
     expect(existsSync(join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(join(outDir, 'kit.html'))).toBe(false);
@@ -31,6 +31,7 @@ describe('production build', () => {
       .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
       .join('\n');
     expect(code).not.toContain('kit-result');
+    expect(code.includes('__demoEnv'), 'start-time base addresses in production code').toBe(false);
   });
 
   it(

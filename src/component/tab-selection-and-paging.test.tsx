@@ -178,6 +178,24 @@ describe('TabBar with TabBarView', () => {
     expect(screen.queryByTestId('page-0')).toBeNull();
   });
 
+  it.each([
+    ['back during the slide to a neighbour', 1, 200, 0],
+    ['back late in the slide to a neighbour', 1, 280, 0],
+    ['on during the slide to a neighbour', 1, 200, 2],
+    ['during a slide past other pages', 3, 100, 1],
+  ])('a second tap %s is where the selection ends', (_, first, after, second) => {
+    let c!: TabController;
+    renderTabs((x) => (c = x));
+    const tabs = () => screen.getAllByRole('tab');
+    fireEvent.click(tabs()[first]);
+    frames(after);
+    fireEvent.click(tabs()[second]);
+    frames(1000);
+    expect(c.index).toBe(second);
+    expect(tabs()[second]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId(`page-${second}`)).toBeVisible();
+  });
+
   it('keeps a wrapped page with its state, while an unwrapped one starts afresh', () => {
     renderTabs();
     const tabs = () => screen.getAllByRole('tab');

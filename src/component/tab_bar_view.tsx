@@ -97,8 +97,8 @@ export function TabBarView({
       ? slotOrder
       : keys;
   const kept = new Set(keys.filter((_k, i) => isKeptAlive(pages[i])));
-  const latest = useRef({ order, count, controller, kept });
-  latest.current = { order, count, controller, kept };
+  const latest = useRef({ order, keys, count, controller, kept });
+  latest.current = { order, keys, count, controller, kept };
 
   // The slots in view, as React state: it changes only when a page edge crosses the view's edge.
   const [viewSlots, setViewSlots] = useState(() => String(controller.index));
@@ -192,28 +192,40 @@ export function TabBarView({
     [setPos],
   );
 
-  const warpToCurrentIndex = useCallback(() => {
-    const c = latest.current.controller;
-    const cur = currentIndex.current;
-    if (pos.current === cur) return;
-    const prev = c.previousIndex;
-    if (Math.abs(prev - cur) === 1) {
-      animatePages(cur, TAB_SCROLL_DURATION, ease, () => scrollEnd());
-      return;
-    }
-    const start = cur > prev ? cur - 1 : cur + 1;
-    const o = [...latest.current.order];
-    [o[start], o[prev]] = [o[prev], o[start]];
-    warps.current++;
-    latest.current.order = o;
-    setSlotOrder(o);
-    setPos(start, false);
-    animatePages(cur, TAB_SCROLL_DURATION, ease, () => {
-      warps.current--;
-      setSlotOrder(null);
-      scrollEnd();
-    });
-  }, [animatePages, scrollEnd, setPos]);
+  const warpToCurrentIndex = useCallback(
+    (from?: number) => {
+      const c = latest.current.controller;
+      const cur = currentIndex.current;
+      if (pos.current === cur) return;
+      const prev = from ?? c.previousIndex;
+      if (Math.abs(prev - cur) === 1) {
+        // A slide stopped by the next tap leaves the selection to that tap.
+        animatePages(cur, TAB_SCROLL_DURATION, ease, (completed) => completed && scrollEnd());
+        return;
+      }
+      const start = cur > prev ? cur - 1 : cur + 1;
+      const o = [...latest.current.order];
+      [o[start], o[prev]] = [o[prev], o[start]];
+      warps.current++;
+      latest.current.order = o;
+      setSlotOrder(o);
+      setPos(start, false);
+      animatePages(cur, TAB_SCROLL_DURATION, ease, (completed) => {
+        warps.current--;
+        setSlotOrder(null);
+        latest.current.order = latest.current.keys;
+        // A tap during the slide: go on to its page rather than take the selection back.
+        const next = latest.current.controller.index;
+        if (completed && next !== cur) {
+          currentIndex.current = next;
+          warpToCurrentIndex(cur);
+          return;
+        }
+        scrollEnd();
+      });
+    },
+    [animatePages, scrollEnd, setPos],
+  );
 
   // Follow index changes that the tab bar (or a page) animates.
   useLayoutEffect(() => {
@@ -286,7 +298,7 @@ export function TabBarView({
     const dt = e.timeStamp - first.t;
     const velocity = dt > 0 ? (e.clientX - first.x) / dt : 0;
     const target = settleTarget(pos.current, e.type === 'pointercancel' ? 0 : velocity, count);
-    animatePages(target, SETTLE_DURATION, decelerate, () => scrollEnd());
+    animatePages(target, SETTLE_DURATION, decelerate, (completed) => completed && scrollEnd());
   };
 
   return (

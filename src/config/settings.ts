@@ -7,7 +7,28 @@ export const IS_DEMO = import.meta.env.VITE_DEMO === '1';
  * Build settings. This is the only module that reads import.meta.env; everything else imports from here.
  * Values come from .env files or the environment of the build (VITE_API_BASE=... npm run build).
  */
-const env = import.meta.env as Record<string, string | undefined>;
+/** The build settings a harness may point elsewhere at start: the addresses of the servers the app talks to. */
+const RUNTIME_BASES = ['VITE_API_BASE', 'VITE_FILE_BASE', 'VITE_MOCK_BASE', 'VITE_AMAP_AROUND_URL'] as const;
+
+/**
+ * Demo builds only: base addresses set on `window.__demoEnv` before the app starts (the end-to-end
+ * suite runs one demo server per worker against one build). Anything but an http(s) address is ignored.
+ */
+function demoBases(): Record<string, string> {
+  const given = (globalThis as { __demoEnv?: unknown }).__demoEnv;
+  const out: Record<string, string> = {};
+  if (typeof given !== 'object' || given === null) return out;
+  for (const name of RUNTIME_BASES) {
+    const v = (given as Record<string, unknown>)[name];
+    if (typeof v === 'string' && /^https?:\/\//.test(v)) out[name] = v;
+  }
+  return out;
+}
+
+const env: Record<string, string | undefined> = {
+  ...(import.meta.env as Record<string, string | undefined>),
+  ...(IS_DEMO ? demoBases() : {}),
+};
 
 function text(name: string, fallback: string): string {
   const v = env[name];
