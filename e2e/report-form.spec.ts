@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { API, demoLog, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
