@@ -221,6 +221,10 @@ test('a stalled upload fails after its time-out and the button is ready again', 
   const button = page.getByRole('button', { name: '上传' });
   await button.tap();
   await expect(button).toBeDisabled();
+  // The clock moves only once the upload is out, so that its time-out is running.
+  await expect
+    .poll(async () => (await demoLog(request)).some((r) => r.path === 'zel-oss/file/other-file-upload'))
+    .toBe(true);
   await page.clock.fastForward(119_000);
   await expect(button).toBeDisabled();
   await page.clock.fastForward(2_000);

@@ -3,10 +3,6 @@ import { DEFAULT_API_BASE, DEFAULT_FILE_BASE } from './defaults';
 /** Demo builds (npm start, the end-to-end build): a constant, so that production builds drop demo code. */
 export const IS_DEMO = import.meta.env.VITE_DEMO === '1';
 
-/**
- * Build settings. This is the only module that reads import.meta.env; everything else imports from here.
- * Values come from .env files or the environment of the build (VITE_API_BASE=... npm run build).
- */
 /** The build settings a harness may point elsewhere at start: the addresses of the servers the app talks to. */
 const RUNTIME_BASES = ['VITE_API_BASE', 'VITE_FILE_BASE', 'VITE_MOCK_BASE', 'VITE_AMAP_AROUND_URL'] as const;
 
@@ -25,6 +21,10 @@ function demoBases(): Record<string, string> {
   return out;
 }
 
+/**
+ * Build settings. This is the only module that reads import.meta.env; everything else imports from here.
+ * Values come from .env files or the environment of the build (VITE_API_BASE=... npm run build).
+ */
 const env: Record<string, string | undefined> = {
   ...(import.meta.env as Record<string, string | undefined>),
   ...(IS_DEMO ? demoBases() : {}),
