@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
 
 test.beforeEach(async ({ request }) => {
