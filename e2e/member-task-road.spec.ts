@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { control, demoLog, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
 
 const MEMBER = '13800000003';
