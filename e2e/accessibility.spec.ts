@@ -57,6 +57,23 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('live-title')).toBeVisible();
     },
   },
+  {
+    name: 'report form',
+    open: async (page, request) => {
+      await shell('13800000003', 'TEAM_MEMBER', '直播')(page, request);
+      await page.getByTestId('centre-button').tap();
+      await expect(page.getByTestId('report-place')).toHaveText('事发地:演示地点1');
+    },
+  },
+  {
+    name: 'place choice screen',
+    open: async (page, request) => {
+      await shell('13800000004', 'CIVILIAN', '直播')(page, request);
+      await page.getByTestId('centre-button').tap();
+      await page.getByTestId('report-place').tap();
+      await expect(page.getByTestId('location-picker-row').first()).toContainText('演示地点1');
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

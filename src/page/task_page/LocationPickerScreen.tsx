@@ -36,6 +36,14 @@ export function PlaceRow({ poi, selected }: { poi: MapPoi; selected: boolean }) 
     <div
       role="button"
       aria-pressed={selected}
+      tabIndex={0}
+      // The picker takes the row's click; a key press chooses the row the same way.
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          e.currentTarget.click();
+        }
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -112,6 +112,13 @@ describe('the place choice screen', () => {
     expect(new URL(asked[1]).searchParams.get('location')).toBe('120.75,31.75');
   });
 
+  it('a row is chosen from the keyboard as by a tap', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    act(() => fireEvent.keyDown(screen.getByText('乙地').closest('[role=button]')!, { key: 'Enter' }));
+    expect(chosen()).toEqual(['乙地', '120.25,31.25']);
+  });
+
   it('without the permission nothing is searched and the earlier place stays', async () => {
     setLocationSource(new FakeLocation('denied'));
     act(() => {
