@@ -189,6 +189,15 @@ export async function _rawfetch(
 
 /** The statuses whose answer is a toast of the server's message, else of the generic text. */
 const SERVER_ERRORS = new Set([500, 502, 503, 504]);
+
+/**
+ * True when the client shows a toast of its own for a failure with this status (403, 409 and the
+ * server errors; paths with "event-list-around" excepted), so that a caller does not show a second.
+ */
+export function clientToasts(status: number, path = ''): boolean {
+  if (status === 403 || status === 409) return true;
+  return SERVER_ERRORS.has(status) && !path.includes('event-list-around');
+}
 /** The longest server message shown as it stands. */
 const MESSAGE_MAX = 100;
 

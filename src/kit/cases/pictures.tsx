@@ -4,7 +4,7 @@ import { PublishAddTile as AddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, OtherUpLoadImages, UpLoadImages } from '../../component/upload_images';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { useBuildContext, useWatch } from '../../core/context';
-import { RequestError } from '../../core/restq';
+import { clientToasts, RequestError } from '../../core/restq';
 import { provide } from '../../core/scope';
 import { UpLoadImagesMoudle, uploadUrl } from '../../module/common';
 import { NotAPicture, PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
@@ -55,9 +55,9 @@ function PicturesPage() {
       .then((paths) => setStored(Array.isArray(paths) ? (paths as string[]) : []))
       .catch((e) => {
         console.debug('upload failed', e);
-        // The client and the upload toast their own failures; a time-out or a broken line says nothing.
-        if (!(e instanceof RequestError) && !(e instanceof NotAPicture))
-          void KoToast.showText(ctx, '上传失败');
+        // The client and the upload toast some failures themselves; the others say nothing of their own.
+        const toasted = e instanceof NotAPicture || (e instanceof RequestError && clientToasts(e.statusCode));
+        if (!toasted) void KoToast.showText(ctx, '上传失败');
       })
       .finally(() => setBusy(false));
   };

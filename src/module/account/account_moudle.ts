@@ -13,7 +13,7 @@ import { LoadingAware } from '../../mixin/loading_aware';
 import { nativeChannel } from '../../platform/channel';
 import { platformName } from '../../platform/native';
 import type { PrefsStore } from '../../platform/preferences';
-import { RequestError } from '../../core/restq';
+import { clientToasts, RequestError } from '../../core/restq';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
@@ -40,16 +40,13 @@ export function maskedPhone(p: string | null | undefined): string {
   return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }
 
-/** The statuses whose toast the REST client shows itself. */
-const CLIENT_TOASTS = new Set([403, 409, 500, 502, 503, 504]);
-
 /**
  * What to tell the user of a request that failed: nothing where the REST client has already shown
  * its own toast (403, 409, 5xx), else the server's message where its body has one, else `fallback`.
  */
 export function failureMessage(e: unknown, fallback: string): string | null {
   if (!(e instanceof RequestError)) return fallback;
-  if (CLIENT_TOASTS.has(e.statusCode)) return null;
+  if (clientToasts(e.statusCode)) return null;
   try {
     const body = JSON.parse(e.body) as { message?: unknown } | null;
     const message = body && typeof body === 'object' ? body.message : undefined;
