@@ -142,6 +142,7 @@ describe('status handling', () => {
     // Markup or a long text is cut to its first 100 characters of text.
     [409, '<div><b>队伍</b>已满</div>', 'zel-team/x', ['队伍 已满']],
     [409, '<br><img src=x>', 'zel-team/x', ['zel-team/x请求出错409！']],
+    [409, '<script>alert(1)</script><style>p{}</style>队伍&amp;已满', 'zel-team/x', ['队伍&已满']],
     [409, '满'.repeat(150), 'zel-team/x', ['满'.repeat(100)]],
     [500, JSON.stringify({ message: '<p>数据库连接失败</p>' }), 'zel-team/a', ['数据库连接失败']],
     [500, JSON.stringify({ message: 'x'.repeat(101) }), 'zel-team/a', ['x'.repeat(100)]],
