@@ -52,6 +52,7 @@ describe('production build', () => {
       const code = first.join('\n');
       const later = {
         'the datum conversion of the location service': 'GCJ02',
+        'the position and task-marker model': 'update-member-location',
         'the map engine': '_leaflet',
         'the dialog helpers': 'chose-dialog',
         'the home shells': '上报救援',

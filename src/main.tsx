@@ -7,7 +7,7 @@ import { Timerloop } from './core/timerloop';
 import { defineRoutes } from './config/routes';
 import { IS_DEMO } from './config/settings';
 import { registerAppModels } from './module/app_models';
-import { initMap } from './module/location';
+import { initMap } from './module/location/init_map';
 import { installDemoChannel } from './platform/channel';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
 import { onCloseApp } from './util/close_app';

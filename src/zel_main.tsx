@@ -8,7 +8,7 @@ import { routeTable } from './config/route_table';
 import { defineRoutes, routes } from './config/routes';
 import { LocalizationMod } from './module/localization';
 import { StartGate } from './page/root/StartGate';
-import { checkPermission } from './util/check_permission';
+import { checkPermission } from './util/location_permission';
 import { closeApp } from './util/close_app';
 
 /**

@@ -22,12 +22,27 @@ function keyName(key: ModelKey<unknown>): string {
 /**
  * How a pushed page gets a model: `create` makes it the first time the page (or a view under it) reads
  * it and disposes it with the page; `value` hands over a model that its owner keeps; `future` starts at
- * once and the page is shown once it has resolved.
+ * once and the page is shown once it has resolved; `slot` holds the place of a model whose class comes
+ * with later code (see `provideSlot`).
  */
 export type Provider<T = any> =
   | { kind: 'create'; key: ModelKey<T>; create: (ctx: BuildContext) => T }
   | { kind: 'value'; key: ModelKey<T>; value: T }
-  | { kind: 'future'; key: ModelKey<T>; create: (ctx: BuildContext) => Promise<T> };
+  | { kind: 'future'; key: ModelKey<T>; create: (ctx: BuildContext) => Promise<T> }
+  | { kind: 'slot'; key: TokenKey<T> };
+
+/** A model class that fills a slot: it names the slot itself and makes its model with `create`. */
+interface SlotClass<T> {
+  readonly appSlot: TokenKey<T>;
+  create(ctx: BuildContext): T;
+}
+
+/** The slot a class key fills, if the class names one of its own (a subclass does not inherit it). */
+function slotOf(key: ModelKey<unknown>): { cls: SlotClass<unknown>; slot: TokenKey<unknown> } | null {
+  if (typeof key !== 'function' || !Object.prototype.hasOwnProperty.call(key, 'appSlot')) return null;
+  const cls = key as unknown as SlotClass<unknown>;
+  return { cls, slot: cls.appSlot };
+}
 
 export const provide = <T>(key: ModelKey<T>, create: (ctx: BuildContext) => T): Provider<T> => ({
   kind: 'create',
@@ -43,6 +58,14 @@ export const provideFuture = <T>(
   key,
   create,
 });
+
+/**
+ * The place of a model in a level's order, registered before its class is loaded, so that the class
+ * can stay out of the code that registers it. A read by the class (whose static `appSlot` is this key)
+ * makes the model with the class's `create` the first time; before any such read, a read or a peek by
+ * the key finds nothing.
+ */
+export const provideSlot = <T>(key: TokenKey<T>): Provider<T> => ({ kind: 'slot', key });
 
 export class ModelNotFoundError extends Error {
   constructor(key: ModelKey<unknown>) {
@@ -139,18 +162,22 @@ export class Scope extends ChangeNotifier {
 
   /** Finds the nearest model of that key; `found` false when no level has it (or it has not arrived). */
   lookup<T>(key: ModelKey<T>): { found: boolean; value?: T } {
+    const filler = slotOf(key);
     for (const s of this.levels()) {
-      const slot = s.slots.get(key);
+      const slot = s.slotFor(key, filler);
       if (!slot) continue;
       if (!slot.made) {
-        if (slot.provider.kind === 'create') {
-          if (!s.contextForCreate) throw new Error(`${keyName(key)} read before its level was mounted`);
-          slot.value = slot.provider.create(s.contextForCreate);
-          slot.made = true;
-        } else {
-          if (slot.provider.kind === 'future' && !slot.pending) void s.startFuture(slot);
+        const p = slot.provider;
+        if (p.kind === 'future') {
+          if (!slot.pending) void s.startFuture(slot);
           return { found: false };
         }
+        // A slot read by its key before its class has filled it: nothing is made yet.
+        if (p.kind === 'slot' && !filler) return { found: false };
+        const ctx = s.contextForCreate;
+        if (!ctx) throw new Error(`${keyName(key)} read before its level was mounted`);
+        slot.value = p.kind === 'create' ? p.create(ctx) : filler!.cls.create(ctx);
+        slot.made = true;
       }
       return { found: true, value: slot.value as T };
     }
@@ -159,8 +186,9 @@ export class Scope extends ChangeNotifier {
 
   /** The nearest model of that key that has been made already; never makes one. */
   peek<T>(key: ModelKey<T>): T | undefined {
+    const filler = slotOf(key);
     for (const s of this.levels()) {
-      const slot = s.slots.get(key);
+      const slot = s.slotFor(key, filler);
       if (slot) return slot.made ? (slot.value as T) : undefined;
     }
     return undefined;
@@ -173,8 +201,22 @@ export class Scope extends ChangeNotifier {
 
   /** Whether some level declares that key, made or not. */
   declares(key: ModelKey<unknown>): boolean {
-    for (const s of this.levels()) if (s.slots.has(key)) return true;
+    const filler = slotOf(key);
+    for (const s of this.levels()) if (s.slotFor(key, filler)) return true;
     return false;
+  }
+
+  /**
+   * This level's slot of a key: its own; for a class, the slot it fills; for a slot's key, a model
+   * provided under the class that fills it (as tests and pages provide one).
+   */
+  private slotFor(key: ModelKey<unknown>, filler: ReturnType<typeof slotOf>): Slot | undefined {
+    const own = this.slots.get(key);
+    if (own) return own;
+    if (filler) return this.slots.get(filler.slot);
+    if (typeof key === 'function') return undefined;
+    for (const [k, slot] of this.slots) if (slotOf(k)?.slot === key) return slot;
+    return undefined;
   }
 
   override dispose(): void {

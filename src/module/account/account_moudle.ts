@@ -19,7 +19,7 @@ import { naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
-import { LocaltionModule } from '../location/localtion_module';
+import { LOCALTION_MODULE_SLOT } from '../app_slots';
 
 /** The preference keys of the login state; the names are shared with the server side's tooling. */
 export const PrefKeys = {
@@ -392,7 +392,7 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
     // The next user must be called again for a task the previous one left open.
     tasks?.setsDoTask(false);
     // The position of the next user's phone is not this user's: the upload ends with the login.
-    ctx.scope.peek(LocaltionModule)?.stopUpDateLocation();
+    ctx.scope.peek(LOCALTION_MODULE_SLOT)?.stopUpDateLocation();
     this.notifyListeners();
   }
 }

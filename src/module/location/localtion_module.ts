@@ -12,6 +12,7 @@ import {
 import { Api } from '../../util/api';
 import { navi } from '../../util/navi';
 import { AccountMoudle } from '../account/account_moudle';
+import { LOCALTION_MODULE_SLOT } from '../app_slots';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { intKey, isTaskRecord, type TaskRecord } from '../task/task_record';
 import { AmapLocation } from './amap_location';
@@ -49,6 +50,9 @@ type JobKind = 'upload' | 'commanderMarkers' | 'captainMarkers';
  * One instance is app-wide (never disposed); the captain's task map makes one of its own.
  */
 export class LocaltionModule extends ChangeNotifier {
+  /** The app-wide place this class fills; the class comes with the pages that use it. */
+  static readonly appSlot = LOCALTION_MODULE_SLOT;
+
   /** The task maps' markers; a new list at the start of every marker refresh. */
   eventMarkers: Marker[] = [];
   /** The one plain marker of the task detail and go-to-scene maps, at the position when the model was made. */
