@@ -221,7 +221,7 @@ test.describe('incoming task', () => {
     await page.waitForTimeout(3500);
     await expect(page.locator('[data-route="/task_call"]')).toHaveCount(1);
     await page.getByRole('button', { name: '查看救援' }).click();
-    await expect(page.getByTestId('placeholder-name').last()).toHaveText('TaskDetail');
+    await expect(page.locator('[data-route="/task_detail"]').getByTestId('task-detail')).toBeVisible();
     const need = (await demoLog(request)).filter((r) => r.path === 'zel-team/requirements/need');
     expect(need.map((r) => r.fields)).toEqual([[['eventCode', 'E1']]]);
   });
@@ -231,7 +231,7 @@ test.describe('incoming task', () => {
     await page.goto('/');
     await control(request, 'queue-task', { phone: '13800000002' });
     await page.getByRole('button', { name: '查看救援' }).click({ timeout: 6000 });
-    await expect(page.getByTestId('placeholder-name').last()).toHaveText('TaskDetail');
+    await expect(page.locator('[data-route="/task_detail"]').getByTestId('task-detail')).toBeVisible();
     expect((await demoLog(request)).some((r) => r.path === 'zel-team/requirements/need')).toBe(false);
   });
 });
