@@ -39,6 +39,7 @@ test.describe('tab pages that are refresh lists', () => {
     page,
   }) => {
     const second = page.getByTestId('list-page-1');
+    await page.screenshot({ path: 'test-results/shots/list-tabs.png' });
     await swipe(page, second, 'left');
     await selected(page, '列表三');
     await expect(page.getByTestId('list-page-2')).toBeInViewport({ ratio: 1 });

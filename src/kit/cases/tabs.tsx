@@ -126,7 +126,7 @@ function ListTabsCase() {
           indicator={
             new UnderlineTabIndicator({
               borderSide: { width: 2, color: AppColor.mainColorValue },
-              insets: { left: 24, right: 24 },
+              insets: { left: 8, right: 8 },
             })
           }
           indicatorWeight={2}
