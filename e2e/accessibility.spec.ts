@@ -103,3 +103,38 @@ for (const screen of AUDITED_SCREENS) {
     expect(described.filter((d) => FAILING.has(d.impact ?? ''))).toEqual([]);
   });
 }
+
+// Twice the text size, as the largest font setting of a phone gives its web view.
+async function doubleTextSize(page: Page) {
+  await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    all.forEach((e, i) => (e.style.fontSize = `${sizes[i] * 2}px`));
+  });
+}
+
+test('with twice the text size the agreement still reaches its buttons and the bottom bar keeps its labels apart', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const agreement = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+  await expect(agreement).toBeVisible();
+  await doubleTextSize(page);
+  const agree = agreement.getByRole('button', { name: '同意' });
+  // The card scrolls within the screen instead of running past its bottom edge.
+  const card = (await agreement.boundingBox())!;
+  expect(card.y + card.height).toBeLessThanOrEqual(812);
+  await agree.scrollIntoViewIfNeeded();
+  await expect(agree).toBeInViewport();
+  await agree.click();
+
+  const tabs = page.locator('nav[role="tablist"]').getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  await doubleTextSize(page);
+  for (const tab of await tabs.all()) {
+    const icon = (await tab.locator('img').boundingBox())!;
+    const label = (await tab.locator('span').boundingBox())!;
+    expect(label.y).toBeGreaterThanOrEqual(icon.y + icon.height);
+    expect(label.y + label.height).toBeLessThanOrEqual(812);
+  }
+});

@@ -51,6 +51,9 @@ export function Link({ page }: { page: Page }) {
 export const card: CSSProperties = {
   position: 'absolute',
   top: 150,
+  // With large text the card scrolls rather than pushing its buttons off the screen.
+  maxHeight: 'calc(100% - 170px)',
+  overflowY: 'auto',
   left: 50,
   right: 50,
   padding: '21px 21px 0',

@@ -85,18 +85,19 @@ export function BottomNavi(props: BottomNaviProps) {
           );
         })}
       </div>
-      {/* The centre button sits beside the tab list, not in it: a tab list holds only tabs. */}
+      {/* The centre button sits beside the tab list, not in it: a tab list holds only tabs. The bar
+          grows when large text needs more room than its 56 px. */}
       <div
         style={{
           position: 'relative',
-          height: `calc(${BAR_HEIGHT}px + ${inset})`,
+          minHeight: `calc(${BAR_HEIGHT}px + ${inset})`,
           paddingBottom: inset,
           background: '#fff',
           boxShadow: '0 -0.5px 0 rgba(0,0,0,0.12)',
           flexShrink: 0,
         }}
       >
-        <nav role="tablist" style={{ display: 'flex', height: BAR_HEIGHT }}>
+        <nav role="tablist" style={{ display: 'flex', minHeight: BAR_HEIGHT }}>
           {props.titles.map((title, i) => {
             const active = i === selected;
             const icon = active ? (props.activeIcons[i] ?? props.icons[i]) : props.icons[i];
@@ -107,8 +108,9 @@ export function BottomNavi(props: BottomNaviProps) {
                 aria-selected={active}
                 onClick={() => tap(i)}
                 style={{
-                  flex: 1,
-                  height: BAR_HEIGHT,
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  minHeight: BAR_HEIGHT,
                   border: 0,
                   padding: '0 0 6px',
                   background: 'none',
@@ -124,7 +126,7 @@ export function BottomNavi(props: BottomNaviProps) {
                   style={{
                     color: '#000',
                     fontSize: 13,
-                    lineHeight: '16px',
+                    lineHeight: 16 / 13,
                     marginTop: 2,
                     ...(active ? props.selectedLabelStyle : props.unselectedLabelStyle),
                   }}

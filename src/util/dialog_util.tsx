@@ -62,7 +62,10 @@ function Card({
         width,
         background: '#fff',
         borderRadius: 12,
-        overflow: 'hidden',
+        // With large text the card scrolls rather than running off the screen.
+        maxHeight: `calc(100% - ${top + 20}px)`,
+        overflowX: 'hidden',
+        overflowY: 'auto',
         pointerEvents: 'auto',
         ...style,
       }}
@@ -181,7 +184,8 @@ export function ReadDialog({
             style={{
               color: argb(0xff999999),
               fontSize: 13,
-              lineHeight: '24px',
+              // Relative, so that lines keep apart when the phone enlarges text.
+              lineHeight: 24 / 13,
               textAlign: 'center',
               padding: '0 20px',
               // A notice's text may hold line breaks of its own.
@@ -246,7 +250,7 @@ export function ReadDialogNoImg({
             {title != null && (
               <div
                 id={names.titleId}
-                style={{ color: '#000', fontSize: 18, fontWeight: 500, lineHeight: '25px' }}
+                style={{ color: '#000', fontSize: 18, fontWeight: 500, lineHeight: 25 / 18 }}
               >
                 {title}
               </div>
@@ -258,7 +262,7 @@ export function ReadDialogNoImg({
                 color: argb(0xff8c8c8c),
                 fontSize: 13,
                 fontWeight: 400,
-                lineHeight: '18px',
+                lineHeight: 18 / 13,
                 textAlign: 'center',
                 padding: '0 30px',
                 whiteSpace: 'pre-line',
@@ -344,7 +348,7 @@ export function RejectDialog({
               color: argb(0xff8c8c8c),
               fontSize: 13,
               fontWeight: 400,
-              lineHeight: '18px',
+              lineHeight: 18 / 13,
               textAlign: 'center',
               padding: '12px 40px',
             }}
