@@ -1,7 +1,12 @@
+import { settings } from '../../config/settings';
+
 /**
  * Starts fetching the map engine's code without drawing anything, for a screen that is about to show a
- * map. The map view's own load then finds it arriving or arrived.
+ * map: Leaflet, and the offline base layer when there are no tiles. The map view's own loads then find
+ * them arriving or arrived.
  */
 export function preloadMapEngine(): void {
-  void import('./leaflet').then((m) => m.loadLeaflet()).catch((e) => console.debug('map engine preload', e));
+  const failed = (e: unknown) => console.debug('map engine preload', e);
+  void import('./leaflet').then((m) => m.loadLeaflet()).catch(failed);
+  if (!settings.mapTileUrl) void import('./base_layer').catch(failed);
 }
