@@ -1,0 +1,114 @@
+/**
+ * One paged list: a first-page load that replaces the items, next-page loads that append them.
+ *
+ * Every request remembers the page it asked for, and that page decides what its reply does. A
+ * reply to a request sent before the latest first-page load is dropped, so a slow old page can
+ * never land on top of a fresh list. The page moves on only when a reply carries a list: a failed
+ * or refused pull-up asks for the same page the next time.
+ */
+
+/** How one load ended. */
+export type PageOutcome =
+  /** The reply carried a list and the items changed. */
+  | 'applied'
+  /** The reply carried no list; nothing changed. */
+  | 'refused'
+  /** The request failed; nothing changed. */
+  | 'failed'
+  /** A later first-page load was sent meanwhile; the reply was thrown away. */
+  | 'dropped'
+  /** Nothing was sent: the first page was still out, so the next one was not known. */
+  | 'skipped';
+
+export interface PageRequest {
+  pageNum: number;
+  pageSize: number;
+  /** Whether this is the first page (its reply replaces the list). */
+  first: boolean;
+}
+
+export interface PagedListOptions<T> {
+  /** The number of the first page: 0 or 1, as the service counts. */
+  firstPage: number;
+  pageSize: number;
+  /** Sends the request of one page; answers the reply's `val` (anything that is not a list is a refusal). */
+  fetch: (request: PageRequest) => Promise<unknown>;
+  /**
+   * Whether more pages may follow once `page` came back for `request`; `before` is the value held
+   * until then. By default: a full page means more may come.
+   */
+  hasMore?: (page: readonly T[], request: PageRequest, before: boolean) => boolean;
+  /** Told after every change of the items or of `hasMore`. */
+  onChange?: () => void;
+}
+
+export class PagedList<T> {
+  items: T[] = [];
+  hasMore = true;
+  /** The last page whose reply carried a list; one before the first page until then. */
+  pageNum: number;
+  private readonly opts: PagedListOptions<T>;
+  /** Moves on with every first-page load; replies of an older generation are dropped. */
+  private generation = 0;
+  private pendingMore: Promise<PageOutcome> | null = null;
+  private pendingFirst: Promise<PageOutcome> | null = null;
+
+  constructor(opts: PagedListOptions<T>) {
+    this.opts = opts;
+    this.pageNum = opts.firstPage - 1;
+  }
+
+  get pageSize(): number {
+    return this.opts.pageSize;
+  }
+
+  /** Loads the first page; its reply replaces the list. Any load still out is forgotten. */
+  refresh(): Promise<PageOutcome> {
+    this.generation++;
+    this.pendingMore = null;
+    const pending = this.load({
+      pageNum: this.opts.firstPage,
+      pageSize: this.opts.pageSize,
+      first: true,
+    }).finally(() => {
+      if (this.pendingFirst === pending) this.pendingFirst = null;
+    });
+    this.pendingFirst = pending;
+    return pending;
+  }
+
+  /**
+   * Loads the page after the last one that arrived; its reply is appended. One next-page load at a
+   * time: a call while one is out answers that one's outcome. While a first-page load is out the
+   * next page is not known yet, so nothing is sent.
+   */
+  loadMore(): Promise<PageOutcome> {
+    if (this.pendingMore) return this.pendingMore;
+    if (this.pendingFirst) return Promise.resolve('skipped');
+    const request = { pageNum: this.pageNum + 1, pageSize: this.opts.pageSize, first: false };
+    const pending = this.load(request).finally(() => {
+      if (this.pendingMore === pending) this.pendingMore = null;
+    });
+    this.pendingMore = pending;
+    return pending;
+  }
+
+  private async load(request: PageRequest): Promise<PageOutcome> {
+    const generation = this.generation;
+    let val: unknown;
+    try {
+      val = await this.opts.fetch(request);
+    } catch {
+      return generation === this.generation ? 'failed' : 'dropped';
+    }
+    if (generation !== this.generation) return 'dropped';
+    if (!Array.isArray(val)) return 'refused';
+    const page = val as T[];
+    this.items = request.first ? page : [...this.items, ...page];
+    this.pageNum = request.pageNum;
+    const rule = this.opts.hasMore ?? ((p: readonly T[], r: PageRequest) => p.length >= r.pageSize);
+    this.hasMore = rule(page, request, this.hasMore);
+    this.opts.onChange?.();
+    return 'applied';
+  }
+}
