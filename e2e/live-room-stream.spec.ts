@@ -35,7 +35,8 @@ test('a demo live with the test stream plays in the room: the picture moves, a t
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.some((r) => /^bytes=\d+-/.test(r.headers.range ?? ''))).toBe(true);
 
-  await room.getByTestId('video-panel').click();
+  await room.getByRole('button', { name: '暂停' }).click();
+  await expect(room.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(room.getByAltText('播放')).toBeVisible();
   const paused = await time();
   await page.waitForTimeout(800);

@@ -37,6 +37,9 @@ export function CustomFijkPanel({
     <div
       data-testid="video-panel"
       data-playing={playing}
+      // The whole picture is the play and pause control; a screen reader hears what a tap does.
+      role="button"
+      aria-label={playing ? '暂停' : '播放'}
       onClick={() => void (playing ? player.pause() : player.start())}
       style={{
         position: 'absolute',
