@@ -74,6 +74,55 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('location-picker-row').first()).toContainText('演示地点1');
     },
   },
+  {
+    name: 'task detail',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+      await expect(page.getByRole('button', { name: '接受任务' })).toBeVisible();
+    },
+  },
+  {
+    name: "commander's task detail",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+      await expect(page.getByTestId('commander-header')).toBeVisible();
+    },
+  },
+  {
+    name: "go-to-scene page with the member's state dialog",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/go_danger_event_point&arg={"eventCode":"E1"}');
+      await expect(page.getByRole('dialog', { name: '您已接受任务' })).toBeVisible();
+    },
+  },
+  {
+    name: "go-to-scene page with the captain's card",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/go_danger_event_point&arg={"eventCode":"E1"}');
+      await expect(page.getByRole('button', { name: '开始导航' })).toBeVisible();
+    },
+  },
+  {
+    name: "member's in-task page",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/task_start&arg={"eventCode":"E1"}');
+      await expect(page.getByText('救援直播还未开启')).toBeVisible();
+    },
+  },
+  {
+    name: 'feedback tab',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/task_start&arg={"eventCode":"E1"}');
+      await page.getByRole('tab', { name: '任务反馈' }).click();
+      await expect(page.getByLabel('我的反馈')).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.
