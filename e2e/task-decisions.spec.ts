@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+test('a member who declines is back in the shell and is called again by the next task', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/');
+  await control(request, 'queue-task', { phone: '13800000003' });
+  await page.getByText('查看救援').click();
+  await page.getByRole('button', { name: '拒绝任务' }).click();
+  await expect(page.getByText('请确认退出任务')).toBeVisible();
+  await expect(page.getByText('点击右上角关注，在我的关注页面，随时查看事件进展')).toBeVisible();
+  await expect(page.getByText('关注', { exact: true })).toBeVisible();
+  await page.getByText('确定').dblclick();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  const rejects = (await demoLog(request)).filter((r) => r.path === 'zel-team/arrangement/reject');
+  expect(rejects.map((r) => r.fields)).toEqual([[['eventCode', 'E1']]]);
+  await control(request, 'queue-task', { phone: '13800000003' });
+  await expect(page.locator('[data-route="/task_call"]')).toHaveCount(1, { timeout: 5_000 });
+});
+
+test('a captain who accepts goes on to the publish form; a failed accept returns to the shell', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+  await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+  await page.getByRole('button', { name: '接受任务' }).click();
+  const form = page.locator('[data-route="captain_send_task"]');
+  await expect(form.getByTestId('placeholder-args')).toHaveText('"fromEvent"');
+  await expect(form.getByTestId('placeholder-models')).toHaveText(
+    'CaptainSendTaskMoudle, UpLoadImagesMoudle',
+  );
+  const accepts = (await demoLog(request)).filter((r) => r.path === 'zel-team/event/accept-captain');
+  expect(accepts.map((r) => r.fields)).toEqual([
+    [
+      ['eventCode', 'E1'],
+      ['version', '1'],
+    ],
+  ]);
+
+  await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+  await forceAnswer(request, 'zel-team/event/accept-captain', 500);
+  await page.getByRole('button', { name: '接受任务' }).click();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+});
+
+test('a member whose accept fails reads why, and its button leaves one home shell', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+  await forceAnswer(request, 'zel-team/arrangement/accept', 500);
+  await page.getByRole('button', { name: '接受任务' }).click();
+  const dialog = page.getByTestId('read-dialog');
+  await expect(dialog.getByText('提示')).toBeVisible();
+  await expect(dialog.getByText('请求出错500！')).toBeVisible();
+  await expect(dialog.getByText('知道了(5)')).toBeVisible();
+  await expect.poll(() => routes(page), { timeout: 8_000 }).toEqual(['/']);
+  await expect(page.locator('nav[role="tablist"]')).toHaveCount(1);
+});
