@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
+import { DialogUtil } from '../../util/dialog_util';
 import { isRefused } from '../../util/reply';
 import type { LiveRecord } from '../live/live_record';
 import { TaskStateBaseMoudle } from './task_state_base_moudle';
@@ -182,16 +183,15 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
         this.isEnd = true;
         this.stopTask();
         this.notifyListeners();
-        if (!this.disposed) return this.showEnd(ctx, value === 5 ? '任务已经结束' : '任务已取消');
+        if (!this.disposed) this.showEnd(ctx, value === 5 ? '任务已经结束' : '任务已取消');
       }
     }, dropped('member state'));
     const lives = this.isEnd ? Promise.resolve() : this.askLives(ctx, eventCode, teamId);
     return settled(state, lives);
   }
 
-  /** The end dialog; its button opens the home route. Its views load with it. */
-  private async showEnd(ctx: BuildContext, title: string): Promise<void> {
-    const { DialogUtil } = await import('../../util/dialog_util');
+  /** The end dialog; its button opens the home route. */
+  private showEnd(ctx: BuildContext, title: string): void {
     DialogUtil.show(ctx, '', 1, {
       img: 'images/img_through.png',
       title,
