@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 
 test.beforeEach(async ({ request }) => {
