@@ -22,10 +22,12 @@ if (IS_DEMO) {
 
 function main(): void {
   holdLaterCode();
-  installRoutes();
-  registerAppModels(appRuntime);
   const portrait = lockPortrait().catch((e: unknown) => console.debug('orientation lock', e));
   transparentStatusBar();
+  // While the lock is answered: the route table and the app-wide models (whose translations start
+  // loading now), ready for the root view.
+  installRoutes();
+  registerAppModels(appRuntime);
   void portrait.then(() => {
     const root = createRoot(document.getElementById('root')!);
     onCloseApp(() => {
