@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
-import { FakeChannel } from '../platform/channel';
+import { FakeChannel, nativeChannel, setNativeChannel } from '../platform/channel';
+import { LocaltionModule } from '../module/location/localtion_module';
 import type { LocationPermission } from '../platform/location';
 import { checkGPS, checkPermission, type PermissionDeps } from './check_permission';
 
@@ -82,5 +83,33 @@ describe('checkGPS', () => {
     await act(() => checkGPS(rt.context, channel));
     expect(screen.getAllByText(text)).toHaveLength(1);
     vi.restoreAllMocks();
+  });
+
+  it('three centrings of a map with location off show one "提示"; after "确定" the next shows it again', async () => {
+    rt = createRuntime();
+    rt.navigator.push({ builder: () => null, settings: { name: '/' }, transition: 'none' });
+    render(<AppRoot runtime={rt} systemBack={false} />);
+    const channel = new FakeChannel();
+    const was = nativeChannel();
+    setNativeChannel(channel);
+    onTestFinished(() => setNativeChannel(was));
+    const model = new LocaltionModule({ loadIcon: async (url) => ({ url, width: 1, height: 1 }) });
+    model.setController({ moveCamera: () => undefined, clearDiskCache: async () => undefined });
+    const centre = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        channel.answerNext('checkGps', false);
+        await act(() => model.showMyLocation(rt.context));
+        await act(() => settle());
+      }
+    };
+    await centre(3);
+    expect(screen.getAllByText('提示')).toHaveLength(1);
+    await act(async () => {
+      screen.getByText('确定').click();
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(screen.queryByText('提示')).toBeNull();
+    await centre(1);
+    expect(screen.getAllByText('提示')).toHaveLength(1);
   });
 });
