@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { seedTaskE1 } from '../../demo-server/tasks';
 import type { DemoServer } from '../../demo-server/index';
@@ -48,6 +48,8 @@ export function openTaskPage(
     record?: TaskRecord;
     location?: LocaltionModule;
     gpsChecks?: () => void;
+    /** Under React's development double mount. */
+    strict?: boolean;
     /** Without a team record (not loaded yet). */
     noTeam?: boolean;
     /** A view of its own in place of the route's page. */
@@ -105,11 +107,12 @@ export function openTaskPage(
     transition: 'none',
   });
   const engine = new FakeMapEngine();
-  render(
+  const app = (
     <MapEngineContext.Provider value={engine}>
       <AppRoot runtime={rt} systemBack={false} />
-    </MapEngineContext.Provider>,
+    </MapEngineContext.Provider>
   );
+  render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
   return { rt, engine, account, call, location, names: () => rt.navigator.entries.map((e) => e.name) };
 }
 

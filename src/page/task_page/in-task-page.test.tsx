@@ -161,4 +161,17 @@ describe("the member's in-task page", () => {
     expect(states).toBeGreaterThanOrEqual(2);
     expect(states).toBeLessThanOrEqual(3);
   });
+
+  it.each([
+    ['/task_start', 2],
+    ['/go_danger_event_point', 1],
+  ])('%s under the development double mount runs one poll', async (route, perRun) => {
+    await demo.control('arrangement', { eventCode: 'E1', phone: '13800000003', state: 4 });
+    w = openTaskPage(demo.server, 'TEAM_MEMBER', route, { strict: true });
+    await settle();
+    await tick(3);
+    const sent = polls().length;
+    expect(sent).toBeGreaterThanOrEqual(2 * perRun);
+    expect(sent).toBeLessThanOrEqual(3 * perRun);
+  });
 });
