@@ -36,6 +36,26 @@ function typeOf(name: string, given: string): string {
   return TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 }
 
+/** The material catalogue by category: name, code and measure word of each material. */
+export const MATERIAL_MAP: Record<
+  string,
+  Array<{ name: string; code: string | number; measureWord: string }>
+> = {
+  医疗物资: [
+    { name: '急救包', code: 'M01', measureWord: '个' },
+    { name: '担架', code: 'M02', measureWord: '副' },
+  ],
+  救援装备: [
+    { name: '救生衣', code: 'M03', measureWord: '件' },
+    { name: '绳索', code: 'M04', measureWord: '根' },
+  ],
+  // A numeric code and names with "," and brackets, as some stock lists have them.
+  演示物资: [
+    { name: '绳索,50米', code: 301, measureWord: '根' },
+    { name: '急救包[大]', code: 'M32', measureWord: '个' },
+  ],
+};
+
 /** The reference lists, the customer-service number, picture upload and the file server's fixed pictures. */
 export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
   const picture = (bytes: Uint8Array): StoredFile => ({ bytes, type: 'image/png' });
@@ -49,21 +69,7 @@ export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
   api.post(
     'zel-team/material/list',
     () => ({
-      materialMap: {
-        医疗物资: [
-          { name: '急救包', code: 'M01', measureWord: '个' },
-          { name: '担架', code: 'M02', measureWord: '副' },
-        ],
-        救援装备: [
-          { name: '救生衣', code: 'M03', measureWord: '件' },
-          { name: '绳索', code: 'M04', measureWord: '根' },
-        ],
-        // A numeric code and names with "," and brackets, as some stock lists have them.
-        演示物资: [
-          { name: '绳索,50米', code: 301, measureWord: '根' },
-          { name: '急救包[大]', code: 'M32', measureWord: '个' },
-        ],
-      },
+      materialMap: MATERIAL_MAP,
     }),
     { auth: false },
   );

@@ -16,6 +16,7 @@ import { registerTaskMap } from './task_map';
 import { registerLiveMap } from './live_map';
 import { registerArrangements } from './arrangements';
 import { registerReports } from './reports';
+import { registerPublish } from './publish';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -48,4 +49,5 @@ export const modules: DemoModule[] = [
   registerLiveMap,
   registerArrangements,
   registerReports,
+  registerPublish,
 ];

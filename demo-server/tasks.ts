@@ -134,12 +134,17 @@ export function registerTasks({ api, controls }: DemoSetup): void {
     handleLater(store, user!, fields),
   );
 
-  /** queue-task {phone, record?}: E1 unless a record is given. */
+  /** queue-task {phone, record?, eventCode?}: the record given, else a stored event's, else E1. */
   controls.set('queue-task', (input, store) => {
     const phone = String(input.phone ?? '');
     if (!store.byPhone(phone)) return { ok: false, error: 'no such phone' };
-    const record =
-      input.record && typeof input.record === 'object' ? (input.record as TaskRecord) : seedTaskE1();
+    let record: TaskRecord = seedTaskE1();
+    if (input.record && typeof input.record === 'object') record = input.record as TaskRecord;
+    else if (input.eventCode !== undefined) {
+      const stored = findEvent(store, String(input.eventCode));
+      if (!stored) return { ok: false, error: 'no such event' };
+      record = { ...stored.record };
+    }
     const queue = taskQueue(store).get(phone) ?? [];
     queue.push(record);
     taskQueue(store).set(phone, queue);

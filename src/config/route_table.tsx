@@ -19,6 +19,8 @@ const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
 const TaskDetail = lazy(() => import('../page/task_page/TaskDetail'));
 const GoDangerEventPoint = lazy(() => import('../page/task_page/GoDangerEventPoint'));
 const MemberTaskManage = lazy(() => import('../page/task_page/MemberTaskManage'));
+const CaptainSendTask = lazy(() => import('../page/task_page/captain_task/CaptainSendTask'));
+const CommanderSendTask = lazy(() => import('../page/task_page/commander_task/CommanderSendTask'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -91,15 +93,15 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/not_reviewed', todo('NotReviewed')],
   ['/captain_list_maps', todo('CaptainListMaps')],
   ['/captain_task_list', todo('CaptainTaskList')],
-  ['captain_send_task', todo('CaptainSendTask')],
+  ['captain_send_task', () => <CaptainSendTask />],
   ['/competitive_signature', todo('ComPetitiveSignature')],
   ['/post_training', todo('PostTraining')],
   ['/training_members', todo('TrainingMembers')],
   ['/more_members', todo('MoreMembers')],
-  ['captain_send_task', todo('CaptainSendTask')],
+  ['captain_send_task', () => <CaptainSendTask />],
   ['/captain_task_manage', todo('CaptainTaskManage')],
   ['/commander_task_list', todo('CommanderTaskList')],
-  ['command_send_task', todo('CommanderSendTask')],
+  ['command_send_task', () => <CommanderSendTask />],
   ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
   ['/commander_captain_task_manage', todo('CommanderTaskManage')],
   ['/CommanderMessage', todo('CommanderMessage')],

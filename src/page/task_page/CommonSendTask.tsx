@@ -22,6 +22,7 @@ import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { CustomAppBar } from '../user_center/user_center_widget';
+import { dropNextClick, pathsFor } from './publish_helpers';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -42,25 +43,6 @@ const THANKS = {
     text: '您上报的救援已上传，将尽快处理可在个人中心-我的上报查看事件进度',
   },
 };
-
-/** A reply of the upload that holds a stored path for every picture. */
-function pathsFor(val: unknown, pictures: number): string[] | null {
-  if (!Array.isArray(val) || !val.every((p) => typeof p === 'string')) return null;
-  return val.length >= pictures ? (val as string[]) : null;
-}
-
-/**
- * The click that ends a touch which opened a page lands on the page that slid in under the finger;
- * it is dropped once, or after a short while when none comes.
- */
-function dropNextClick(): void {
-  const drop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  document.addEventListener('click', drop, { capture: true, once: true });
-  setTimeout(() => document.removeEventListener('click', drop, { capture: true }), 800);
-}
 
 /** The description: borderless, growing with its text up to six lines. */
 function Description({

@@ -147,13 +147,16 @@ describe("the captain's card", () => {
     ['8', 8, '前往管理页面', '到达现场'],
     ['3', 3, '前往地图导航', '开始导航'],
     ['none', null, '前往地图导航', '开始导航'],
-  ])('a state of %s at opening: the card shows its line and button, read once', async (_, state, text, label) => {
-    if (state !== null) await setState('TEAM_LEADER', state);
-    await open('TEAM_LEADER');
-    await tick(3);
-    expect([line(), stateButton().textContent]).toEqual([text, label]);
-    expect(sent('zel-team/arrangement/arrangement-state')).toHaveLength(1);
-  });
+  ])(
+    'a state of %s at opening: the card shows its line and button, read once',
+    async (_, state, text, label) => {
+      if (state !== null) await setState('TEAM_LEADER', state);
+      await open('TEAM_LEADER');
+      await tick(3);
+      expect([line(), stateButton().textContent]).toEqual([text, label]);
+      expect(sent('zel-team/arrangement/arrangement-state')).toHaveLength(1);
+    },
+  );
 
   it('a successful set-out switches the card before the navigation app is chosen; arriving opens the manage page', async () => {
     const world = await open('TEAM_LEADER');

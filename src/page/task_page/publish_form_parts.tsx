@@ -1,0 +1,334 @@
+import { SwipeAction } from 'antd-mobile';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { noOverscroll } from '../../component/form_styles';
+import { KoToast } from '../../component/mervik/ko_toast';
+import type { BuildContext } from '../../core/context';
+import { useWillPop } from '../../core/will_pop';
+import type { UpLoadImagesMoudle } from '../../module/common';
+import { uploadUrl } from '../../module/common';
+import {
+  AmapLocation,
+  AmapSearch,
+  LocationText,
+  type LatLng,
+  type LocaltionModule,
+} from '../../module/location';
+import { isTaskRecord, type BaseSendTaskMoudle, type TaskRecord } from '../../module/task';
+import { AppColor, argb } from '../../util/color';
+import { DialogUtil } from '../../util/dialog_util';
+import { navi } from '../../util/navi';
+import { isRefused } from '../../util/reply';
+import { AppSize } from '../../util/size';
+import { UsualyUtils } from '../../util/usualy_utils';
+import { CustomAppBar } from '../user_center/user_center_widget';
+
+import { dropNextClick, pathsFor } from './publish_helpers';
+
+const a = (x: number) => AppSize.adapter(x);
+
+/** A place the form sets itself is kept in brackets. */
+export const bracketed = (p: LatLng) => `(${LocationText.write(p)})`;
+
+const MAX_LINES = 6;
+const LINE_HEIGHT = 1.5;
+
+/** The description: borderless, growing with its text up to six lines, then scrolling. */
+export function PublishDescription({
+  value,
+  onChange,
+  inputRef,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: RefObject<HTMLTextAreaElement>;
+}) {
+  const fontSize = a(15);
+  useEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, fontSize * LINE_HEIGHT * MAX_LINES)}px`;
+  }, [value, fontSize, inputRef]);
+  return (
+    <textarea
+      ref={inputRef}
+      data-testid="publish-description"
+      aria-label="事件描述"
+      className="zel-form-input"
+      rows={1}
+      placeholder="写下事件描述..."
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 0,
+        outline: 'none',
+        resize: 'none',
+        padding: 0,
+        margin: 0,
+        background: 'transparent',
+        fontFamily: 'inherit',
+        fontSize,
+        lineHeight: LINE_HEIGHT,
+        color: '#000',
+        overflowY: 'auto',
+      }}
+    />
+  );
+}
+
+/** The place row: the pin, "事发地:" and the place name; pressing the text opens the place list. */
+export function PlaceRow({ ctx, name }: { ctx: BuildContext; name: string }) {
+  const open = (e: ReactPointerEvent) => {
+    // Only the main button (a touch or a left click) opens the list.
+    if (e.button > 0) return;
+    dropNextClick();
+    void navi(ctx, 'localtion_pocker_screen');
+  };
+  return (
+    <div style={{ padding: `${a(12)}px ${a(20)}px` }}>
+      <div
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          maxWidth: '100%',
+          padding: `${a(5)}px ${a(10)}px`,
+          borderRadius: a(14),
+          background: argb(0xfff5f5f5),
+        }}
+      >
+        <img
+          src="images/icon_dingwei.png"
+          alt=""
+          style={{ width: a(14), height: a(14), marginRight: a(5), flexShrink: 0 }}
+        />
+        <span
+          role="button"
+          tabIndex={0}
+          data-testid="publish-place"
+          onPointerDown={open}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') void navi(ctx, 'localtion_pocker_screen');
+          }}
+          style={{
+            fontSize: a(13),
+            color: argb(0xff666666),
+            cursor: 'pointer',
+            userSelect: 'none',
+            touchAction: 'manipulation',
+          }}
+        >
+          {'事发地:' + UsualyUtils.strStringAddPoint(name, 15)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The form's place. A place picked before the form opened is not taken; a place picked while it is
+ * open (in its place list, even one reported after that list has closed) replaces the position, in
+ * event mode too. A form without a position gets the phone's last fix and the first place around it.
+ */
+export function usePublishPlace(form: BaseSendTaskMoudle, location: LocaltionModule): void {
+  // `setLocation` tells nobody; the page shows a place it set itself with one more render.
+  const [, placeShown] = useReducer((n: number) => n + 1, 0);
+  const seen = useRef<{ name: string; at: LatLng | null } | null>(null);
+  seen.current ??= { name: location.placeName, at: location.chosenAddress };
+
+  useEffect(() => {
+    const onChange = () => {
+      const last = seen.current!;
+      const name = location.placeName;
+      const at = location.chosenAddress;
+      const changed = name !== last.name || at !== last.at;
+      seen.current = { name, at };
+      if (name === '' || !changed || !at) return;
+      form.setLocation(bracketed(at), name);
+      placeShown();
+    };
+    location.addListener(onChange);
+    return () => location.removeListener(onChange);
+  }, [form, location]);
+
+  useEffect(() => {
+    if (form.location !== '') return;
+    let alive = true;
+    const at = AmapLocation.fetchLocation();
+    AmapSearch.searchAround(at)
+      .then(
+        (places) => places[0]?.name ?? '',
+        (e) => {
+          // A broken place service must not keep the form from the fix.
+          console.debug('no places around the fix', e);
+          return '';
+        },
+      )
+      .then((name) => {
+        if (!alive || form.disposed || form.location !== '') return;
+        form.setLocation(bracketed(at), name);
+        placeShown();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [form]);
+}
+
+/** Every system back is refused, silently: the form is left through its own buttons. */
+export function useNoSystemBack(): void {
+  useWillPop(() => false);
+}
+
+/** The app bar of both forms: "取消", the title and the blue "发布". */
+export function PublishAppBar({ onCancel, onPublish }: { onCancel: () => void; onPublish: () => void }) {
+  return (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={56}
+      leading={
+        <button type="button" className="zel-press" onClick={onCancel} style={styles.cancel}>
+          取消
+        </button>
+      }
+      title={<span style={styles.title}>发布任务</span>}
+      action={
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: a(15) }}>
+          <button type="button" className="zel-press" onClick={onPublish} style={styles.action}>
+            发布
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+/** The form's page: the app bar over one scrolling column without over-scroll glow. */
+export function PublishScaffold({
+  testId,
+  bar,
+  children,
+}: {
+  testId: string;
+  bar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      {bar}
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...noOverscroll }}>{children}</div>
+    </div>
+  );
+}
+
+/** A row that slides sideways to one red "删除" action a fifth of the row wide. */
+export function SwipeToDelete({ onDelete, children }: { onDelete: () => void; children: ReactNode }) {
+  return (
+    <SwipeAction
+      rightActions={[
+        {
+          key: 'delete',
+          text: (
+            <span style={{ display: 'inline-block', width: AppSize.appWidth / 5, color: '#fff' }}>删除</span>
+          ),
+          color: 'danger',
+          onClick: onDelete,
+        },
+      ]}
+    >
+      {children}
+    </SwipeAction>
+  );
+}
+
+/** How many pictures the form holds for the check: the event's stored ones in event mode (at least 1). */
+export function pictureCount(
+  eventMode: boolean,
+  form: BaseSendTaskMoudle,
+  uploads: UpLoadImagesMoudle,
+): number {
+  return eventMode ? form.visualMedias.split(',').length : uploads.imgPath.length;
+}
+
+/**
+ * One publish: the picked pictures are uploaded (all of them or the publish is not sent), then the
+ * request goes. Answers the published record, or null when anything failed or was refused; the form
+ * keeps everything it holds in that case.
+ */
+export async function uploadAndPublish(
+  ctx: BuildContext,
+  form: BaseSendTaskMoudle,
+  uploads: UpLoadImagesMoudle,
+  send: () => Promise<{ val?: unknown }>,
+): Promise<TaskRecord | null> {
+  const closeLoading = KoToast.showLoadingText(ctx);
+  try {
+    const pictures = uploads.imgPath.length;
+    if (pictures > 0) {
+      const paths = pathsFor(await uploads.getServerPath(ctx, uploadUrl()), pictures);
+      if (!paths) {
+        closeLoading();
+        void KoToast.showError(ctx, '图片上传失败');
+        return null;
+      }
+      form.setVisualMedias(paths.join(', '));
+    }
+    const reply = await send();
+    closeLoading();
+    // The status pages read the record's code: an answer that is no record is no publish.
+    if (isRefused(reply as never) || !isTaskRecord(reply.val)) return null;
+    return reply.val;
+  } catch (e) {
+    // The REST client has shown its own toast for a failed status.
+    console.debug('publish failed', e);
+    closeLoading();
+    return null;
+  }
+}
+
+/** The confirmation after a publish, counting down to the status page. */
+export function showPublished(ctx: BuildContext, text: string, statusPage: string): void {
+  DialogUtil.show(ctx, text, 1, {
+    img: 'images/img_through.png',
+    title: '任务已发布',
+    buttonText: '知道了',
+    timeRun: true,
+    wantGo: statusPage,
+  });
+}
+
+const styles = {
+  cancel: {
+    height: '100%',
+    width: '100%',
+    border: 0,
+    background: 'transparent',
+    fontSize: a(15),
+    color: argb(0xff333333),
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+  title: { fontSize: a(17), color: argb(0xff333333), fontWeight: 500 },
+  action: {
+    border: 0,
+    height: a(30),
+    padding: `0 ${a(14)}px`,
+    borderRadius: a(15),
+    background: AppColor.mainColor,
+    color: '#fff',
+    fontSize: a(14),
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+} as const;
