@@ -61,11 +61,14 @@ export function CustomNetworkImage({
   defaultUrl,
   width,
   height,
+  fit = 'scale-down',
 }: {
   url: string | null | undefined;
   defaultUrl: string;
   width?: number;
   height?: number;
+  /** How the picture fills its box; a round avatar covers it. */
+  fit?: 'scale-down' | 'cover';
 }) {
   const [src, setSrc] = useState<string | null>(() => url || defaultUrl);
   const onError = () => setSrc((s) => (s !== defaultUrl ? defaultUrl : null));
@@ -77,7 +80,7 @@ export function CustomNetworkImage({
       alt=""
       draggable={false}
       onError={onError}
-      style={{ ...box(width, height), objectFit: 'scale-down' }}
+      style={{ ...box(width, height), objectFit: fit }}
     />
   );
 }

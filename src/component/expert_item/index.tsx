@@ -60,7 +60,8 @@ function Avatar({ avatar }: { avatar: string }) {
   );
 }
 
-function Chip({ text }: { text: string }) {
+/** A small skill chip of the person cards. */
+export function Chip({ text }: { text: string }) {
   return (
     <span
       data-testid="chip"

@@ -15,6 +15,8 @@ import { naviHome } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
+import { CaptainTaskFeedback } from './captain_task/CaptainTaskFeedback';
+import { CommanderTaskFeedback } from './commander_task/CommanderTaskFeedback';
 
 const a = AppSize.adapter;
 
@@ -23,7 +25,8 @@ export interface TaskFeedbackProps {
   /** The feedback input. */
   focusNode?: RefObject<HTMLTextAreaElement>;
   feedbacks?: TaskRecord[];
-  signSituation?: TaskRecord;
+  /** The arrival record; null while there is none. */
+  signSituation?: TaskRecord | null;
   onBack?: () => void;
 }
 
@@ -128,35 +131,6 @@ export function MemberTaskFeedback({
       </Row>
     </div>
   );
-}
-
-/** Stands in for the consoles' feedback bodies until they come: the name and the counts given. */
-function ConsoleFeedbackBody({
-  name,
-  feedbackList,
-  signSituation,
-}: {
-  name: string;
-  feedbackList: TaskRecord[];
-  signSituation: TaskRecord;
-}) {
-  return (
-    <div data-testid="feedback-body" style={{ flex: 1, padding: a(16), fontSize: a(14), color: '#333' }}>
-      <div>{name}</div>
-      <div>
-        反馈 {feedbackList.length} 条，到达现场 {String(signSituation.signNum ?? 0)} / 执行任务{' '}
-        {String(signSituation.totalNum ?? 0)}
-      </div>
-    </div>
-  );
-}
-
-export function CaptainTaskFeedback(props: { feedbackList: TaskRecord[]; signSituation: TaskRecord }) {
-  return <ConsoleFeedbackBody name="CaptainTaskFeedback" {...props} />;
-}
-
-export function CommanderTaskFeedback(props: { feedbackList: TaskRecord[]; signSituation: TaskRecord }) {
-  return <ConsoleFeedbackBody name="CommanderTaskFeedback" {...props} />;
 }
 
 function _buildTitle(role: string | null): string {

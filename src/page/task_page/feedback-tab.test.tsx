@@ -54,9 +54,9 @@ async function open(role: string, record = seedTaskE1()) {
 describe('the feedback tab by role', () => {
   it.each([
     ['TEAM_MEMBER', '救援反馈', true, 'member'],
-    ['TEAM_LEADER', '队员反馈', false, 'CaptainTaskFeedback'],
-    ['COMMANDER', '队伍反馈', false, 'CommanderTaskFeedback'],
-    ['CIVILIAN', '救援反馈', true, 'CommanderTaskFeedback'],
+    ['TEAM_LEADER', '队员反馈', false, '队员反馈'],
+    ['COMMANDER', '队伍反馈', false, '队伍反馈'],
+    ['CIVILIAN', '救援反馈', true, '队伍反馈'],
   ])('%s: title "%s", action %s, body %s', async (role, title, action, body) => {
     await open(role);
     expect(screen.getByTestId('component-app-bar').textContent).toContain(title);
@@ -64,8 +64,14 @@ describe('the feedback tab by role', () => {
     if (body === 'member') {
       expect(input()).toBeTruthy();
     } else {
-      expect(screen.getByTestId('feedback-body').textContent).toContain(body);
-      expect(screen.getByTestId('feedback-body').textContent).toContain('反馈 2 条，到达现场 1 / 执行任务 3');
+      // The body of the role, handed the tab's lists as they are.
+      const shown = screen.getByTestId('feedback-body');
+      expect(shown.getAttribute('aria-label')).toBe(body);
+      expect(screen.getAllByTestId('feedback-row').map((r) => r.textContent?.slice(0, 1))).toEqual([
+        'a',
+        'b',
+      ]);
+      expect(screen.getAllByTestId('progress-bar').map((b) => b.textContent)).toEqual(['1人', '3人']);
     }
   });
 
