@@ -55,8 +55,12 @@ export class LocaltionModule extends ChangeNotifier {
 
   /** The task maps' markers; a new list at the start of every marker refresh. */
   eventMarkers: Marker[] = [];
-  /** The one plain marker of the task detail and go-to-scene maps, at the position when the model was made. */
-  readonly startMarker: Marker[];
+  /**
+   * The one plain marker of the task detail and go-to-scene maps, at the position when the model was
+   * made. A model made before the phone's first fix takes that fix once a map is shown, so the pin is
+   * never left at the fallback point while the camera centres on the phone.
+   */
+  startMarker: Marker[];
   mapController: MapController | null = null;
   nearbyPlaces: MapPoi[] = [];
   chosenAddress: LatLng | null = null;
@@ -71,10 +75,12 @@ export class LocaltionModule extends ChangeNotifier {
   private readonly deps: LocaltionDeps;
   // One job of each kind: a map opened again replaces its job instead of adding one more.
   private readonly jobs = new Map<JobKind, Task>();
+  private startFromFix: boolean;
 
   constructor(deps: Partial<LocaltionDeps> = {}) {
     super();
     this.deps = { ...appDeps, ...deps };
+    this.startFromFix = AmapLocation.hasFix();
     this.startMarker = [createMarker({ position: AmapLocation.fetchLocation() })];
   }
 
@@ -103,6 +109,10 @@ export class LocaltionModule extends ChangeNotifier {
     void controller.clearDiskCache().catch((e) => console.debug('map cache', e));
     controller.moveCamera(closeUp(AmapLocation.fetchLocation()));
     this.myLocation = AmapLocation.fetchLocation();
+    if (!this.startFromFix && AmapLocation.hasFix()) {
+      this.startFromFix = true;
+      this.startMarker = [createMarker({ position: this.myLocation })];
+    }
     if (this.eventMarkers.length === 0) this.eventMarkers.push(createMarker({ position: this.myLocation }));
     this.notifyListeners();
   }

@@ -369,6 +369,23 @@ describe('the position for forms and the own position', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
+  it('the start pin of a model made before the first fix moves to that fix once, then stays', async () => {
+    world('TEAM_LEADER');
+    AmapLocation.initMap();
+    const m = model();
+    const before = m.startMarker[0].position;
+    fake.emit({ latitude: 31.5, longitude: 120.25, accuracy: 5, altitude: 0, speed: 0 });
+    m.setController(new FakeController());
+    await m.showMyLocation(ctx);
+    const atFix = m.startMarker[0].position;
+    const firstFix = m.myLocation;
+    fake.emit({ latitude: 30, longitude: 120, accuracy: 5, altitude: 0, speed: 0 });
+    await m.showMyLocation(ctx);
+    expect(atFix).not.toEqual(before);
+    expect(atFix).toEqual(firstFix);
+    expect(m.startMarker[0].position).toEqual(atFix);
+  });
+
   it('releaseController forgets only the controller of the map that closed', () => {
     world('TEAM_LEADER');
     const m = model();
