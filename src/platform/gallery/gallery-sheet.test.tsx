@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpLoadImages } from '../../component/upload_images';
 import { AppRoot } from '../../core/app_root';
@@ -17,10 +17,12 @@ let revoked: string[];
 
 const png = (name: string) => new File([name], name, { type: 'image/png' });
 const files = (n: number, from = 1) => Array.from({ length: n }, (_, i) => png(`f${from + i}.png`));
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// The sheet's slides and the toasts run on a fake clock.
+const passes = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const flush = () => passes(20);
 /** A closed sheet stays drawn while it slides away. */
-const slideAway = () => act(() => new Promise((r) => setTimeout(r, 350)));
-const toastGone = () => act(() => new Promise((r) => setTimeout(r, 1100)));
+const slideAway = () => passes(350);
+const toastGone = () => passes(1100);
 
 const sheet = () => screen.queryByTestId('gallery-sheet');
 const sheetTiles = () => within(sheet()!).queryAllByRole('checkbox');
@@ -39,7 +41,7 @@ async function addFiles(list: File[]) {
   const input = within(sheet()!).getByTestId('gallery-add').querySelector('input')!;
   fireEvent.change(input, { target: { files: list } });
   await flush();
-  await waitFor(() => expect(sheet()).toHaveAttribute('aria-busy', 'false'));
+  await vi.waitFor(() => expect(sheet()).toHaveAttribute('aria-busy', 'false'));
 }
 
 async function tap(name: '确定' | '取消') {
@@ -48,6 +50,9 @@ async function tap(name: '确定' | '取消') {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
   made = [];
   revoked = [];
   let n = 0;
@@ -74,6 +79,7 @@ beforeEach(() => {
 afterEach(() => {
   setGallery(null);
   act(() => rt.dispose());
+  vi.useRealTimers();
 });
 
 describe('browser gallery sheet', () => {
