@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
+import { holdClock, passSeconds, repliesIn, sentRequests, watchRequests } from './fixtures/clock';
 import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
 import { toast } from './fixtures/login';
 
@@ -13,15 +14,11 @@ const MEMBER_TABS = ['直播', '互助', '上报救援', '资讯', '我的'];
 const routesOnStack = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
-/** Times of the certification polls the page sends. */
-function watchPolls(page: Page) {
-  const at: number[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/zel-team/personnel/load')
-      at.push(Date.now());
-  });
-  return at;
-}
+/** The page-clock times of the certification polls the page sent (see watchRequests). */
+const polls = async (page: Page) =>
+  (await sentRequests(page))
+    .filter((r) => r.method === 'POST' && r.path === 'zel-team/personnel/load')
+    .map((r) => r.at);
 
 test.describe('in review and rejected', () => {
   test('a member in review is polled every second until the rejection, which shows its remark', async ({
@@ -29,27 +26,32 @@ test.describe('in review and rejected', () => {
     request,
   }) => {
     await storeLogin(page, request, '13800000006', 'TEAM_MEMBER');
-    const polls = watchPolls(page);
+    await watchRequests(page);
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('认证中心')).toBeVisible();
     await expect(page.getByText('审核中', { exact: true })).toBeVisible();
     await page.waitForTimeout(700);
     await page.screenshot({ path: 'test-results/certification-auditing.png' });
-    await expect.poll(() => polls.length, { timeout: 6_000 }).toBeGreaterThanOrEqual(4);
-    const gaps = polls.slice(2).map((t, i) => t - polls[i + 1]);
-    for (const g of gaps) expect(g).toBeGreaterThan(600);
+    await holdClock(page);
+    await repliesIn(page);
+    const start = (await polls(page)).length;
+    await passSeconds(page, 4);
+    const at = (await polls(page)).slice(start);
+    expect(at.slice(1).map((t, i) => t - at[i])).toEqual([1000, 1000, 1000]);
 
     await page.keyboard.press('Escape');
     await expect(toast(page)).toHaveText('请等待队长审核');
     await expect(page.getByText('审核中', { exact: true })).toBeVisible();
 
     await control(request, 'member-state', { phone: '13800000006', state: 3, reviewRemark: '资料不全' });
-    await expect(page.getByText('审核失败')).toBeVisible({ timeout: 3_000 });
+    await passSeconds(page, 1);
+    await expect(page.getByText('审核失败')).toBeVisible();
     await expect(page.getByText('资料不全')).toBeVisible();
-    const seen = polls.length;
-    await page.waitForTimeout(2_500);
+    const seen = (await polls(page)).length;
+    await passSeconds(page, 3);
     // At most the remark request follows.
-    expect(polls.length - seen).toBeLessThanOrEqual(1);
+    expect((await polls(page)).length - seen).toBeLessThanOrEqual(1);
   });
 
   test('a rejected member sees the remark; 重新认证 opens the form above the page, and back returns', async ({
@@ -102,13 +104,17 @@ test.describe('passed', () => {
     request,
   }) => {
     await storeLogin(page, request, '13800000006', 'TEAM_MEMBER');
+    await watchRequests(page);
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('审核中', { exact: true })).toBeVisible();
+    await holdClock(page);
     await control(request, 'member-state', { phone: '13800000006', state: 2 });
-    await expect(page.getByText('审核通过')).toBeVisible({ timeout: 3_000 });
+    await passSeconds(page, 1);
+    await expect(page.getByText('审核通过')).toBeVisible();
     await page.getByText('立即进入').click();
     await expect(tabs(page)).toHaveText(MEMBER_TABS);
-    await page.waitForTimeout(1_500);
+    await passSeconds(page, 2);
     await expect(page.getByText('审核中', { exact: true })).toHaveCount(0);
     expect(await routesOnStack(page)).toEqual(['/']);
   });
