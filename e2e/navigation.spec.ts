@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/test';
+import { holdClock } from './fixtures/clock';
 import { resetDemo } from './fixtures/demo';
 
 test.beforeEach(async ({ request }) => {
@@ -34,13 +35,16 @@ test('naviHome from three pages deep leaves the start page on top, and back pops
 });
 
 test('a second toast replaces the first and is gone about three seconds later', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/?open=__nav_probe');
+  await holdClock(page);
   await page.getByRole('button', { name: '提示' }).click();
   await expect(page.getByRole('alert')).toHaveText('提示1');
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await page.getByRole('button', { name: '提示' }).click();
   await expect(page.getByRole('alert')).toHaveCount(1);
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await expect(page.getByRole('alert')).toHaveCount(1);
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 1500 });
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/test';
+import { holdClock } from './fixtures/clock';
 import { forceAnswer, resetDemo } from './fixtures/demo';
 import { box, kitResult, openKit, runCase } from './fixtures/kit';
 
@@ -75,6 +76,7 @@ test('a forced 403 shows the platform toast "权限不够！" centred, gone afte
 }) => {
   await resetDemo(request);
   await forceAnswer(request, 'kit/status-probe', 403);
+  await page.clock.install();
   await openKit(page, 'toasts');
   await runCase(page, 'status toast: post kit/status-probe');
   const toast = page.locator('.zel-platform-toast');
@@ -83,8 +85,10 @@ test('a forced 403 shows the platform toast "权限不够！" centred, gone afte
   const b = await box(toast);
   expect(b.x + b.width / 2).toBeCloseTo(187.5, 0);
   expect(b.y + b.height / 2).toBeCloseTo(406, 0);
-  await page.waitForTimeout(1500);
+  await holdClock(page);
+  await page.clock.runFor(1500);
   await expect(toast).toHaveCount(1);
-  await expect(toast).toHaveCount(0, { timeout: 1500 });
+  await page.clock.runFor(1000);
+  await expect(toast).toHaveCount(0);
   await expect(kitResult(page)).toHaveText('rejected');
 });

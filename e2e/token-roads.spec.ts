@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/test';
+import { holdClock, passSeconds, watchRequests } from './fixtures/clock';
 import { control, demoLog, resetDemo, storeLogin } from './fixtures/demo';
 import { smsLogin, storedTokens, toast } from './fixtures/login';
 
@@ -62,18 +63,24 @@ test('a revoked login shows one message and one login page; the next user gets t
             (window as unknown as { __toastSeen(): void }).__toastSeen();
     }).observe(document, { childList: true, subtree: true });
   });
+  await watchRequests(page);
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('审核中', { exact: true })).toBeVisible();
+  await holdClock(page);
   await control(request, 'expire-tokens');
   await control(request, 'revoke-refresh');
 
   const login = page.locator('[data-route="/verification"]');
-  await expect(login).toHaveCount(1, { timeout: 4_000 });
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(500);
+  await passSeconds(page, 1);
+  await expect(login).toHaveCount(1);
+  // Five more seconds of polls: still one login page and one message.
+  for (let i = 0; i < 5; i++) {
+    await passSeconds(page, 1);
     expect(await login.count()).toBe(1);
   }
   expect(messages).toHaveLength(1);
+  await page.clock.resume();
 
   await smsLogin(page, '13800000004');
   await expect(page.locator('nav[role="tablist"]').getByRole('tab')).toHaveText([
@@ -85,7 +92,8 @@ test('a revoked login shows one message and one login page; the next user gets t
   ]);
   await expect(page.getByText('审核中', { exact: true })).toHaveCount(0);
   await control(request, 'clear-log');
-  await page.waitForTimeout(2_500);
+  await holdClock(page);
+  await passSeconds(page, 3);
   expect((await demoLog(request)).filter((r) => r.path === 'zel-team/personnel/load')).toEqual([]);
 });
 
