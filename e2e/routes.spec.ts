@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { resetDemo, setPrefs } from './fixtures/demo';
 import { routeTable } from '../src/config/route_table';
@@ -29,11 +30,24 @@ const built: Record<string, string> = {
   '/task_start': 'member-task-manage',
 };
 
-test('every route name opens its page by ?open=', async ({ page, request }) => {
-  test.setTimeout(240_000);
+// The route checks are independent: spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const names = [...new Set(routeTable.map(([n]) => n))];
+const PARTS = 6;
+const parts = Array.from({ length: PARTS }, (_, i) => names.filter((_n, j) => j % PARTS === i));
+
+for (const [i, part] of parts.entries()) {
+  test(`every route name opens its page by ?open= (${i + 1}/${PARTS})`, async ({ page, request }) => {
+    await openEach(page, request, part);
+  });
+}
+
+async function openEach(page: Page, request: APIRequestContext, part: string[]) {
+  test.setTimeout(120_000);
   await resetDemo(request);
   await setPrefs(page, { 'mod.account.agreement': 'true' });
-  for (const name of [...new Set(routeTable.map(([n]) => n))]) {
+  for (const name of part) {
     await page.goto(`/?open=${encodeURIComponent(name)}`);
     if (name === '/root') {
       await expect(page.locator('nav[role="tablist"]').getByRole('tab')).toHaveCount(5);
@@ -51,7 +65,7 @@ test('every route name opens its page by ?open=', async ({ page, request }) => {
       ).toBeVisible();
     }
   }
-});
+}
 
 test('a name the table lacks opens nothing and the shell stays on top', async ({ page }) => {
   await setPrefs(page, { 'mod.account.agreement': 'true' });
