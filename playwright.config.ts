@@ -9,10 +9,10 @@ const appUrl = `http://localhost:${APP_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
-  // Each worker has its own demo server (e2e/fixtures/test.ts), so files run side by side; the tests
-  // of one file run in order on one worker.
+  // Each worker has its own demo server, seeded afresh for every test (e2e/fixtures/test.ts), so
+  // tests run side by side and in any order.
   workers,
-  fullyParallel: false,
+  fullyParallel: true,
   // One retry in CI only; the retry reporter names every test that needed it.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
