@@ -152,7 +152,8 @@ export function TabBarView({
 
   const scrollEnd = useCallback(() => {
     const c = latest.current.controller;
-    if (warps.current === 0) {
+    // A tap whose change has begun owns the selection: its slide is about to follow.
+    if (warps.current === 0 && !c.indexIsChanging) {
       warps.current++;
       try {
         c.index = Math.round(pos.current);
