@@ -178,14 +178,19 @@ describe('TabBar with TabBarView', () => {
     expect(screen.queryByTestId('page-0')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, number, number, number]>([
     ['back during the slide to a neighbour', 1, 200, 0],
     ['back late in the slide to a neighbour', 1, 280, 0],
     ['on during the slide to a neighbour', 1, 200, 2],
     ['during a slide past other pages', 3, 100, 1],
     ['far off during the slide to a neighbour', 1, 150, 3],
     ['far off right after the slide to a neighbour', 1, 320, 3],
-    ...[296, 304, 312, 316].map((t) => [`in the last frame of a slide (${t} ms)`, 1, t, 3] as const),
+    ...[296, 304, 312, 316].map((t): [string, number, number, number] => [
+      `in the last frame of a slide (${t} ms)`,
+      1,
+      t,
+      3,
+    ]),
   ])('a second tap %s is where the selection ends', (_, first, after, second) => {
     let c!: TabController;
     renderTabs((x) => (c = x));
