@@ -28,6 +28,8 @@ const built: Record<string, string> = {
   '/task_detail': 'task-detail',
   '/go_danger_event_point': 'go-danger-event-point',
   '/task_start': 'member-task-manage',
+  captain_send_task: 'captain-send-task',
+  command_send_task: 'commander-send-task',
 };
 
 // The route checks are independent: spread over the workers.

@@ -160,19 +160,16 @@ test.describe('home shells', () => {
     await expect(page.getByTestId('common-send-task')).toHaveCount(0);
     await page.getByTestId('centre-button').click();
     await sheet.getByText('发布任务', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-models').last()).toHaveText(
-      'CaptainSendTaskMoudle, UpLoadImagesMoudle',
-    );
+    await expect(page.getByTestId('captain-send-task')).toBeVisible();
+    await expect(page.getByTestId('publish-description')).toHaveValue('');
   });
 
   test("the commander's centre button opens the commander's publish form", async ({ page, request }) => {
     await storeLogin(page, request, '13800000001', 'COMMANDER');
     await page.goto('/');
     await page.getByTestId('centre-button').click();
-    await expect(page.getByTestId('placeholder-name').last()).toHaveText('CommanderSendTask');
-    await expect(page.getByTestId('placeholder-models').last()).toHaveText(
-      'CommanderSendTaskMoudle, UpLoadImagesMoudle',
-    );
+    await expect(page.getByTestId('commander-send-task')).toBeVisible();
+    await expect(page.getByTestId('publish-description')).toHaveValue('');
   });
 
   test('back once shows the hint, twice within 2 s closes the app', async ({ page, request }) => {

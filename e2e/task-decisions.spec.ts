@@ -37,10 +37,11 @@ test('a captain who accepts goes on to the publish form; a failed accept returns
   await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
   await page.getByRole('button', { name: '接受任务' }).click();
   const form = page.locator('[data-route="captain_send_task"]');
-  await expect(form.getByTestId('placeholder-args')).toHaveText('"fromEvent"');
-  await expect(form.getByTestId('placeholder-models')).toHaveText(
-    'CaptainSendTaskMoudle, UpLoadImagesMoudle',
+  // The form of the accepted event: its description, no picture picker.
+  await expect(form.getByTestId('publish-description')).toHaveValue(
+    '河道内有人落水，需要水域救援队员携带救生设备赶赴现场。',
   );
+  await expect(form.getByTestId('upload-add')).toHaveCount(0);
   const accepts = (await demoLog(request)).filter((r) => r.path === 'zel-team/event/accept-captain');
   expect(accepts.map((r) => r.fields)).toEqual([
     [
