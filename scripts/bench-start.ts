@@ -4,7 +4,7 @@
  * would (375 x 812, 4x CPU slowdown, 150 ms round trips at 1.6 Mbps down). It prints the JavaScript
  * loaded before the first dialog is drawn (gzip) and the time of that dialog against the minimal app's.
  *
- *   npm run bench:start [-- --runs 7]
+ *   npm run bench:start [-- --runs 11]
  */
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,7 +18,7 @@ import { chromiumPath } from './chromium_path.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 
 /** The network of a slow phone connection: Lighthouse's mobile defaults. */
 const NETWORK = {
