@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { assetManifest } from './scripts/asset-manifest.ts';
 import { baseMap } from './scripts/base-map.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { startHints } from './scripts/start-hints.ts';
 import { DEFAULT_API_BASE } from './src/config/defaults.ts';
 
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
       baseMap(),
       startHints(env.VITE_API_BASE || DEFAULT_API_BASE),
       kitOnlyInDemo(demo),
+      contentSecurityPolicyPlugin(env),
     ],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173 },

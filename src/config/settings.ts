@@ -1,4 +1,4 @@
-import { DEFAULT_API_BASE, DEFAULT_FILE_BASE } from './defaults';
+import { ADDRESS_DEFAULTS as D, DEFAULT_API_BASE, DEFAULT_FILE_BASE } from './defaults';
 
 /** Demo builds (npm start, the end-to-end build): a constant, so that production builds drop demo code. */
 export const IS_DEMO = import.meta.env.VITE_DEMO === '1';
@@ -77,11 +77,11 @@ export const settings: {
   /** The development mock service of the training lists. */
   mockBase: withSlash(text('VITE_MOCK_BASE', DEFAULT_API_BASE + 'mock/')),
   /** Map tiles, {z}/{x}/{y} with an optional {s}; empty means no tiles (the map still works). */
-  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  mapTileUrl: text('VITE_MAP_TILE_URL', D.VITE_MAP_TILE_URL),
   /** The map vendor's web-service key (place-around search). */
   amapWebKey: text('VITE_AMAP_WEB_KEY', ''),
   /** The map vendor's place-around web service. */
-  amapAroundUrl: text('VITE_AMAP_AROUND_URL', 'https://restapi.amap.com/v3/place/around'),
+  amapAroundUrl: text('VITE_AMAP_AROUND_URL', D.VITE_AMAP_AROUND_URL),
   /** Developer key sent with the Tencent Maps route address. */
   tencentMapKey: text('VITE_TENCENT_MAP_KEY', ''),
   /** Apple Maps' public directions address. */
