@@ -103,6 +103,8 @@ export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => 
     refusing.current = true;
     loadDialogs().then(
       ({ DialogUtil }) => {
+        // Hidden before the second one is pushed, so that the two are never on the screen together.
+        setHidden(true);
         DialogUtil.showAgreementSecondDialog(
           ctx,
           (b) => onResult(b === true),
@@ -112,7 +114,6 @@ export function AgreementWidget({ onResult }: { onResult?: (agreed: boolean) => 
             setHidden(false);
           },
         );
-        setHidden(true);
       },
       (e) => {
         refusing.current = false;
