@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, FILES, resetDemo, storeLogin } from './fixtures/demo';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
+import { resetDemo, storeLogin } from './fixtures/demo';
 import { agreed, smsLogin } from './fixtures/login';
 import { watchPolicyViolations } from './fixtures/policy';
 
@@ -8,9 +9,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shellTabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
-const origin = (address: string) => new URL(address).origin;
 
-test('the page carries a policy that allows its own scripts and the API and file servers only', async ({
+test('the page carries a policy: its own scripts only, the demo servers on this machine, no plugins', async ({
   page,
 }) => {
   await page.goto('/');
@@ -22,8 +22,9 @@ test('the page carries a policy that allows its own scripts and the API and file
     }),
   );
   expect(directives['script-src']).toEqual(["'self'"]);
-  expect(directives['connect-src']).toEqual(expect.arrayContaining([origin(API), origin(FILES)]));
-  expect(directives['img-src']).toEqual(expect.arrayContaining([origin(API), origin(FILES)]));
+  // A demo build is pointed at its worker's demo server when it starts.
+  expect(directives['connect-src']).toContain('http://localhost:*');
+  expect(directives['img-src']).toContain('http://localhost:*');
   expect(directives['object-src']).toEqual(["'none'"]);
 });
 

@@ -52,6 +52,13 @@ describe('content security policy', () => {
     ]);
   });
 
+  it('a demo build, which may be pointed at any local demo server at start, allows local servers too', () => {
+    const policy = contentSecurityPolicy({ VITE_DEMO: '1' });
+    expect(directive(policy, 'connect-src')).toContain('http://localhost:*');
+    expect(directive(policy, 'img-src')).toContain('http://localhost:*');
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).not.toContain('http://localhost:*');
+  });
+
   it("the development server adds only Vite's inline preamble and its socket", () => {
     const dev = contentSecurityPolicy({}, { dev: true });
     expect(directive(dev, 'script-src')).toEqual(["'self'", "'unsafe-inline'"]);

@@ -48,6 +48,8 @@ export function contentSecurityPolicy(env: Env, opts: { dev?: boolean } = {}): s
   const placeholders = [env.VITE_PLACEHOLDER_PICTURE_URL, env.VITE_PLACEHOLDER_COVER_URL].map((u) =>
     u ? originOf(u) : null,
   );
+  // A demo build may be pointed at any local demo server when it starts (window.__demoEnv).
+  const demoServers = env.VITE_DEMO === '1' ? 'http://localhost:*' : null;
   const list = (...items: Array<string | null | undefined>) => [...new Set(items.filter(Boolean))].join(' ');
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
@@ -62,12 +64,16 @@ export function contentSecurityPolicy(env: Env, opts: { dev?: boolean } = {}): s
         'blob:',
         api,
         files,
+        demoServers,
         ...placeholders,
         ...tileSources(setting(env, 'VITE_MAP_TILE_URL')),
       ),
     ],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", 'data:', 'blob:', api, files, mock, search, opts.dev ? 'ws:' : null)],
+    [
+      'connect-src',
+      list("'self'", 'data:', 'blob:', api, files, mock, search, demoServers, opts.dev ? 'ws:' : null),
+    ],
     ['media-src', "'self' blob: http: https:"],
     ['frame-src', 'http: https:'],
     ['worker-src', "'self' blob:"],
