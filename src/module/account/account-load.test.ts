@@ -117,7 +117,9 @@ describe('account load', () => {
   it('a civilian sends no team, certification or task request, and the poll still notifies every 3 ticks', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { account, ctx } = load(storedLogin(demo.server, '13800000004'));
-    await vi.waitFor(() => expect(account.userType).toBe('CIVILIAN'));
+    // The identity reply has been handled (the stored role alone comes earlier) and the poll restarted.
+    await vi.waitFor(() => expect(account.userId).toBe('1004'));
+    expect(account.userType).toBe('CIVILIAN');
     const tasks = ctx.read(TaskCallMoudle);
     const listener = vi.fn();
     tasks.addListener(listener);
