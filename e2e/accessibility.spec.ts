@@ -123,6 +123,28 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByLabel('我的反馈')).toBeVisible();
     },
   },
+  {
+    name: "captain's publish form",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=captain_send_task');
+      await expect(page.getByTestId('publish-place')).toHaveText('事发地:演示地点1');
+    },
+  },
+  {
+    name: "commander's publish form with a team card",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=command_send_task');
+      await expect(page.getByTestId('publish-place')).toHaveText('事发地:演示地点1');
+      await page.getByText('请选择参与队伍').tap();
+      await page.getByTestId('bottom-sheet').getByText('从管理队伍中选择', { exact: true }).tap();
+      const managed = page.getByTestId('managed-teams');
+      await managed.getByRole('checkbox').first().tap();
+      await managed.getByText('确定').tap();
+      await expect(page.getByTestId('team-card')).toHaveCount(1);
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.
