@@ -2,6 +2,7 @@ import type { DemoModule } from './modules';
 import { Envelope, refuse } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
 import { findEvent, syncEventLevel, type DemoEvent } from './task_map';
+import { finishStep } from './task_manage';
 import { acceptArrangement, acceptCaptain, acceptManager, handleLater, rejectArrangement } from './tasks';
 
 type Fields = Record<string, string>;
@@ -118,6 +119,7 @@ export const registerArrangements: DemoModule = ({ api, controls }) => {
     reach: (store, user, input) => reach(store, user, { eventCode: String(input.eventCode) }),
     feedback: (store, user, input) =>
       feedback(store, user, { eventCode: String(input.eventCode), content: String(input.content ?? '') }),
+    finish: finishStep,
     select: (store, user, input) => {
       const member = store.byPhone(String(input.memberPhone ?? ''));
       if (!member) return refuse('没有这个队员');

@@ -17,6 +17,7 @@ import { registerLiveMap } from './live_map';
 import { registerArrangements } from './arrangements';
 import { registerReports } from './reports';
 import { registerPublish } from './publish';
+import { registerTaskManage } from './task_manage';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -50,4 +51,5 @@ export const modules: DemoModule[] = [
   registerArrangements,
   registerReports,
   registerPublish,
+  registerTaskManage,
 ];

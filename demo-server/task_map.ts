@@ -2,6 +2,7 @@ import type { DemoModule } from './modules';
 import { refuse } from './protocol';
 import type { DemoStore } from './store';
 import { seedTaskE1, type TaskRecord } from './tasks';
+import { manageEvents } from './task_manage';
 
 /** One item a team's assignment asks for; "人员" is the personnel, every other item a material. */
 export interface DemoRequirement {
@@ -141,6 +142,7 @@ function seedEvents(): DemoEvent[] {
       content: '广场东门有老人晕倒。',
     }),
     event('E4', '120.58,31.31', 3, 4, { eventGenre: '水域救援', locationName: '演示湖西岸' }),
+    ...manageEvents(),
   ];
 }
 

@@ -6,7 +6,7 @@ interface Shown {
   switched: boolean;
 }
 
-function box(width: number | undefined, height: number | undefined): CSSProperties {
+function box(width: number | string | undefined, height: number | undefined): CSSProperties {
   return { width, height, display: 'block', flexShrink: 0 };
 }
 
@@ -21,12 +21,15 @@ export function ImageWidget({
   height,
   errorUrl,
   errorAsset,
+  fit = 'fill',
 }: {
   url: string | null | undefined;
-  width?: number;
+  width?: number | string;
   height?: number;
   errorUrl?: string | null;
   errorAsset?: string | null;
+  /** How the picture fills its box. */
+  fit?: CSSProperties['objectFit'];
 }) {
   const fallback = errorAsset || errorUrl || null;
   // No address at all means the fallback from the start, without a request for nothing.
@@ -47,7 +50,7 @@ export function ImageWidget({
       alt=""
       draggable={false}
       onError={onError}
-      style={{ ...box(width, height), objectFit: 'fill' }}
+      style={{ ...box(width, height), objectFit: fit }}
     />
   );
 }

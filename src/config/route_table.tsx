@@ -21,6 +21,8 @@ const GoDangerEventPoint = lazy(() => import('../page/task_page/GoDangerEventPoi
 const MemberTaskManage = lazy(() => import('../page/task_page/MemberTaskManage'));
 const CaptainSendTask = lazy(() => import('../page/task_page/captain_task/CaptainSendTask'));
 const CommanderSendTask = lazy(() => import('../page/task_page/commander_task/CommanderSendTask'));
+const CaptainTaskManage = lazy(() => import('../page/task_page/captain_task/CaptainTaskManage'));
+const CommanderTaskManage = lazy(() => import('../page/task_page/commander_task/CommanderTaskManage'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -99,11 +101,11 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/training_members', todo('TrainingMembers')],
   ['/more_members', todo('MoreMembers')],
   ['captain_send_task', () => <CaptainSendTask />],
-  ['/captain_task_manage', todo('CaptainTaskManage')],
+  ['/captain_task_manage', () => <CaptainTaskManage />],
   ['/commander_task_list', todo('CommanderTaskList')],
   ['command_send_task', () => <CommanderSendTask />],
   ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
-  ['/commander_captain_task_manage', todo('CommanderTaskManage')],
+  ['/commander_captain_task_manage', () => <CommanderTaskManage />],
   ['/CommanderMessage', todo('CommanderMessage')],
   ['/commander_statistics_event_detail', todo('CommanderStatisticsEventDetail')],
   ['common_send_task', () => <CommonSendTask />],

@@ -20,6 +20,8 @@ export const CURRENT_RECORD_ROUTES: ReadonlySet<string> = new Set([
   '/task_detail',
   '/go_danger_event_point',
   '/task_start',
+  '/captain_task_manage',
+  '/commander_captain_task_manage',
 ]);
 
 /** `arg` as JSON when it parses, else the text itself; none when absent. */
