@@ -199,7 +199,7 @@ export function TaskFacts({ record, time }: { record: TaskRecord; time: string |
 /** An entry of the manage tab: the title and the arrow, whose tap runs the action. */
 export function ManageEntry({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <div role="button" aria-label={title} data-testid={`entry-${title}`}>
+    <div data-testid={`entry-${title}`}>
       <IncidentEntry title={title} hintText="" value="" onTap={onTap} />
     </div>
   );
