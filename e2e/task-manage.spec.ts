@@ -144,4 +144,246 @@ test.describe("the captain's manage page", () => {
       ],
     ]);
   });
+
+  test('after the end only the state is asked; after home nothing', async ({ page, request }) => {
+    const manage = await openCaptain(page, request);
+    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await page.waitForTimeout(1_200);
+    await control(request, 'task-step', { phone: CAPTAIN, action: 'finish', eventCode: 'EG1' });
+    await page.waitForTimeout(1_500);
+    const since = Date.now();
+    await page.waitForTimeout(3_000);
+    const log = (await demoLog(request)).filter((r) => r.at >= since);
+    const states = log.filter((r) => r.path === 'zel-team/assignment/state');
+    expect(states.length).toBeGreaterThanOrEqual(2);
+    expect(states.length).toBeLessThanOrEqual(4);
+    expect(
+      log.filter((r) => r.path.startsWith('zel-team/') && r.path !== 'zel-team/assignment/state'),
+    ).toEqual(
+      log.filter(
+        (r) => r.path === 'zel-team/event/assignment-captain' || r.path === 'zel-team/event/event-list',
+      ),
+    );
+    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await expect(manage.getByRole('button', { name: '开始直播' })).toBeVisible();
+
+    await manage.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await page.waitForTimeout(600);
+    const home = Date.now();
+    await page.waitForTimeout(2_000);
+    expect(await posted(request, 'zel-team/assignment/state', home)).toEqual([]);
+  });
+
+  test('refused commands keep the page; a double tap sends one request', async ({ page, request }) => {
+    const manage = await openCaptain(page, request);
+    await forceAnswer(request, 'zel-team/live/start', 200, { val: 'null' });
+    await manage.getByRole('button', { name: '开始直播' }).click();
+    await page.getByPlaceholder('请输入直播标题，最多三十字哦').fill('现场直播');
+    await page.getByTestId('live-devices').getByRole('button', { name: '加入直播' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '开始直播' }).click();
+    await expect(toast(page)).toHaveText('系统错误');
+    expect(await posted(request, 'zel-team/live/start')).toHaveLength(1);
+
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    for (const [body, text] of [
+      [{ val: null }, '操作失败'],
+      [{ val: null, err: '任务已结束' }, '任务已结束'],
+    ] as const) {
+      await forceAnswer(request, 'zel-team/assignment/cancel', 200, body);
+      await entry(manage, '取消任务').click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toContainText('您确定要取消任务吗');
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+      await expect(toast(page)).toHaveText(text);
+      await expect(toast(page)).toHaveCount(0, { timeout: 3_000 });
+      expect(await routes(page)).toEqual(['/', '/captain_task_manage']);
+    }
+
+    // The end while its request is out: a second tap opens nothing and sends nothing.
+    await control(request, 'force', { path: 'zel-team/assignment/finished', hold: true });
+    await entry(manage, '任务结束').click();
+    await page.getByPlaceholder('请输入您对这次救援任务的总结').fill('结束');
+    await page.getByRole('button', { name: '任务结束' }).dblclick();
+    await page.waitForTimeout(500);
+    await entry(manage, '任务结束').click();
+    await expect(page.getByPlaceholder('请输入您对这次救援任务的总结')).toHaveCount(0);
+    await control(request, 'release', { path: 'zel-team/assignment/finished' });
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(await posted(request, 'zel-team/assignment/finished')).toHaveLength(1);
+  });
+
+  test('EG2 without its start time: "数据错误", no reinforcement, and the cancel goes home', async ({
+    page,
+    request,
+  }) => {
+    const manage = await openCaptain(page, request, 'EG2');
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    await expect(manage.getByText('数据错误')).toBeVisible();
+    await expect(manage.getByTestId('entry-请求上级增援')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/captain-manage-no-time.png' });
+    await entry(manage, '取消任务').click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('取消任务成功');
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect((await posted(request, 'zel-team/assignment/cancel')).map((r) => r.fields)).toEqual([
+      [['eventCode', 'EG2']],
+    ]);
+  });
+
+  test('a reinforcement reaches the commander with its explanation', async ({
+    page,
+    request,
+    browser,
+    demoServer,
+  }) => {
+    test.setTimeout(90_000);
+    const manage = await openCaptain(page, request);
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    await entry(manage, '请求上级增援').click();
+    await expect(page.getByText('请求增援:')).toBeVisible();
+    const field = page.getByPlaceholder('请输入内容');
+    await field.fill('   ');
+    await page.getByRole('button', { name: '请求增援' }).click();
+    await expect(toast(page)).toHaveText('输入不能为空');
+    await expect(field).toBeVisible();
+    await field.fill('  需要增援两人 ');
+    await page.screenshot({ path: 'test-results/captain-manage-reinforcement.png' });
+    await page.getByRole('button', { name: '请求增援' }).click();
+    await expect(toast(page)).toHaveText('请求成功');
+    expect((await posted(request, 'zel-team/event/upgrade')).map((r) => r.fields)).toEqual([
+      [
+        ['eventCode', 'EG1'],
+        ['explain', '  需要增援两人 '],
+      ],
+    ]);
+    await expect.poll(() => routes(page)).toEqual(['/', '/captain_task_manage']);
+
+    const other = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await other.addInitScript(
+      (env) => {
+        (window as unknown as { __demoEnv: Record<string, string> }).__demoEnv = env;
+      },
+      { VITE_API_BASE: demoServer.apiUrl, VITE_FILE_BASE: demoServer.fileUrl },
+    );
+    const commander = await other.newPage();
+    await storeLogin(commander, request, COMMANDER, 'COMMANDER');
+    await commander.goto('/');
+    await expect(commander.getByText('查看救援')).toBeVisible({ timeout: 8_000 });
+    await commander.getByText('查看救援').click();
+    const detail = commander.locator('[data-route="/task_detail"]');
+    await expect(detail.getByText('增援说明')).toBeVisible();
+    await expect(detail.getByText('需要增援两人')).toBeVisible();
+    await expect(detail.getByText('请求队伍: 演示救援一队')).toBeVisible();
+    await commander.screenshot({ path: 'test-results/captain-manage-reinforcement-commander.png' });
+    await other.close();
+  });
+
+  test("the members' tab back arrow leaves for home, and no manage request follows", async ({
+    page,
+    request,
+  }) => {
+    const manage = await openCaptain(page, request);
+    await manage.getByRole('tab', { name: '队员反馈' }).click();
+    await expect(manage.getByRole('tab', { name: '队员反馈' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(600);
+    await manage.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await page.waitForTimeout(300);
+    const home = Date.now();
+    await page.waitForTimeout(2_000);
+    const after = (await demoLog(request)).filter(
+      (r) =>
+        r.at >= home &&
+        [
+          'zel-team/assignment/state',
+          'zel-team/live/list-by-event-code',
+          'zel-team/assignment/member-feedback-list',
+        ].includes(r.path),
+    );
+    expect(after).toEqual([]);
+  });
+});
+
+test.describe("the commander's manage page", () => {
+  test("every team's rooms, the facts, the captains' summaries and the end", async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const manage = await openCommander(page, request);
+    await expect(manage.getByRole('tab')).toHaveText(['救援直播', '任务管理', '队长总结']);
+    const cards = manage.getByTestId('live-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('来自：演示救援一队');
+    await expect(cards.nth(1)).toContainText('来自：演示救援二队');
+    await expect(manage.getByRole('button', { name: '开始直播' })).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/commander-manage-live.png' });
+
+    const since = Date.now();
+    await page.waitForTimeout(3_100);
+    const lives = await posted(request, 'zel-team/live/list-by-event-code', since);
+    expect(lives.length).toBeGreaterThanOrEqual(2);
+    expect(lives.length).toBeLessThanOrEqual(4);
+    expect(lives[0].fields).toEqual([
+      ['eventCode', 'EGM1'],
+      ['teamId', ''],
+      ['pageNum', '0'],
+      ['pageSize', '20'],
+    ]);
+    for (const path of [
+      'zel-team/assignment/captain-feedback-list',
+      'zel-team/assignment/member-sign-situation',
+    ]) {
+      expect((await posted(request, path, since)).length, path).toBe(lives.length);
+    }
+    expect(await posted(request, 'zel-team/assignment/state', since)).toEqual([]);
+
+    // The room from the list's record: only its stream is asked.
+    const beforeRoom = Date.now();
+    await cards.nth(1).getByText('城区暴雨积水排涝').click();
+    const room = page.locator('[data-route="/live_detail"]');
+    await expect(room).toHaveCount(1);
+    await expect
+      .poll(async () => (await posted(request, 'zel-team/live/preview', beforeRoom)).length)
+      .toBe(1);
+    expect((await posted(request, 'zel-team/live/preview', beforeRoom))[0].fields).toEqual([['id', 'L2']]);
+    expect(await posted(request, 'zel-team/live/query', beforeRoom)).toEqual([]);
+    await room.getByRole('button', { name: '关闭' }).click();
+    await expect(room).toHaveCount(0);
+
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    await expect(manage.getByText('2021-03-05 06:07:09')).toBeVisible();
+    await expect(manage.getByTestId('grey-band')).toHaveCount(2);
+    await expect(manage.getByTestId('entry-请求上级增援')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/commander-manage-facts.png' });
+
+    await manage.getByRole('tab', { name: '队长总结' }).click();
+    await expect(manage.getByTestId('component-app-bar').last()).toContainText('队伍反馈');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/commander-manage-summaries.png' });
+
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    await entry(manage, '任务结束').click();
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('您确定要结束任务吗');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('处理成功');
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect((await posted(request, 'zel-team/assignment/finished-manager')).map((r) => r.fields)).toEqual([
+      [['eventCode', 'EGM1']],
+    ]);
+  });
+
+  test("the summaries' back arrow goes home", async ({ page, request }) => {
+    const manage = await openCommander(page, request);
+    await manage.getByRole('tab', { name: '队长总结' }).click();
+    await page.waitForTimeout(600);
+    await manage.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+  });
 });
