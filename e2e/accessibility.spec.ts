@@ -115,6 +115,49 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
   },
   {
+    name: "captain's manage page, live tab",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/captain_task_manage&arg={"eventCode":"EG1"}');
+      await expect(page.getByRole('button', { name: '开始直播' })).toBeVisible();
+    },
+  },
+  {
+    name: "captain's manage page, facts and actions",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/captain_task_manage&arg={"eventCode":"EG1"}');
+      await page.getByRole('tab', { name: '任务管理' }).click();
+      await expect(page.getByText('2024-05-01 10:30:00')).toBeVisible();
+    },
+  },
+  {
+    name: "captain's manage page, members' feedback",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/captain_task_manage&arg={"eventCode":"EG1"}');
+      await page.getByRole('tab', { name: '队员反馈' }).click();
+      await expect(page.getByRole('tab', { name: '队员反馈' })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    name: "commander's manage page, live tab",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/commander_captain_task_manage&arg={"eventCode":"EGM1"}');
+      await expect(page.getByTestId('live-card')).toHaveCount(2);
+    },
+  },
+  {
+    name: "commander's manage page, captains' summaries",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/commander_captain_task_manage&arg={"eventCode":"EGM1"}');
+      await page.getByRole('tab', { name: '队长总结' }).click();
+      await expect(page.getByRole('tab', { name: '队长总结' })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
     name: 'feedback tab',
     open: async (page, request) => {
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');

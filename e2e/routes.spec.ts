@@ -30,6 +30,8 @@ const built: Record<string, string> = {
   '/task_start': 'member-task-manage',
   captain_send_task: 'captain-send-task',
   command_send_task: 'commander-send-task',
+  '/captain_task_manage': 'captain-task-manage',
+  '/commander_captain_task_manage': 'commander-task-manage',
 };
 
 // The route checks are independent: spread over the workers.

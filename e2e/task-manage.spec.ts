@@ -1,13 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { control, demoLog, forceAnswer, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
+import { control, demoLog, forceAnswer, storeLogin, type LoggedRequest } from './fixtures/demo';
 
 const CAPTAIN = '13800000002';
 const COMMANDER = '13800000001';
-
-test.beforeEach(async ({ request }) => {
-  await resetDemo(request);
-});
 
 const posted = async (request: APIRequestContext, path: string, since = 0): Promise<LoggedRequest[]> =>
   (await demoLog(request)).filter((r) => r.path === path && r.at >= since);
