@@ -219,3 +219,66 @@ test('a captain publishes the accepted event: no upload, its code first, and no 
   expect(Object.fromEntries(sent.fields)).toMatchObject({ location: '120.5,31.25', arrangementType: '2' });
   expect(await posts(request, 'zel-oss/file/other-file-upload')).toEqual([]);
 });
+
+test('a place picked in one form is not taken by the next; the expert search gets the form', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+  await page.goto('/');
+  const open = async () => {
+    await page.getByTestId('centre-button').tap();
+    await page.getByTestId('bottom-sheet').getByText('发布任务', { exact: true }).tap();
+    await expect(page.getByTestId('captain-send-task')).toBeVisible();
+  };
+  await open();
+  const form = page.getByTestId('captain-send-task');
+  await expect(form.getByTestId('publish-place')).toHaveText('事发地:演示地点1');
+  await form.getByTestId('publish-place').tap();
+  const rows = page.getByTestId('location-picker-row');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(2).tap();
+  await page.getByTestId('location-picker-screen').getByRole('button', { name: '返回' }).tap();
+  await expect(form.getByTestId('publish-place')).toHaveText('事发地:演示地点3');
+
+  await form.getByText('选择专家参与任务').tap();
+  const search = page.locator('[data-route="/search_expert"]');
+  await expect(search.getByTestId('placeholder-args')).toHaveText('"captain"');
+  await expect(search.getByTestId('placeholder-models')).toHaveText('BaseSendTaskMoudle');
+  await page.goBack();
+  await expect(search).toHaveCount(0);
+  await expect(form.getByTestId('publish-place')).toHaveText('事发地:演示地点3');
+
+  await form.getByText('取消', { exact: true }).tap();
+  await expect(form).toHaveCount(0);
+  await open();
+  await expect(page.getByTestId('captain-send-task').getByTestId('publish-place')).toHaveText(
+    '事发地:演示地点1',
+  );
+});
+
+test('Chinese input: a composition in the middle of the text keeps its place and the caret', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000001', 'COMMANDER');
+  await page.goto('/?open=command_send_task');
+  const field = page.getByTestId('publish-description');
+  await field.fill('河道落水');
+  // The caret after "河道", then a composition as an input method makes it.
+  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 2));
+  const cdp = await page.context().newCDPSession(page);
+  for (const text of ['y', 'you', 'you ren']) {
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  }
+  await cdp.send('Input.insertText', { text: '有人' });
+  await expect(field).toHaveValue('河道有人落水');
+  expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(4);
+  await page.keyboard.type('x');
+  await expect(field).toHaveValue('河道有人x落水');
+});

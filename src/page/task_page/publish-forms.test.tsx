@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes } from '../../config/routes';
@@ -115,7 +115,7 @@ const eventRecord = (extra: TaskRecord = {}): TaskRecord => ({ ...seedTaskE1(), 
 
 function mount(
   kind: Kind,
-  opts: { event?: TaskRecord; current?: TaskRecord; location?: LocaltionModule } = {},
+  opts: { event?: TaskRecord; current?: TaskRecord; location?: LocaltionModule; strict?: boolean } = {},
 ) {
   Api.token = demo.server.store.issueTokens(demo.server.store.byPhone(PHONE[kind])!).accessToken;
   const lists = new GeneralListMoudle();
@@ -162,7 +162,8 @@ function mount(
     ],
     transition: 'none',
   });
-  render(<AppRoot runtime={rt} systemBack={false} />);
+  const app = <AppRoot runtime={rt} systemBack={false} />;
+  render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
   return form as CaptainSendTaskMoudle & CommanderSendTaskMoudle;
 }
 
@@ -455,6 +456,21 @@ describe('the place', () => {
     await settle();
     expect(next.location).toBe(`(${LocationText.write(picked)})`);
   });
+
+  it.each<Kind>(['captain', 'commander'])(
+    'under the development double mount the %s form still fills its place and takes a pick',
+    async (kind) => {
+      const form = mount(kind, { strict: true });
+      await placeFound();
+      const picked = new LatLng(31.3, 120.7);
+      act(() => {
+        location.setAddress(picked);
+        location.setLocaltion('演示地点3');
+      });
+      await placeFound('演示地点3');
+      expect(form.location).toBe(`(${LocationText.write(picked)})`);
+    },
+  );
 
   it('a press on the place opens the place list', async () => {
     mount('captain');
