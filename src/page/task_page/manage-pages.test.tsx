@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TaskRecord } from '../../module/task';
 import { withDemoServer } from '../../test/demo';
@@ -67,6 +68,31 @@ async function commander(role: string, record: TaskRecord = { ...EG1, eventCode:
   await settle();
   return w;
 }
+
+describe('under the development double mount', () => {
+  it.each([
+    ['TEAM_LEADER', () => <CaptainTaskManage />, 'zel-team/assignment/member-sign-situation'],
+    ['COMMANDER', () => <CommanderTaskManage />, 'zel-team/assignment/captain-feedback-list'],
+  ])('the %s page runs one poll, which ends with the page', async (role, Page, path) => {
+    w = openTaskPage(demo.server, role, '/manage', {
+      record: EG1,
+      page: () => (
+        <StrictMode>
+          <Page />
+        </StrictMode>
+      ),
+    });
+    await settle();
+    await tick(3);
+    const asked = sent(path).length;
+    expect(asked).toBeGreaterThanOrEqual(2);
+    expect(asked).toBeLessThanOrEqual(3);
+    await act(async () => w!.rt.navigator.pop());
+    await settle(800);
+    await tick(2);
+    expect(sent(path)).toHaveLength(asked);
+  });
+});
 
 describe("the captain's manage page", () => {
   it('starts no live and no poll before the team is known, then polls once with it', async () => {
