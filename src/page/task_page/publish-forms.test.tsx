@@ -683,6 +683,24 @@ describe('leaving and pressing again', () => {
     expect(publishes()).toHaveLength(1);
   });
 
+  it('an event published and its dialog closed: "取消" opens the status page in place of the refusal', async () => {
+    await acceptAs('captain', 'E1');
+    const form = mount('captain', { event: eventRecord() });
+    act(() => {
+      form.setpeopleNum({ name: 2, value: '2人' });
+      form.setTaskJionType({ name: '会签', value: 2 });
+    });
+    await press('发布');
+    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await act(async () => rt.back.dispatch());
+    await waitFor(() => expect(screen.queryByText('任务已发布')).toBeNull());
+    const errors = vi.spyOn(KoToast, 'showError');
+    await press('取消');
+    expect(await screen.findByTestId('captain-status')).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+    expect(publishes()).toHaveLength(1);
+  });
+
   it('the commander is called again after an event-mode publish', async () => {
     await acceptAs('commander', 'E1');
     const form = mount('commander', { event: eventRecord() });

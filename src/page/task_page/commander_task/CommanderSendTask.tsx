@@ -163,8 +163,11 @@ function CommanderForm() {
 
   const cancel = () => {
     if (busy.current) return;
-    if (published.current) return void navi(ctx, STATUS_PAGE);
-    if (eventMode) return void KoToast.showError(ctx, '发布完事件才能返回！');
+    if (eventMode) {
+      // An event published already is followed on its status page; one not published holds the page.
+      if (published.current) return void navi(ctx, STATUS_PAGE);
+      return void KoToast.showError(ctx, '发布完事件才能返回！');
+    }
     uploads.clearImgPath();
     naviPop(ctx);
   };
