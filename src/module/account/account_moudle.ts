@@ -392,7 +392,10 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
     // The next user must be called again for a task the previous one left open.
     tasks?.setsDoTask(false);
     // The position of the next user's phone is not this user's: the upload ends with the login.
-    ctx.scope.peek(LOCALTION_MODULE_SLOT)?.stopUpDateLocation();
+    const location = ctx.scope.peek(LOCALTION_MODULE_SLOT);
+    location?.stopUpDateLocation();
+    // The commander's markers belong to a map that goes with the home.
+    location?.stopTaskCommander();
     this.notifyListeners();
   }
 }

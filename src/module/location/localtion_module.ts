@@ -201,6 +201,15 @@ export class LocaltionModule extends ChangeNotifier {
     this.sharedTask = this.startJob(ctx, 'commanderMarkers', 10, () => this.addLiveMarkers(ctx));
   }
 
+  /** Ends the commander's marker job (its map has closed); the next start registers a new one. */
+  stopTaskCommander(): void {
+    const job = this.jobs.get('commanderMarkers');
+    if (!job) return;
+    job.cancel();
+    this.jobs.delete('commanderMarkers');
+    if (this.sharedTask === job) this.sharedTask = null;
+  }
+
   /** One marker refresh: the events in progress, then the untreated ones, and the camera on them. */
   async addLiveMarkers(ctx: BuildContext): Promise<void> {
     try {
@@ -274,8 +283,10 @@ export class LocaltionModule extends ChangeNotifier {
     if (!isTaskRecord(val)) return;
     ctx.read(TaskCallMoudle).setNewTaskObj(val);
     const state = intKey(val, 'state');
-    if (state === 1 || state === 2) void navi(ctx, '/competitive_signature');
-    else if (role === 'COMMANDER') void navi(ctx, '/commander_captain_task_manage');
+    const signUp = state === 1 || state === 2;
+    if (role === 'COMMANDER') {
+      void navi(ctx, signUp ? '/commander_competitive_signature' : '/commander_captain_task_manage');
+    } else if (signUp) void navi(ctx, '/competitive_signature');
     else void navi(ctx, '/captain_task_manage');
   }
 

@@ -23,6 +23,7 @@ const ROUTES = [
   '/competitive_signature',
   '/captain_task_manage',
   '/commander_captain_task_manage',
+  '/commander_competitive_signature',
 ];
 
 class FakeController implements MapController {
@@ -72,8 +73,13 @@ function model() {
   });
 }
 
-const event = (eventCode: string, location: string, listState: number, assignmentState = 1): DemoEvent =>
-  demoEvent({ eventCode, location }, listState, assignmentState);
+// An untreated event has no team assignment yet; a running one is T1's.
+const event = (
+  eventCode: string,
+  location: string,
+  listState: number,
+  assignmentState = listState === 0 ? 0 : 1,
+): DemoEvent => demoEvent({ eventCode, location }, listState, assignmentState);
 
 function setEvents(events: DemoEvent[]) {
   const list = taskEvents(demo.server.store);
@@ -203,7 +209,7 @@ describe('a tap on a task marker', () => {
       state: 1,
       pages: [
         ['/commander_task_list', { goPath: 1 }],
-        ['/competitive_signature', null],
+        ['/commander_competitive_signature', null],
       ],
     },
     {
@@ -219,7 +225,10 @@ describe('a tap on a task marker', () => {
     { role: 'COMMANDER', id: 'E2', state: 3, pages: [['/commander_captain_task_manage', null]] },
   ])('$role on $id with state $state', async ({ role, id, state, pages: expected }) => {
     world(role);
-    setEvents([event('E2', '120.6,31.3', 0, state)]);
+    // Taken by the caller (a commander's own assignment, a captain's team's), so it has a current detail.
+    setEvents([
+      { ...event('E2', '120.6,31.3', 1, state), commanderState: role === 'COMMANDER' ? state : null },
+    ]);
     const m = model();
     await m.markerClicked(ctx, id);
     expect(pages()).toEqual(expected);
