@@ -1,5 +1,6 @@
 import { loginDrawings } from './images_login';
 import { reportDrawings } from './images_report';
+import { taskListDrawings } from './images_tasks';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -232,6 +233,7 @@ export const drawings: Drawing[] = [
   },
   ...loginDrawings,
   ...reportDrawings,
+  ...taskListDrawings,
   {
     name: 'live_map.png',
     w: 36,

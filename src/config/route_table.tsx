@@ -23,6 +23,9 @@ const CaptainSendTask = lazy(() => import('../page/task_page/captain_task/Captai
 const CommanderSendTask = lazy(() => import('../page/task_page/commander_task/CommanderSendTask'));
 const CaptainTaskManage = lazy(() => import('../page/task_page/captain_task/CaptainTaskManage'));
 const CommanderTaskManage = lazy(() => import('../page/task_page/commander_task/CommanderTaskManage'));
+const CaptainListMaps = lazy(() => import('../page/task_page/CaptainListMaps'));
+const CaptainTaskList = lazy(() => import('../page/task_page/captain_task/CaptainTaskList'));
+const CommanderTaskList = lazy(() => import('../page/task_page/commander_task/CommanderTaskList'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -93,8 +96,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/MemberChange', todo('MemberChange')],
   ['/review_details', todo('ReviewDetails')],
   ['/not_reviewed', todo('NotReviewed')],
-  ['/captain_list_maps', todo('CaptainListMaps')],
-  ['/captain_task_list', todo('CaptainTaskList')],
+  ['/captain_list_maps', () => <CaptainListMaps />],
+  ['/captain_task_list', () => <CaptainTaskList />],
   ['captain_send_task', () => <CaptainSendTask />],
   ['/competitive_signature', todo('ComPetitiveSignature')],
   ['/post_training', todo('PostTraining')],
@@ -102,7 +105,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/more_members', todo('MoreMembers')],
   ['captain_send_task', () => <CaptainSendTask />],
   ['/captain_task_manage', () => <CaptainTaskManage />],
-  ['/commander_task_list', todo('CommanderTaskList')],
+  ['/commander_task_list', () => <CommanderTaskList />],
   ['command_send_task', () => <CommanderSendTask />],
   ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
   ['/commander_captain_task_manage', () => <CommanderTaskManage />],

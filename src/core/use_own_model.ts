@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
@@ -22,4 +22,34 @@ export function useOwnModel<T extends ChangeNotifier>(create: () => T): T {
     };
   }, [own]);
   return own.model;
+}
+
+/**
+ * A model whose factory starts work (a request, a timer job), made in an effect once per mount and
+ * disposed when the view goes. Under React's development double mount the first model lives on, so a
+ * mounted view ends up with exactly one model and one job. None before the first effect.
+ */
+export function useStartedModel<T extends ChangeNotifier>(start: () => T): T | null {
+  const own = useRef<{ model: T | null; mounts: number }>({ model: null, mounts: 0 });
+  const latest = useRef(start);
+  latest.current = start;
+  const [model, setModel] = useState<T | null>(null);
+  useEffect(() => {
+    const o = own.current;
+    o.mounts++;
+    if (!o.model) {
+      o.model = latest.current();
+      setModel(o.model);
+    }
+    return () => {
+      o.mounts--;
+      queueMicrotask(() => {
+        if (o.mounts === 0 && o.model) {
+          o.model.dispose();
+          o.model = null;
+        }
+      });
+    };
+  }, []);
+  return model;
 }
