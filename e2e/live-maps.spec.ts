@@ -31,7 +31,7 @@ test.describe("captain's live tab", () => {
     await page.goto('/');
     await expect(page.locator('.zel-tab-bar').getByRole('tab')).toHaveText(['直播', '救援', '队员']);
     await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('placeholder-name')).toHaveText('CaptainListMaps');
+    await expect(page.getByTestId('task-map')).toHaveAttribute('data-kind', 'captain');
     await page.screenshot({ path: 'test-results/shots/live-tabs-captain.png' });
 
     await mapTab(page, '直播').click();
@@ -78,7 +78,7 @@ test("the commander's home tab carries the commander's task map", async ({ page,
   await page.goto('/');
   await expect(shellTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('placeholder-name')).toHaveText('CommanderListMaps');
+  await expect(page.getByTestId('task-map')).toHaveAttribute('data-kind', 'commander');
 });
 
 test("the member's live tab is the live map under its title", async ({ page, request }) => {

@@ -4,6 +4,8 @@ import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
+import { LocaltionModule } from '../../module/location';
+import { TaskCallMoudle } from '../../module/task';
 import { MapEngineContext } from '../../platform/map';
 import { FakeMapEngine } from '../../platform/map/fake';
 import { withDemoServer } from '../../test/demo';
@@ -37,7 +39,11 @@ afterEach(() => {
 
 function mount(userType: string | null, page: 'captain' | 'member' = 'captain') {
   account = Object.assign(new AccountMoudle(), { inited: true, agreement: true, userType });
-  rt = createRuntime([provideValue(AccountMoudle, account)]);
+  rt = createRuntime([
+    provideValue(AccountMoudle, account),
+    provideValue(TaskCallMoudle, TaskCallMoudle.create()),
+    provideValue(LocaltionModule, new LocaltionModule({ checkGps: async () => undefined })),
+  ]);
   const Page = page === 'captain' ? LiveMapCaptain : LiveMapMember;
   rt.navigator.push({
     builder: () => (
@@ -66,22 +72,22 @@ const tap = async (text: string) => {
   await settle();
 };
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
-const placeholders = () => screen.queryAllByTestId('placeholder-name').map((p) => p.textContent);
+const taskMaps = () => screen.queryAllByTestId('task-map').map((p) => p.dataset.kind);
 const polls = (path: string) => demo.log().filter((r) => r.path === path).length;
 
 describe('live map tabs of the captain and the commander', () => {
   it.each([
-    ['TEAM_LEADER', 'CaptainListMaps'],
-    ['COMMANDER', 'CommanderListMaps'],
-    ['TEAM_MEMBER', 'CommanderListMaps'],
-    [null, 'CommanderListMaps'],
-  ])('%s opens on "救援" with %s as the only page made', async (role, middle) => {
+    ['TEAM_LEADER', 'captain'],
+    ['COMMANDER', 'commander'],
+    ['TEAM_MEMBER', 'commander'],
+    [null, 'commander'],
+  ])('%s opens on "救援" with the %s task map as the only page made', async (role, middle) => {
     mount(role);
     await settle();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['直播', '救援', '队员']);
     expect(selected()).toBe('救援');
-    expect(placeholders()).toEqual([middle]);
-    expect(engine.created).toHaveLength(0);
+    expect(taskMaps()).toEqual([middle]);
+    expect(engine.created).toHaveLength(1);
   });
 
   it('keeps every page made so far, with its map and its poll, while another tab is shown', async () => {
@@ -89,12 +95,12 @@ describe('live map tabs of the captain and the commander', () => {
     await settle();
     await tap('直播');
     expect(selected()).toBe('直播');
-    expect(engine.created).toHaveLength(1);
-    await tap('队员');
     expect(engine.created).toHaveLength(2);
+    await tap('队员');
+    expect(engine.created).toHaveLength(3);
     await tap('救援');
     expect(engine.destroyed).toBe(0);
-    expect(screen.getAllByTestId('fake-map')).toHaveLength(2);
+    expect(screen.getAllByTestId('fake-map')).toHaveLength(3);
     // Both polls go on behind the task map: the live map every 5 s, the member map every 10 s.
     await act(async () => {
       for (let i = 0; i < 11; i++) {
@@ -116,7 +122,7 @@ describe('live map tabs of the captain and the commander', () => {
       account.notifyListeners();
     });
     await settle();
-    expect(placeholders()).toEqual(['CaptainListMaps']);
+    expect(taskMaps()).toEqual(['captain']);
   });
 
   it('stops both polls when it goes', async () => {

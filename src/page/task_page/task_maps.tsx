@@ -97,6 +97,7 @@ function Counters({ model, counts }: { model: TaskListMoudle | null; counts: Cou
 
 /** What differs between the captain's and the commander's console. */
 interface ConsoleKind {
+  name: 'captain' | 'commander';
   /** The location model this page drives. */
   location(ctx: BuildContext): LocaltionModule;
   /** Makes the page's task-list model with its 3-second job. */
@@ -146,7 +147,7 @@ function TaskMapConsole({ kind }: { kind: ConsoleKind }) {
   };
 
   return (
-    <div className="zel-task-map" data-testid="task-map">
+    <div className="zel-task-map" data-testid="task-map" data-kind={kind.name}>
       <AmapViewYanou markers={location.eventMarkers} onMapCreated={(c) => void onMapCreated(c)} />
       <Counters model={lists} counts={kind.counts} />
     </div>
@@ -154,6 +155,7 @@ function TaskMapConsole({ kind }: { kind: ConsoleKind }) {
 }
 
 const CAPTAIN: ConsoleKind = {
+  name: 'captain',
   location: (ctx) => ctx.read(LocaltionModule),
   lists: (ctx) => TaskListMoudle.initCaptionListAsk(ctx),
   counts: CAPTAIN_COUNTS,
@@ -161,6 +163,7 @@ const CAPTAIN: ConsoleKind = {
 };
 
 const COMMANDER: ConsoleKind = {
+  name: 'commander',
   location: (ctx) => ctx.read(LocaltionModule),
   lists: (ctx) => TaskListMoudle.initCommanderListAsk(ctx),
   counts: COMMANDER_COUNTS,
