@@ -223,8 +223,8 @@ describe('taps', () => {
       const pushes: [string, unknown][] = [];
       const origPush = rt!.navigator.push.bind(rt!.navigator);
       vi.spyOn(rt!.navigator, 'push').mockImplementation((entry) => {
-        pushes.push([entry.settings.name, call.newTaskObj.eventCode]);
-        expect(entry.settings.arguments).toBeUndefined();
+        pushes.push([entry.settings?.name ?? '', call.newTaskObj.eventCode]);
+        expect(entry.settings?.arguments).toBeUndefined();
         return origPush(entry);
       });
       fireEvent.click(row(code));
