@@ -188,6 +188,40 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('team-card')).toHaveCount(1);
     },
   },
+  {
+    name: "captain's task map with its counters",
+    open: async (page, request) => {
+      await shell('13800000002', 'TEAM_LEADER', '直播')(page, request);
+      await expect(page.getByTestId('task-map-counters').getByRole('button')).toHaveCount(2);
+    },
+  },
+  {
+    name: "captain's task list",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/captain_task_list');
+      await expect(page.locator('[data-event="EC1"]')).toBeVisible();
+    },
+  },
+  {
+    name: "commander's task list on the ended tab",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/commander_task_list&arg={"goPath":2}');
+      await expect(page.locator('[data-event="EM4"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'event progress sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/commander_task_list&arg={"goPath":2}');
+      await page.locator('[data-event="EM4"]').click();
+      await expect(page.getByRole('dialog', { name: '事件进度' }).getByTestId('progress-item')).toHaveCount(
+        3,
+      );
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -21,7 +21,8 @@ async function eventList(request: APIRequestContext, phone: string, state: numbe
 
 const mapTab = (page: Page, name: string) =>
   page.locator('.zel-tab-bar').getByRole('tab', { name, exact: true }).first();
-const counter = (page: Page, label: string) => page.getByTestId('task-map-counters').getByRole('button', { name: label });
+const counter = (page: Page, label: string) =>
+  page.getByTestId('task-map-counters').getByRole('button', { name: label });
 const badge = (page: Page, label: string) => counter(page, label).getByTestId('raise-badge');
 const listPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const row = (page: Page, code: string) => page.locator(`[data-testid="task-row"][data-event="${code}"]`);
@@ -79,7 +80,10 @@ test("captain's console: counters, markers and the two-tab list", async ({ page,
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/captain_task_manage');
 });
 
-test("commander's console: counters, the three-tab list and the progress sheet", async ({ page, request }) => {
+test("commander's console: counters, the three-tab list and the progress sheet", async ({
+  page,
+  request,
+}) => {
   await storeLogin(page, request, COMMANDER, 'COMMANDER');
   await page.goto('/');
   await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
