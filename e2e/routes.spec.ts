@@ -32,6 +32,9 @@ const built: Record<string, string> = {
   command_send_task: 'commander-send-task',
   '/captain_task_manage': 'captain-task-manage',
   '/commander_captain_task_manage': 'commander-task-manage',
+  '/captain_list_maps': 'task-map',
+  '/captain_task_list': 'task-list-page',
+  '/commander_task_list': 'task-list-page',
 };
 
 // The route checks are independent: spread over the workers.
