@@ -65,19 +65,18 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   await page.screenshot({ path: 'test-results/member-road-go-waiting.png' });
   await goPage.getByRole('button', { name: '知道了' }).click();
   await expect(goPage.getByRole('button', { name: '查看状态' })).toBeVisible();
-  const beforeWait = (await demoLog(request)).filter(
-    (r) => r.path !== 'zel-team/arrangement/arrangement-state',
-  );
+  // The page's own polls, the position upload and the incoming-task poll go on by themselves.
+  const byTheTap = (r: { path: string }) =>
+    ![
+      'zel-team/arrangement/arrangement-state',
+      'zel-team/arrangement/update-member-location',
+      'zel-team/event/assignment-member',
+    ].includes(r.path);
+  const beforeWait = (await demoLog(request)).filter(byTheTap);
   await goPage.getByRole('button', { name: '等待审批' }).click();
   await expect(page.getByText('请耐心等待队长审批')).toBeVisible();
-  const afterWait = (await demoLog(request)).filter(
-    (r) =>
-      r.path !== 'zel-team/arrangement/arrangement-state' &&
-      r.path !== 'zel-team/arrangement/update-member-location',
-  );
-  expect(afterWait.length).toBe(
-    beforeWait.filter((r) => r.path !== 'zel-team/arrangement/update-member-location').length,
-  );
+  const afterWait = (await demoLog(request)).filter(byTheTap);
+  expect(afterWait.length).toBe(beforeWait.length);
 
   // The captain selects the member.
   await control(request, 'task-step', {
