@@ -120,7 +120,15 @@ test.describe("the captain's manage page", () => {
 
     // The members' tab.
     await manage.getByRole('tab', { name: '队员反馈' }).click();
-    await expect(manage.getByRole('tab', { name: '队员反馈' })).toHaveAttribute('aria-selected', 'true');
+    await expect(manage.getByTestId('arrival-heading')).toHaveText('队员到达情况');
+    await expect(manage.getByTestId('arrival-bars')).toContainText('1人');
+    await expect(manage.getByTestId('arrival-bars')).toContainText('2人');
+    const row = manage.getByTestId('feedback-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('演示队员');
+    await expect(row.getByTestId('feedback-content')).toHaveText(
+      '已到达码头，落水人员已被拉上岸，意识清醒。',
+    );
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/captain-manage-feedback.png' });
 
@@ -361,6 +369,10 @@ test.describe("the commander's manage page", () => {
 
     await manage.getByRole('tab', { name: '队长总结' }).click();
     await expect(manage.getByTestId('component-app-bar').last()).toContainText('队伍反馈');
+    const summary = manage.getByTestId('feedback-row');
+    await expect(summary).toHaveCount(1);
+    await expect(summary).toContainText('二队队长');
+    await expect(summary).toContainText('演示救援二队队长');
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/commander-manage-summaries.png' });
 
