@@ -1,5 +1,6 @@
 import type { DemoSetup } from './modules';
 import type { DemoRequest } from './protocol';
+import type { DemoStore } from './store';
 
 /** A join application waiting for its captain. */
 export interface JoinApplication {
@@ -8,13 +9,64 @@ export interface JoinApplication {
   record: Record<string, unknown>;
 }
 
+/** State of an application: waiting, passed or rejected. */
+export type ApplicationState = 0 | 1 | 2;
+
+/**
+ * One application of the application store: what a member asked of a team, with the extras of its
+ * kind (a transfer's `targetTeamId` and `reason`, a leave's `reason`).
+ */
+export interface Application {
+  id: string;
+  kind: string;
+  teamId: string;
+  /** The applicant's user id. */
+  applyUserId: string;
+  /** "P" + the applicant's id: the personnel record's id, never the user id itself. */
+  personnelId: string;
+  name: string;
+  codeName: string | null;
+  skillTag: string | null;
+  state: ApplicationState;
+  body: Record<string, unknown>;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  dateApply: string;
+  [extra: string]: unknown;
+}
+
+/** The personnel record id of a user. */
+export const personnelIdOf = (userId: string) => `P${userId}`;
+
+/** Local time as the applications give it. */
+export function applyTime(at = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
+    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+  );
+}
+
+/** The personnel file's state; other files read and add applications through it. */
+export function personnelState(store: DemoStore) {
+  return store.slice('personnel', () => ({
+    joins: [] as JoinApplication[],
+    changes: [] as Array<{ userId: string; record: Record<string, unknown> }>,
+    applications: [] as Application[],
+    nextApplication: 1,
+  }));
+}
+
+/** Adds an application with a fresh id; answers it. */
+export function addApplication(store: DemoStore, a: Omit<Application, 'id'>): Application {
+  const state = personnelState(store);
+  const application = { ...a, id: `AP${state.nextApplication++}` } as Application;
+  state.applications.push(application);
+  return application;
+}
+
 /** The personnel file's two applications: joining a team and the record change. */
 export function registerPersonnel({ api, store }: DemoSetup): void {
-  const state = () =>
-    store.slice('personnel', () => ({
-      joins: [] as JoinApplication[],
-      changes: [] as Array<{ userId: string; record: Record<string, unknown> }>,
-    }));
+  const state = () => personnelState(store);
 
   api.post('zel-team/personnel-reset-log/apply-join-team', (r) => {
     const record = recordOf(r);

@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
 import type { DemoSetup } from './modules';
+import type { DemoAccount, DemoStore } from './store';
+import { addApplication, applyTime, personnelIdOf, personnelState } from './personnel';
 
 interface AreaRecord {
   levelCode: string;
@@ -29,6 +31,7 @@ export function registerTeam(setup: DemoSetup): void {
   api.get('zel-team/team-area/list-province', () => AREAS);
   api.post('zel-team/team/list-By-team-area-id', ({ fields }) => TEAMS_BY_AREA[fields.teamAreaId] ?? []);
   registerTeamLists(setup);
+  registerTeamMembers(setup);
 }
 
 /** One team as the team lists give it. */
@@ -81,4 +84,157 @@ export function registerTeamLists({ api }: DemoSetup): void {
     },
     { auth: false },
   );
+}
+
+/** One member record of a team, as the member list gives it. */
+export interface MemberRecord {
+  id: string;
+  personnelId: string;
+  name: string;
+  codeName?: string;
+  serial?: string;
+  isLeader: boolean;
+  dateJoin?: string;
+  skillTag?: string;
+}
+
+/** An expelled member, for the team's membership changes. */
+export interface ExpulsionRecord {
+  personnelId: string;
+  name: string;
+  skillTag: string | null;
+  codeName: string | null;
+  serial: string | null;
+  dateApply: string;
+  reason: string;
+}
+
+const JOINED = '2020-05-01T08:00:00';
+const ROPE_WATER = '绳索救援,水域救援';
+
+function member(id: string, name: string, extra: Partial<MemberRecord> = {}): MemberRecord {
+  const n = id.slice(-2);
+  return {
+    id,
+    personnelId: personnelIdOf(id),
+    name,
+    codeName: `A${n}`,
+    serial: `ZL00${n}`,
+    isLeader: false,
+    dateJoin: JOINED,
+    skillTag: ROPE_WATER,
+    ...extra,
+  };
+}
+
+/** Without the keys given as undefined: the record has no such key at all. */
+function bare(m: MemberRecord): MemberRecord {
+  return Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined)) as MemberRecord;
+}
+
+/**
+ * T1's members: the six team accounts (the captain first) and seventeen plainly fake ones. Their
+ * skills agree with the member positions of the live map.
+ */
+function seedMembers(): Record<string, MemberRecord[]> {
+  const fakes: Array<[string, Partial<MemberRecord>]> = [
+    ['Bob', { skillTag: undefined, codeName: undefined, serial: undefined }],
+    ['白雪', {}],
+    ['陈', { skillTag: '医疗急救' }],
+    ['ann', { skillTag: undefined, codeName: undefined, serial: undefined }],
+    ['3号队员', { dateJoin: '2020-05-01' }],
+    ['Émile', { dateJoin: undefined }],
+    ['马队员', {}],
+    ['李队员', {}],
+    ['张队员', { skillTag: '医疗急救' }],
+    ['王队员', {}],
+    ['赵队员', {}],
+    ['刘队员', {}],
+    ['周队员', {}],
+    ['孙队员', {}],
+    ['吴队员', {}],
+    ['郑队员', {}],
+    ['冯队员', {}],
+  ];
+  const t1 = [
+    member('1002', '演示队长', { isLeader: true, skillTag: '绳索救援' }),
+    member('1003', '演示队员', { skillTag: '水域救援,绳索救援,医疗急救', serial: 'ZL0003', codeName: 'A03' }),
+    member('1005', '待认证队员', { skillTag: undefined }),
+    member('1006', '审核中队员'),
+    member('1007', '未通过队员'),
+    member('1008', '新通过队员', { skillTag: '医疗急救' }),
+    ...fakes.map(([name, extra], i) => member(String(1101 + i), name, extra)),
+  ];
+  return { T1: t1.map(bare) };
+}
+
+/** The members of each team and the expulsions, restored by the reset. */
+export function teamMembersState(store: DemoStore) {
+  return store.slice('team-members', () => ({
+    members: seedMembers(),
+    expulsions: [] as ExpulsionRecord[],
+  }));
+}
+
+/** The member list, the expulsion and the transfer and leave requests of the own team. */
+export function registerTeamMembers({ api, store }: DemoSetup): void {
+  const state = () => teamMembersState(store);
+
+  api.post('zel-team/personnel/list-by-team-id', ({ fields }) =>
+    (state().members[fields.teamId ?? ''] ?? []).map((m) => ({ ...m })),
+  );
+
+  api.post('zel-team/personnel-reset-log/do-fire-from-team', ({ c, user, fields }) => {
+    const teamId = fields.teamId ?? '';
+    if (user?.role !== 'TEAM_LEADER' || user.teamId !== teamId) {
+      return c.json({ val: null, err: '无权限' }, 403);
+    }
+    const list = state().members[teamId] ?? [];
+    const at = list.findIndex((m) => m.id === fields.firePersonId && !m.isLeader);
+    if (at < 0) return false;
+    const [m] = list.splice(at, 1);
+    state().expulsions.push({
+      personnelId: m.personnelId,
+      name: m.name,
+      skillTag: m.skillTag ?? null,
+      codeName: m.codeName ?? null,
+      serial: m.serial ?? null,
+      dateApply: applyTime(),
+      reason: fields.reason ?? '',
+    });
+    return true;
+  });
+
+  const application = (user: DemoAccount, kind: string, teamId: string, extra: Record<string, unknown>) => {
+    const m = (state().members[teamId] ?? []).find((r) => r.id === user.id);
+    addApplication(store, {
+      kind,
+      teamId,
+      applyUserId: user.id,
+      personnelId: personnelIdOf(user.id),
+      name: m?.name ?? user.name ?? '',
+      codeName: m?.codeName ?? null,
+      skillTag: m?.skillTag ?? null,
+      state: 0,
+      body: { teamId, ...extra },
+      dateApply: applyTime(),
+      ...extra,
+    });
+  };
+
+  api.post('zel-team/personnel-reset-log/apply-turn-team', ({ user, fields }) => {
+    const targetTeamId = fields.targetTeamId ?? '';
+    if (targetTeamId === '') return null;
+    application(user!, 'turnTeam', fields.teamId ?? '', { targetTeamId, reason: fields.reason ?? '' });
+    return true;
+  });
+
+  api.post('zel-team/personnel-reset-log/apply-leave-team', ({ user, fields }) => {
+    const pending = personnelState(store).applications.some(
+      (a) => a.applyUserId === user!.id && a.kind === 'leaveTeam' && a.state === 0,
+    );
+    if (pending) return -1;
+    application(user!, 'leaveTeam', fields.teamId ?? '', { reason: fields.reason ?? '' });
+    return 1;
+  });
 }

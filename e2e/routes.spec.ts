@@ -35,6 +35,9 @@ const built: Record<string, string> = {
   '/captain_list_maps': 'task-map',
   '/captain_task_list': 'task-list-page',
   '/commander_task_list': 'task-list-page',
+  '/ExpelPlayer': 'expel-player',
+  '/more_members': 'more-members',
+  '/ContactsPage': 'contacts-page',
 };
 
 // The route checks are independent: spread over the workers.

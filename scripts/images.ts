@@ -1,6 +1,7 @@
 import { loginDrawings } from './images_login';
 import { reportDrawings } from './images_report';
 import { taskListDrawings } from './images_tasks';
+import { teamDrawings } from './images_team';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -39,6 +40,7 @@ const audit = '<rect x="5" y="3.5" width="15" height="18" rx="2"/><path d="M9 12
 const sum = '<path d="M5 20V13M10 20V8M15 20v-9M20 20V5"/>';
 
 export const drawings: Drawing[] = [
+  ...teamDrawings,
   ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
   ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
   ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),

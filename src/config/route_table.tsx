@@ -26,6 +26,9 @@ const CommanderTaskManage = lazy(() => import('../page/task_page/commander_task/
 const CaptainListMaps = lazy(() => import('../page/task_page/CaptainListMaps'));
 const CaptainTaskList = lazy(() => import('../page/task_page/captain_task/CaptainTaskList'));
 const CommanderTaskList = lazy(() => import('../page/task_page/commander_task/CommanderTaskList'));
+const ContactsPage = lazy(() => import('../page/cap_user_center/ContactsPage'));
+const ExpelPlayer = lazy(() => import('../page/cap_user_center/ExpelPlayer'));
+const MoreMembers = lazy(() => import('../page/cap_user_center/MoreMembers'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -91,8 +94,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/MemberWorkCard', todo('MemberWorkCard')],
   ['/MemberShareMy', todo('MemberShareMy')],
   ['/CapSettings', todo('CapSettings')],
-  ['/ContactsPage', todo('ContactsPage')],
-  ['/ExpelPlayer', todo('ExpelPlayer')],
+  ['/ContactsPage', () => <ContactsPage />],
+  ['/ExpelPlayer', () => <ExpelPlayer />],
   ['/MemberChange', todo('MemberChange')],
   ['/review_details', todo('ReviewDetails')],
   ['/not_reviewed', todo('NotReviewed')],
@@ -102,7 +105,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/competitive_signature', todo('ComPetitiveSignature')],
   ['/post_training', todo('PostTraining')],
   ['/training_members', todo('TrainingMembers')],
-  ['/more_members', todo('MoreMembers')],
+  ['/more_members', () => <MoreMembers />],
   ['captain_send_task', () => <CaptainSendTask />],
   ['/captain_task_manage', () => <CaptainTaskManage />],
   ['/commander_task_list', () => <CommanderTaskList />],

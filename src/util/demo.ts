@@ -1,6 +1,9 @@
 import { settings } from '../config/settings';
 import type { BuildContext } from '../core/context';
+import { provide } from '../core/scope';
+import { AccountMoudle } from '../module/account/account_moudle';
 import { TaskCallMoudle } from '../module/task/task_call_moudle';
+import { AlterationModule } from '../module/team/alteration_module';
 import { isTaskRecord } from '../module/task/task_record';
 import { Api } from './api';
 import { navi } from './navi';
@@ -22,6 +25,26 @@ export const CURRENT_RECORD_ROUTES: ReadonlySet<string> = new Set([
   '/task_start',
   '/captain_task_manage',
   '/commander_captain_task_manage',
+]);
+
+/** Pushes a page over the model its opener would have made for it. */
+export type ModelOpener = (ctx: BuildContext, name: string) => Promise<void>;
+
+/** The own team's member model, loaded for the account's team; the contacts page waits for it. */
+const ownTeamMembers: ModelOpener = async (ctx, name) => {
+  const account = ctx.read(AccountMoudle);
+  if (!account.teamInfo) await account.getTeamId(ctx);
+  const model = AlterationModule.create(ctx);
+  const loaded = model.teamMemberList(ctx, account.teamInfo?.teamId ?? '');
+  if (name === '/ContactsPage') await loaded;
+  void navi(ctx, name, { providers: [provide(AlterationModule, () => model)] });
+};
+
+/** The pages whose opener makes their model: `?open=` makes it as that opener would. */
+export const MODEL_OPENERS: ReadonlyMap<string, ModelOpener> = new Map([
+  ['/ExpelPlayer', ownTeamMembers],
+  ['/more_members', ownTeamMembers],
+  ['/ContactsPage', ownTeamMembers],
 ]);
 
 /** `arg` as JSON when it parses, else the text itself; none when absent. */
@@ -47,6 +70,10 @@ export function openFromQuery(ctx: BuildContext, search = window.location.search
   const name = query.get('open');
   if (!name) return Promise.resolve();
   const arg = parseOpenArgument(query.get('arg'));
+  const opener = MODEL_OPENERS.get(name);
+  if (opener) {
+    return opener(ctx, name).catch((e: unknown) => console.debug('?open= opener failed', e));
+  }
   if (!CURRENT_RECORD_ROUTES.has(name) || !isTaskRecord(arg)) {
     void navi(ctx, name, arg === undefined ? {} : { arguments: arg });
     return Promise.resolve();

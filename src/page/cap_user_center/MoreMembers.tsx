@@ -1,0 +1,35 @@
+import { useWatch } from '../../core/context';
+import { CustomAppBar } from '../../component/custom_app_bar';
+import { AlterationModule } from '../../module/team/alteration_module';
+import { AppSize } from '../../util/size';
+import { GridImgS, gridImgSData } from './grid_img_s';
+
+/** Every member of the own team, five to a row, the captain included; follows the handed model. */
+export default function MoreMembers() {
+  const model = useWatch(AlterationModule);
+  const a = AppSize.adapter;
+  return (
+    <div
+      data-testid="more-members"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <CustomAppBar title="队伍成员" />
+      <div style={{ flex: '1 1 0', overflowY: 'auto', background: '#fff' }}>
+        <div
+          data-testid="member-grid"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(5, 50px)',
+            justifyContent: 'space-around',
+            rowGap: a(20),
+            padding: `${a(20)}px ${a(10)}px`,
+          }}
+        >
+          {(model.teamMembers ?? []).map((m, i) => (
+            <GridImgS key={`${String(m['id'])}-${i}`} {...gridImgSData(m)} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
