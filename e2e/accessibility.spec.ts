@@ -222,6 +222,35 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       );
     },
   },
+  {
+    name: 'expel page with its reason sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/ExpelPlayer');
+      await expect(page.getByTestId('member-item')).toHaveCount(22);
+      await page.getByTestId('member-item').first().getByRole('checkbox').click();
+      await page.getByRole('button', { name: '确认开除' }).click();
+      await expect(page.getByRole('dialog', { name: '开除成员' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member grid with a member sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/more_members');
+      await expect(page.getByTestId('grid-img-s')).toHaveCount(23);
+      await page.getByTestId('grid-img-s').first().click();
+      await expect(page.getByRole('dialog', { name: '培训成员资料' })).toBeVisible();
+    },
+  },
+  {
+    name: 'contacts page',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/ContactsPage');
+      await expect(page.getByTestId('contacts-count')).toHaveText('23位联系人');
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 import { Finger } from './fixtures/touch';
 
 const CAPTAIN = '13800000002';
@@ -129,6 +129,36 @@ test.describe('a refused or failed expulsion keeps the sheet and its reason', ()
   }
 });
 
+test('a page opened before the member reply fills when it comes', async ({ page, request }) => {
+  await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+  await control(request, 'force', { path: 'zel-team/personnel/list-by-team-id', hold: true });
+  await page.goto('/?open=/ExpelPlayer');
+  await expect(expelPage(page).getByText('开除成员')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await control(request, 'release', { path: 'zel-team/personnel/list-by-team-id' });
+  await expect(rows(page)).toHaveCount(22);
+});
+
+test('the confirm button waits for its reply: a second press sends nothing', async ({ page, request }) => {
+  await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+  await openExpel(page);
+  await control(request, 'force', { path: 'zel-team/personnel-reset-log/do-fire-from-team', hold: true });
+  await rows(page).first().getByRole('checkbox').click();
+  await expelPage(page).getByRole('button', { name: '确认开除' }).click();
+  const confirm = sheet(page).getByRole('button', { name: '确认开除' });
+  await confirm.click();
+  await expect(confirm).toBeDisabled();
+  await confirm.click({ force: true });
+  await control(request, 'release', { path: 'zel-team/personnel-reset-log/do-fire-from-team' });
+  await expect(sheet(page)).toHaveCount(0);
+  const fires = (await demoLog(request)).filter(
+    (r) => r.path === 'zel-team/personnel-reset-log/do-fire-from-team',
+  );
+  expect(fires).toHaveLength(1);
+});
+
 test('a forced var true reply counts as done', async ({ page, request }) => {
   await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
   await openExpel(page);
@@ -187,6 +217,10 @@ const floatTag = (page: Page) => contactsPage(page).getByTestId('sus-float');
 const currentLetter = (page: Page) => contactsPage(page).locator('[data-testid="index-badge"][data-current]');
 
 async function letterCentre(page: Page, letter: string) {
+  // The page slides in: measure once it stands still.
+  await expect
+    .poll(() => contactsPage(page).evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
   const box = (await contactsPage(page).locator(`[data-tag="${letter}"]`).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -111,6 +111,7 @@ export function SuspensionIndexList<T extends SuspensionItem>({
       <div
         ref={scroller}
         data-testid="index-list"
+        tabIndex={0}
         onScroll={onScroll}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >

@@ -22,11 +22,21 @@ function cardStyle(white: boolean): CSSProperties {
   };
 }
 
-function TickArea({ picture, onClick }: { picture: string; onClick: (e: MouseEvent) => void }) {
+function TickArea({
+  picture,
+  onClick,
+  label,
+}: {
+  picture: string;
+  onClick: (e: MouseEvent) => void;
+  /** Whom the tick chooses, for screen readers. */
+  label?: string;
+}) {
   return (
     <div
       role="checkbox"
       aria-checked={picture !== 'images/CellOff.png'}
+      aria-label={label}
       data-testid="tick"
       onClick={onClick}
       style={{
@@ -124,7 +134,11 @@ export function ListChooseItem(props: ListChooseItemProps) {
   return (
     <div data-testid="list-choose-item" style={cardStyle(true)}>
       {needChoose && (
-        <TickArea picture={tick ? 'images/CellOn.png' : 'images/CellOff.png'} onClick={onTick} />
+        <TickArea
+          picture={tick ? 'images/CellOn.png' : 'images/CellOff.png'}
+          onClick={onTick}
+          label={expertName}
+        />
       )}
       <Avatar avatar={avatar} />
       <div
@@ -167,6 +181,7 @@ export function MemberItem({ name, codeName, avatar, isCheck, skillTag, onCheck,
     <div data-testid="member-item" style={cardStyle(false)} onClick={() => onTap?.()}>
       <TickArea
         picture={isCheck ? 'images/icon_round_check_fill.png' : 'images/CellOff.png'}
+        label={name ?? undefined}
         onClick={(e) => {
           e.stopPropagation();
           onCheck?.();

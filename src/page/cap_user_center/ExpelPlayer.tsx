@@ -170,7 +170,7 @@ export default function ExpelPlayer() {
           }}
         />
       </div>
-      <div data-testid="expel-rows" style={{ flex: '1 1 0', overflowY: 'auto' }}>
+      <div data-testid="expel-rows" tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto' }}>
         {model.showMembers.map((m, i) => (
           <MemberItem
             key={String(m['id'])}

@@ -14,7 +14,7 @@ export default function MoreMembers() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <CustomAppBar title="队伍成员" />
-      <div style={{ flex: '1 1 0', overflowY: 'auto', background: '#fff' }}>
+      <div tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto', background: '#fff' }}>
         <div
           data-testid="member-grid"
           style={{
