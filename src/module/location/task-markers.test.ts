@@ -317,6 +317,32 @@ describe('the periodic jobs', () => {
     expect(demo.log().length).toBe(before);
   });
 
+  it("stopTaskCommander and logout end the commander's marker job, and only it; the next start registers again", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    world('COMMANDER');
+    setEvents([]);
+    const m = model();
+    rt.register(provideValue(LocaltionModule, m));
+    m.setController(new FakeController());
+    const lists = () => demo.log().filter((r) => r.path === 'zel-team/event/event-list').length;
+    m.startTaskCommander(ctx);
+    m.startTaskCaptain(ctx);
+    await ticks(1);
+    await vi.waitFor(() => expect(lists()).toBe(4));
+    m.stopTaskCommander();
+    await ticks(10);
+    // The captain's job goes on alone.
+    await vi.waitFor(() => expect(lists()).toBe(6));
+    m.startTaskCommander(ctx);
+    await ticks(10);
+    await vi.waitFor(() => expect(lists()).toBe(10));
+    m.markerTask?.cancel();
+    ctx.read(AccountMoudle).logout(ctx);
+    await ticks(20);
+    expect(lists()).toBe(10);
+    expect(m.sharedTask).toBeNull();
+  });
+
   it('disposing a model whose map never came completes', () => {
     world('TEAM_LEADER');
     expect(() => model().dispose()).not.toThrow();
