@@ -149,6 +149,18 @@ test.describe("the captain's manage page", () => {
     ]);
   });
 
+  test('the running row of EG1 in the task list opens the page on its record', async ({ page, request }) => {
+    await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+    await page.goto('/?open=/captain_task_list&arg={"goPath":1}');
+    const row = page.locator('[data-testid="task-row"][data-event="EG1"]');
+    await row.click();
+    const manage = page.getByTestId('captain-task-manage');
+    await expect(manage).toBeVisible();
+    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await manage.getByRole('tab', { name: '任务管理' }).click();
+    await expect(manage.getByText('2024-05-01 10:30:00')).toBeVisible();
+  });
+
   test('after the end only the state is asked; after home nothing', async ({ page, request }) => {
     const manage = await openCaptain(page, request);
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
