@@ -18,6 +18,7 @@ import { registerArrangements } from './arrangements';
 import { registerReports } from './reports';
 import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
+import { mutualAidFiles, registerMutualAid } from './mutual_aid';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -52,4 +53,6 @@ export const modules: DemoModule[] = [
   registerReports,
   registerPublish,
   registerTaskManage,
+  registerMutualAid,
+  mutualAidFiles,
 ];

@@ -38,6 +38,11 @@ export interface PagedListOptions<T> {
    * until then. By default: a full page means more may come.
    */
   hasMore?: (page: readonly T[], request: PageRequest, before: boolean) => boolean;
+  /**
+   * Whether more pages may follow, decided when a next page has just been sent (before its reply);
+   * `held` is the list as it stands then. By default `hasMore` is left as it is.
+   */
+  hasMoreAfterSend?: (held: readonly T[], request: PageRequest, before: boolean) => boolean;
   /** Told after every change of the items or of `hasMore`. */
   onChange?: () => void;
 }
@@ -52,6 +57,7 @@ export class PagedList<T> {
   private generation = 0;
   private pendingMore: Promise<PageOutcome> | null = null;
   private pendingFirst: Promise<PageOutcome> | null = null;
+  private pendingMorePage: number | null = null;
 
   constructor(opts: PagedListOptions<T>) {
     this.opts = opts;
@@ -62,10 +68,26 @@ export class PagedList<T> {
     return this.opts.pageSize;
   }
 
+  /** The page last asked for: a next page still out, else the last page that arrived. */
+  get pageAsked(): number {
+    return this.pendingMorePage ?? Math.max(this.pageNum, this.opts.firstPage);
+  }
+
+  /**
+   * Asks for the page last asked for again (after a change on the server, such as a follow). Its
+   * reply takes the place of the rows held for that page and keeps the rows after them, so no item
+   * is held twice; the first page's reply replaces the list. Loads already out are kept.
+   */
+  reload(): Promise<PageOutcome> {
+    const pageNum = this.pageAsked;
+    return this.load({ pageNum, pageSize: this.opts.pageSize, first: pageNum === this.opts.firstPage });
+  }
+
   /** Loads the first page; its reply replaces the list. Any load still out is forgotten. */
   refresh(): Promise<PageOutcome> {
     this.generation++;
     this.pendingMore = null;
+    this.pendingMorePage = null;
     const pending = this.load({
       pageNum: this.opts.firstPage,
       pageSize: this.opts.pageSize,
@@ -87,9 +109,19 @@ export class PagedList<T> {
     if (this.pendingFirst) return Promise.resolve('skipped');
     const request = { pageNum: this.pageNum + 1, pageSize: this.opts.pageSize, first: false };
     const pending = this.load(request).finally(() => {
-      if (this.pendingMore === pending) this.pendingMore = null;
+      if (this.pendingMore === pending) {
+        this.pendingMore = null;
+        this.pendingMorePage = null;
+      }
     });
     this.pendingMore = pending;
+    this.pendingMorePage = request.pageNum;
+    const afterSend = this.opts.hasMoreAfterSend;
+    if (afterSend) {
+      const before = this.hasMore;
+      this.hasMore = afterSend(this.items, request, before);
+      if (this.hasMore !== before) this.opts.onChange?.();
+    }
     return pending;
   }
 
@@ -104,8 +136,15 @@ export class PagedList<T> {
     if (generation !== this.generation) return 'dropped';
     if (!Array.isArray(val)) return 'refused';
     const page = val as T[];
-    this.items = request.first ? page : [...this.items, ...page];
-    this.pageNum = request.pageNum;
+    if (request.first) {
+      this.items = page;
+      this.pageNum = request.pageNum;
+    } else {
+      // Placed by the page it asked for: a reloaded page takes its own rows' place.
+      const at = (request.pageNum - this.opts.firstPage) * this.opts.pageSize;
+      this.items = [...this.items.slice(0, at), ...page, ...this.items.slice(at + this.opts.pageSize)];
+      this.pageNum = Math.max(this.pageNum, request.pageNum);
+    }
     const rule = this.opts.hasMore ?? ((p: readonly T[], r: PageRequest) => p.length >= r.pageSize);
     this.hasMore = rule(page, request, this.hasMore);
     this.opts.onChange?.();
