@@ -206,6 +206,7 @@ test.describe('incoming task', () => {
     request,
   }) => {
     await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+    await page.clock.install();
     await page.goto('/');
     await expect(tabs(page)).toHaveCount(5);
     await control(request, 'queue-task', { phone: '13800000003' });
@@ -215,7 +216,7 @@ test.describe('incoming task', () => {
     await page.screenshot({ path: 'test-results/task-call.png' });
     await page.keyboard.press('Escape');
     await expect(page.getByText('您必须处理该事件')).toBeVisible();
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(page.locator('[data-route="/task_call"]')).toHaveCount(1);
     await page.getByRole('button', { name: '查看救援' }).click();
     await expect(page.locator('[data-route="/task_detail"]').getByTestId('task-detail')).toBeVisible();
