@@ -19,11 +19,13 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   );
 }
 
-let inFlight = 0;
+// The requests of guarded runs still out; a Task's run is guarded twice (by itself and by the loop),
+// and its one request counts once.
+const inFlight = new Set<PromiseLike<unknown>>();
 
 /** How many guarded job runs are still waiting for their request (tests wait for none). */
 export function outstandingJobs(): number {
-  return inFlight;
+  return inFlight.size;
 }
 
 /**
@@ -38,10 +40,10 @@ export function skipWhileOutstanding(job: () => JobResult): () => JobResult {
     const result = job();
     if (!isThenable(result)) return result;
     outstanding = true;
-    inFlight++;
+    inFlight.add(result);
     const settle = () => {
       outstanding = false;
-      inFlight--;
+      inFlight.delete(result);
     };
     result.then(settle, settle);
     return result;

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { outstandingJobs } from '../core/timerloop';
+import { heldReplies } from './fake_fetch';
 import type { DemoServer } from '../../demo-server/index';
 import { defineRoutes } from '../config/routes';
 import { createRuntime, type Runtime } from '../core/runtime';
@@ -75,13 +76,14 @@ export function holdReplies(...suffixes: string[]) {
 
 /**
  * Every tick of the one-second loop, with a pause for the replies of the jobs it ran: a poll skips
- * its firing while its request is out, so each tick waits (up to 2 s) for the requests to settle.
+ * its firing while its request is out, so each tick waits (up to 2 s) for the requests to settle,
+ * all but those a fake server holds back on purpose.
  */
 export async function ticks(n: number) {
   for (let i = 0; i < n; i++) {
     vi.advanceTimersByTime(1000);
     await new Promise((r) => setTimeout(r, 20));
-    for (let waited = 0; outstandingJobs() > 0 && waited < 2000; waited += 10) {
+    for (let waited = 0; outstandingJobs() > heldReplies() && waited < 2000; waited += 10) {
       await new Promise((r) => setTimeout(r, 10));
     }
   }

@@ -7,6 +7,11 @@ export interface SentRequest {
 
 type Answer = unknown | ((fields: Record<string, string>) => unknown);
 
+let held = 0;
+
+/** Replies a fake server is keeping back on purpose right now (a tick need not wait for them). */
+export const heldReplies = (): number => held;
+
 /**
  * A small stand-in for the REST services: each path answers the envelope its table gives (a value, or
  * a function of the fields), `{val: null}` when it has none. `hold` keeps the replies of a path back
@@ -14,14 +19,19 @@ type Answer = unknown | ((fields: Record<string, string>) => unknown);
  */
 export function fakeFetch(answers: Record<string, Answer> = {}) {
   const sent: SentRequest[] = [];
-  const held = new Map<string, Array<() => void>>();
+  const waiting = new Map<string, Array<() => void>>();
   const holding = new Set<string>();
   const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
     const path = url.pathname.replace(/^\/+/, '');
     const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
     sent.push({ path, fields });
-    if (holding.has(path)) await new Promise<void>((r) => held.set(path, [...(held.get(path) ?? []), r]));
+    if (holding.has(path)) {
+      held++;
+      await new Promise<void>((r) => waiting.set(path, [...(waiting.get(path) ?? []), r])).finally(
+        () => held--,
+      );
+    }
     const a = Object.prototype.hasOwnProperty.call(answers, path) ? answers[path] : { val: null };
     const body = typeof a === 'function' ? (a as (f: Record<string, string>) => unknown)(fields) : a;
     if (typeof body === 'number') return new Response('', { status: body });
@@ -39,8 +49,8 @@ export function fakeFetch(answers: Record<string, Answer> = {}) {
     },
     release(path: string) {
       holding.delete(path);
-      for (const r of held.get(path) ?? []) r();
-      held.delete(path);
+      for (const r of waiting.get(path) ?? []) r();
+      waiting.delete(path);
     },
     restore: () => spy.mockRestore(),
   };

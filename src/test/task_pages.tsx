@@ -6,6 +6,7 @@ import type { DemoServer } from '../../demo-server/index';
 import { defineRoutes } from '../config/routes';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
+import { outstandingJobs } from '../core/timerloop';
 import { provideValue } from '../core/scope';
 import { AccountMoudle } from '../module/account';
 import { GeneralListMoudle } from '../module/common';
@@ -132,12 +133,18 @@ export async function settle(ms = 120): Promise<void> {
   });
 }
 
-/** Every tick of the app loop with the fake interval, each followed by a pause for replies. */
+/**
+ * Every tick of the app loop with the fake interval, each followed by a pause for replies: at least
+ * 60 ms, and on a busy machine until the polls' requests are in (up to 2 s).
+ */
 export async function tick(n = 1): Promise<void> {
   for (let i = 0; i < n; i++) {
     await act(async () => {
       vi.advanceTimersByTime(1000);
       await new Promise((r) => setTimeout(r, 60));
+      for (let waited = 0; outstandingJobs() > 0 && waited < 2000; waited += 10) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
     });
   }
 }
