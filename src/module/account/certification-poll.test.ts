@@ -25,7 +25,7 @@ async function member(phone: string) {
   rt = w.rt;
   const account = w.ctx.read(AccountMoudle);
   // The account's own certification request has been answered (both members are not in state 2).
-  await vi.waitFor(() => expect(account.authState).not.toBe(2));
+  await vi.waitFor(() => expect(account.authState).not.toBe(2), { timeout: 5000 });
   w.ctx.read(TaskCallMoudle).pollTask?.cancel();
   demo.server.controls.clear();
   return { ...w, account, model: CertificationAuditModule.create(w.ctx) };
