@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pinyin } from 'pinyin-pro';
 import { createRuntime, type Runtime } from '../../core/runtime';
+import { personnelState } from '../../../demo-server/personnel';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { ToastWidthContext } from '../../util/toast_with_context';
@@ -168,6 +169,13 @@ describe('expelling', () => {
 });
 
 describe('the transfer and leave requests', () => {
+  it('a transfer without a target is not taken', async () => {
+    const callback = vi.fn();
+    await AlterationModule.create().changeTeam(rt.context, 'T1', null, 'x', callback);
+    expect(callback.mock.calls).toEqual([[false]]);
+    expect(personnelState(demo.server.store).applications).toEqual([]);
+  });
+
   it.each([
     ['the server taking it', null, [true]],
     ['a forced val false', { val: false }, [false]],
@@ -203,6 +211,16 @@ describe('the transfer and leave requests', () => {
     await model.leaveApply(rt.context, '工作调动', 'T1', callback);
     expect(toasts).toEqual(['申请理由不能为空', '提交成功', '请等待上一次申请审核完成']);
     expect(callback.mock.calls).toEqual([[true], [false]]);
+    expect(personnelState(demo.server.store).applications).toMatchObject([
+      {
+        kind: 'leaveTeam',
+        teamId: 'T1',
+        applyUserId: '1003',
+        personnelId: 'P1003',
+        state: 0,
+        reason: '工作调动',
+      },
+    ]);
   });
 });
 
