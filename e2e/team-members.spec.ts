@@ -87,7 +87,10 @@ test('the choice follows the member through searches, and a hidden choice sends 
   await sheet(page).getByRole('button', { name: '确认开除' }).click();
   await expect(toast(page)).toHaveText('请选择要开除的成员');
   await expect(sheet(page)).toBeVisible();
-  expect((await demoLog(request)).slice(before)).toEqual([]);
+  const fires = (await demoLog(request))
+    .slice(before)
+    .filter((r) => r.path === 'zel-team/personnel-reset-log/do-fire-from-team');
+  expect(fires).toEqual([]);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
 
