@@ -10,6 +10,7 @@ test('two success toasts within a second stand stacked, each gone 1 s after its 
 }) => {
   await page.clock.install();
   await openKit(page, 'toasts');
+  await holdClock(page);
   await runCase(page, 'toast: two successes 400 ms apart');
   await page.clock.runFor(400);
   await expect(toasts(page)).toHaveCount(2);
