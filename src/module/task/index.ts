@@ -18,4 +18,4 @@ export { groupTeamsByProvince, type TeamsByProvince, type TeamGroupOptions } fro
 export { TaskStateBaseMoudle } from './task_state_base_moudle';
 export { TaskStateMoudle } from './task_state_moudle';
 export { CaptainTaskStateMoudle } from './captain_task_state_moudle';
-export { TaskListMoudle } from './task_list_moudle';
+export { TaskListMoudle, type ListKey } from './task_list_moudle';

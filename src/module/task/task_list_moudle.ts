@@ -6,7 +6,7 @@ import { PagedList, type PageOutcome, type PageRequest } from '../../util/paged_
 import { isRefused } from '../../util/reply';
 import { EventListState, type TaskRecord } from './task_record';
 
-type ListKey =
+export type ListKey =
   'untreatedList' | 'undoneList' | 'commanderUntreatedList' | 'commanderUndoneList' | 'commanderCompleteList';
 
 const CAPTAIN_LISTS: [number, ListKey][] = [
@@ -33,6 +33,8 @@ export class TaskListMoudle extends ChangeNotifier {
   commanderUndoneList: TaskRecord[] = [];
   commanderUntreatedList: TaskRecord[] = [];
   readonly pageSize = PAGE_SIZE;
+  /** Where each event list stands: none until its first reply, then loaded, or failed while it never loaded. */
+  readonly listStatus: Partial<Record<ListKey, 'loaded' | 'failed'>> = {};
   /** The 3-second refresh of the map pages. */
   refreshTask: Task | null = null;
 
@@ -111,18 +113,26 @@ export class TaskListMoudle extends ChangeNotifier {
   /** Sends every list's request at once; each reply is taken alone, as it arrives. */
   private loadLists(ctx: BuildContext, lists: [number, ListKey][]): Promise<void> {
     const api = Api.of(ctx);
+    // A list shown once stays shown when a later load fails; one never loaded says it failed.
+    const failed = (key: ListKey) => {
+      if (this.listStatus[key] === 'loaded') return;
+      this.listStatus[key] = 'failed';
+      this.notifyListeners();
+    };
+    for (const [, key] of lists) if (this.listStatus[key] === 'failed') delete this.listStatus[key];
     const requests = lists.map(([state, key]) =>
       api.post('/zel-team/event/event-list', { state }).then(
         (reply) => {
-          if (isRefused(reply)) {
-            console.debug(LIST_FAILED);
-            return;
-          }
-          if (!Array.isArray(reply.val)) return;
+          if (isRefused(reply)) console.debug(LIST_FAILED);
+          if (!Array.isArray(reply.val)) return failed(key);
           this[key] = reply.val as TaskRecord[];
+          this.listStatus[key] = 'loaded';
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('event list failed', e),
+        (e: unknown) => {
+          console.debug('event list failed', e);
+          failed(key);
+        },
       ),
     );
     return Promise.all(requests).then(() => undefined);

@@ -7,6 +7,7 @@ import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
 import { KoToast } from '../../component/mervik/ko_toast';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../component/custom_refresh';
 import { AccountMoudle } from '../../module/account';
 import { GeneralListMoudle } from '../../module/common';
 import { TaskCallMoudle, type TaskRecord } from '../../module/task';
@@ -189,6 +190,25 @@ describe('rows', () => {
     await settle();
     expect(within(tab('未完成')).getAllByText('还没有相关任务')).toHaveLength(1);
     expect(screen.queryByTestId('task-list-未处理')).toBeNull();
+  });
+
+  it('a list that failed says so and loads again on a tap; a loading list says it is loading', async () => {
+    let fail = true;
+    const net = fakeFetch({
+      'zel-team/event/event-list': (f: Record<string, string>) =>
+        f.state === '0' && fail ? 500 : { val: f.state === '0' ? [{ eventCode: 'A' }] : [] },
+    });
+    net.hold('zel-team/event/event-list');
+    open('captain', undefined, { token: 't' });
+    await settle();
+    expect(within(tab('未处理')).getByText(LIST_LOADING_TEXT)).toBeTruthy();
+    net.release('zel-team/event/event-list');
+    await settle();
+    expect(screen.queryByText('还没有相关任务')).toBeNull();
+    fail = false;
+    fireEvent.click(within(tab('未处理')).getByRole('button', { name: LIST_FAILED_TEXT }));
+    await settle();
+    expect(row('A')).toBeTruthy();
   });
 
   it.each<[number, string, string, string[], number]>([

@@ -5,7 +5,14 @@ import { TabBarView } from '../../component/tab_bar_view';
 import { useScrollerTouchAction } from '../../component/tab_swipe';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import { useListenable, useRouteArguments, useWatch } from '../../core/context';
-import { TaskCallMoudle, textKey, type TaskRecord, type TaskListMoudle } from '../../module/task';
+import {
+  TaskCallMoudle,
+  textKey,
+  type ListKey,
+  type TaskRecord,
+  type TaskListMoudle,
+} from '../../module/task';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../component/custom_refresh';
 import { initialTab, rowPicture, rowTime } from './task_row_values';
 import { AppColor } from '../../util/color';
 import { AppSize } from '../../util/size';
@@ -98,7 +105,8 @@ export function TaskRow({ record, band, bandColor, firstTag, timeSize, onTap }: 
 
 export interface TaskListTab {
   label: string;
-  list(model: TaskListMoudle): TaskRecord[];
+  /** The model's list this tab shows. */
+  key: ListKey;
   band: string;
   bandColor: string;
   firstTag(record: TaskRecord): string;
@@ -137,17 +145,35 @@ function useRowTaps() {
 function TabList({
   tab,
   records,
+  status,
   tap,
+  retry,
 }: {
   tab: TaskListTab;
   records: TaskRecord[];
+  status: 'loading' | 'loaded' | 'failed';
   tap: (r: TaskRecord) => void;
+  retry: () => void;
 }) {
   const touchAction = useScrollerTouchAction();
+  const line = { height: 100, fontSize: a(14) };
   return (
     <div className="zel-task-list-tab" data-testid={`task-list-${tab.label}`} style={{ touchAction }}>
-      {records.length === 0 ? (
-        <div className="zel-task-list-empty" style={{ height: 100, fontSize: a(14) }}>
+      {status === 'failed' ? (
+        <button
+          type="button"
+          className="zel-task-list-empty zel-task-list-retry"
+          style={line}
+          onClick={retry}
+        >
+          {LIST_FAILED_TEXT}
+        </button>
+      ) : status === 'loading' ? (
+        <div className="zel-task-list-empty" style={line}>
+          {LIST_LOADING_TEXT}
+        </div>
+      ) : records.length === 0 ? (
+        <div className="zel-task-list-empty" style={line}>
           还没有相关任务
         </div>
       ) : (
@@ -173,9 +199,12 @@ const INDICATOR_WEIGHT = 2;
 export function TaskListPage({
   model,
   tabs,
+  reload,
 }: {
   model: TaskListMoudle | null;
   tabs: TaskListTab[];
+  /** Loads the lists again (a failed list's retry). */
+  reload: (model: TaskListMoudle) => void;
 }): ReactNode {
   useListenable(model);
   useWatch(TaskCallMoudle);
@@ -215,8 +244,10 @@ export function TaskListPage({
               <TabList
                 key={t.label}
                 tab={t}
-                records={model ? t.list(model) : []}
+                records={model ? model[t.key] : []}
+                status={model?.listStatus[t.key] ?? 'loading'}
                 tap={(r) => taps((alive) => t.onTap(r, alive))}
+                retry={() => model && reload(model)}
               />
             ))}
           </TabBarView>

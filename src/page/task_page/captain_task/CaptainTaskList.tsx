@@ -18,7 +18,7 @@ export function CaptainTaskList() {
   const tabs: TaskListTab[] = [
     {
       label: '未处理',
-      list: (m) => m.untreatedList,
+      key: 'untreatedList',
       band: '未处理',
       bandColor: UNTREATED_BAND,
       firstTag: rankTag,
@@ -27,7 +27,7 @@ export function CaptainTaskList() {
     },
     {
       label: '未完成',
-      list: (m) => m.undoneList,
+      key: 'undoneList',
       band: '未完成',
       bandColor: RUNNING_BAND,
       firstTag: rankTag,
@@ -35,7 +35,7 @@ export function CaptainTaskList() {
       onTap: (r, alive) => openRunning(ctx, r, alive, captainRunningRoute),
     },
   ];
-  return <TaskListPage model={model} tabs={tabs} />;
+  return <TaskListPage model={model} tabs={tabs} reload={(m) => void m.initDataOfCaptionData(ctx)} />;
 }
 
 export default CaptainTaskList;

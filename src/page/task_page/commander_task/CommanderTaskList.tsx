@@ -17,7 +17,7 @@ export function CommanderTaskList() {
   const tabs: TaskListTab[] = [
     {
       label: '未处理',
-      list: (m) => m.commanderUntreatedList,
+      key: 'commanderUntreatedList',
       band: '未处理',
       bandColor: UNTREATED_BAND,
       firstTag: () => '一级救援',
@@ -26,7 +26,7 @@ export function CommanderTaskList() {
     },
     {
       label: '未完成',
-      list: (m) => m.commanderUndoneList,
+      key: 'commanderUndoneList',
       band: '未完成',
       bandColor: RUNNING_BAND,
       firstTag: rankDigits,
@@ -35,7 +35,7 @@ export function CommanderTaskList() {
     },
     {
       label: '已完成',
-      list: (m) => m.commanderCompleteList,
+      key: 'commanderCompleteList',
       band: '已结束',
       bandColor: RUNNING_BAND,
       firstTag: rankDigits,
@@ -43,7 +43,7 @@ export function CommanderTaskList() {
       onTap: (r, alive) => openEnded(ctx, r, alive),
     },
   ];
-  return <TaskListPage model={model} tabs={tabs} />;
+  return <TaskListPage model={model} tabs={tabs} reload={(m) => void m.initDataOfCommanderData(ctx)} />;
 }
 
 export default CommanderTaskList;
