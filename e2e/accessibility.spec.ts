@@ -251,6 +251,18 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('contacts-count')).toHaveText('23位联系人');
     },
   },
+  ...(['最新', '周边', '我的'] as const).map((tab): AuditedScreen => ({
+    name: `mutual-aid tab, ${tab}`,
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/');
+      await page.locator('nav').getByRole('tab', { name: '互助' }).click();
+      await page.getByTestId('app-bar-title').getByRole('tab', { name: tab }).click();
+      await expect(
+        page.getByTestId(tab === '最新' ? 'post-H01' : tab === '周边' ? 'post-H02' : 'post-H03'),
+      ).toBeVisible();
+    },
+  })),
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

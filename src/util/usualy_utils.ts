@@ -46,6 +46,12 @@ export class UsualyUtils {
     return fileUrl(`users/${safe}/avatar/${safe}.jpg`);
   }
 
+  /** The avatar of a help post's publisher or a comment's writer; each id segment is encoded. */
+  static minioAvatarUrl(id: string | number): string {
+    const safe = encodeURIComponent(String(id));
+    return fileUrl(`minio/users/${safe}/avatar/${safe}.png`);
+  }
+
   static getVisualMediasFirstPath(paths: string): string {
     const first = paths.split(',')[0];
     return first !== '' ? fileUrl(first) : settings.placeholderCoverUrl;

@@ -1,9 +1,11 @@
 import type { BuildContext } from '../../core/context';
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { ListStatus } from '../../component/custom_refresh';
 import { Api } from '../../util/api';
 import { PagedList, type PageOutcome, type PageRequest } from '../../util/paged_list';
 import { isRefused } from '../../util/reply';
 import { UsualyUtils } from '../../util/usualy_utils';
+import { mediaUrls } from '../../util/media_urls';
 
 /** One help post as the social service sends it; handed on whole, read by key. */
 export type HelpPost = Record<string, unknown>;
@@ -64,6 +66,11 @@ export const HelpPostFields = {
   },
 };
 
+/** A post's picture addresses: the one placeholder when it has no list, none for "". */
+export function postPictureUrls(visualMedias: string | null | undefined): string[] {
+  return visualMedias == null ? UsualyUtils.getImgPathList(null) : mediaUrls(visualMedias);
+}
+
 const PAGE_SIZE = 10;
 
 /**
@@ -112,13 +119,30 @@ export abstract class HelpListModel extends ChangeNotifier {
     return this.list.items.length;
   }
 
+  /** Loading until a first page has come back; failed while the list is empty and its first page failed. */
+  loadState: ListStatus = 'loading';
+  private started = false;
+
   initData(_context?: BuildContext): Promise<PageOutcome> {
-    return this.list.refresh();
+    return this.list.refresh().then((outcome) => {
+      const before = this.loadState;
+      if (outcome === 'applied') this.loadState = 'loaded';
+      else if ((outcome === 'failed' || outcome === 'refused') && this.count === 0) this.loadState = 'failed';
+      if (this.loadState !== before) this.notifyListeners();
+      return outcome;
+    });
+  }
+
+  /** The first load of a page's own model: once, however often the page mounts. */
+  start(context?: BuildContext): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initData(context);
   }
 
   /** The pull-to-refresh action. */
   loadInit(_context?: BuildContext): Promise<PageOutcome> {
-    const pending = this.list.refresh();
+    const pending = this.initData();
     this.notifyListeners();
     return pending;
   }

@@ -10,7 +10,7 @@ export class MyHelpMod extends HelpListModel {
 
   static create(context: BuildContext): MyHelpMod {
     const m = new MyHelpMod(context);
-    void m.initData(context);
+    m.start(context);
     return m;
   }
 

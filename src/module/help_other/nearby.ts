@@ -12,7 +12,7 @@ export class NearbyMod extends FollowableHelpListModel {
 
   static create(context: BuildContext): NearbyMod {
     const m = new NearbyMod(context);
-    void m.initData(context);
+    m.start(context);
     return m;
   }
 

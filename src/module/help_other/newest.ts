@@ -10,7 +10,7 @@ export class NewestMod extends FollowableHelpListModel {
 
   static create(context: BuildContext): NewestMod {
     const m = new NewestMod(context);
-    void m.initData(context);
+    m.start(context);
     return m;
   }
 

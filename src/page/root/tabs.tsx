@@ -7,7 +7,7 @@ const LiveList = lazy(() => import('../live/LiveListIndex'));
 export const LiveMapMember = lazy(() => import('../live/live-map-member'));
 export const LiveMapCaptain = lazy(() => import('../live/live-map-captain'));
 export const LiveListIndex = () => <LiveList />;
-export const HelpOther = () => <Placeholder tab title="HelpOther" />;
+export const HelpOther = lazy(() => import('../help_other/help_other'));
 export const MessageForMember = () => <Placeholder tab title="MessageForMember" />;
 export const Message = () => <Placeholder tab title="Message" />;
 export const MemberUserCenter = () => <Placeholder tab title="MemberUserCenter" />;

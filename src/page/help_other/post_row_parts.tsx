@@ -1,0 +1,147 @@
+import { useState, type ReactNode } from 'react';
+import type { BuildContext } from '../../core/context';
+import { HelpPostFields, postPictureUrls, type HelpPost } from '../../module/help_other/help_post';
+import { openPhotoView } from '../common_page/photo_view_screen';
+import { AppSize } from '../../util/size';
+
+const a = (n: number) => AppSize.adapter(n);
+export const MAIN_COLOR = '#0274EC';
+
+/** A picture tile that stays empty (no broken-image mark) when its picture fails. */
+export function Tile({
+  url,
+  size,
+  onTap,
+  children,
+}: {
+  url: string;
+  size: number;
+  onTap: () => void;
+  children?: ReactNode;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label="查看图片"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        padding: 0,
+        border: 0,
+        background: '#f2f2f2',
+        overflow: 'hidden',
+      }}
+    >
+      {!failed && (
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {children}
+    </button>
+  );
+}
+
+/** The picture grid of the newest and nearby rows: 3 a row, every picture. */
+export function PictureGrid({ ctx, post }: { ctx: BuildContext; post: HelpPost }) {
+  const urls = postPictureUrls(HelpPostFields.visualMedias(post));
+  const rows = Math.ceil(urls.length / 3);
+  const height = rows * 113 + Math.max(0, rows - 1) * 5 + 20;
+  return (
+    <div
+      data-testid="post-pictures"
+      style={{
+        height: a(Math.max(height, 15)),
+        boxSizing: 'border-box',
+        padding: `${a(10)}px ${a(13)}px`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(3, ${a(113)}px)`,
+        gridAutoRows: a(113),
+        gap: a(5),
+      }}
+    >
+      {urls.map((u, i) => (
+        <Tile key={i} url={u} size={a(113)} onTap={() => void openPhotoView(ctx, urls, i)} />
+      ))}
+    </div>
+  );
+}
+
+/** The place and time line; taps on it do nothing. */
+export function PlaceTimeLine({ post }: { post: HelpPost }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${a(12)}px 0 ${a(13)}px` }}>
+      <img src="images/img_dizhi.png" alt="" style={{ width: a(28), height: a(28) }} />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: a(28),
+          background: '#F7F7F7',
+          padding: `0 ${a(6)}px`,
+          fontSize: a(11),
+          color: '#999',
+        }}
+      >
+        <span
+          style={{ maxWidth: a(100), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+        >
+          {HelpPostFields.locationName(post)}
+        </span>
+        <span style={{ width: 1, height: a(12.4), background: '#C1C1C1', margin: `0 ${a(6)}px` }} />
+        <span>事件位置</span>
+      </div>
+      <span style={{ marginLeft: 'auto', fontSize: a(13), color: '#999' }}>
+        {HelpPostFields.publishAt(post)}
+      </span>
+    </div>
+  );
+}
+
+export function Rule() {
+  return <div style={{ width: a(348), height: 1, background: '#E6E6E6', margin: `${a(10)}px auto` }} />;
+}
+
+export function CommentButton({ post, onTap }: { post: HelpPost; onTap: () => void }) {
+  const n = HelpPostFields.commentCount(post);
+  return (
+    <button
+      type="button"
+      aria-label={n === null ? '评论' : `评论 ${n}`}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: a(6),
+        border: 0,
+        background: 'none',
+        fontSize: a(14),
+        color: '#666',
+      }}
+    >
+      <img src="images/icon_comment_light.png" alt="" style={{ width: a(17), height: a(17) }} />
+      <span>{n === null ? '评论' : String(n)}</span>
+    </button>
+  );
+}
+
+export const content3Lines = {
+  fontSize: a(16),
+  color: '#333',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  wordBreak: 'break-all' as const,
+};
