@@ -5,6 +5,7 @@ import { drawPng } from './png';
 import { topLevel } from './protocol';
 import type { DemoStore } from './store';
 import { findEvent } from './task_map';
+import { recordingRecord, teamRecordings } from './team';
 
 /** One demo live, as the live services keep it. */
 export interface DemoLive {
@@ -98,6 +99,26 @@ function seedLives(): DemoLive[] {
       otherLikes: 12,
     }),
   ];
+}
+
+/** A live as the live lists give it; `byMe` says whether that user liked it. */
+export function liveRecord(l: DemoLive, origin: string, userId: string | undefined) {
+  return {
+    id: l.id,
+    title: l.title,
+    cover: `${origin}/demo-live/cover/${l.id}.png`,
+    totalWatched: l.totalWatched,
+    teamId: l.teamId,
+    teamName: l.teamName,
+    teamAvatar: l.teamAvatar,
+    videoDevices: l.videoDevices,
+    favors: {
+      like: {
+        byMe: userId !== undefined && l.likedBy.includes(userId),
+        count: l.likedBy.length + l.otherLikes,
+      },
+    },
+  };
 }
 
 /** Live rooms: the lives, who follows which team. */
@@ -210,22 +231,7 @@ export function registerLiveRooms({ api, store, fixedFiles, controls, fileServer
     );
   }
 
-  const record = (l: DemoLive, origin: string, userId: string | undefined) => ({
-    id: l.id,
-    title: l.title,
-    cover: `${origin}/demo-live/cover/${l.id}.png`,
-    totalWatched: l.totalWatched,
-    teamId: l.teamId,
-    teamName: l.teamName,
-    teamAvatar: l.teamAvatar,
-    videoDevices: l.videoDevices,
-    favors: {
-      like: {
-        byMe: userId !== undefined && l.likedBy.includes(userId),
-        count: l.likedBy.length + l.otherLikes,
-      },
-    },
-  });
+  const record = liveRecord;
   const originOf = (url: string) => new URL(url).origin;
 
   api.post(
@@ -295,7 +301,10 @@ export function registerLiveRooms({ api, store, fixedFiles, controls, fileServer
     'zel-team/live/query',
     ({ c, user, fields }) => {
       const live = liveRooms(store).lives.find((l) => l.id === fields.id);
-      return topLevel(live ? record(live, originOf(c.req.url), user?.id) : {});
+      if (live) return topLevel(record(live, originOf(c.req.url), user?.id));
+      // A team's recording has a record but no camera: its room stays black.
+      const recording = teamRecordings(store).find((v) => v.id === fields.id);
+      return topLevel(recording ? recordingRecord(recording, c.req.url, fileServer.port, user?.id) : {});
     },
     { auth: false },
   );
@@ -343,9 +352,10 @@ export function registerLiveRooms({ api, store, fixedFiles, controls, fileServer
   api.post('zel-social/favor/option-live', ({ user, fields }) => {
     const live = liveRooms(store).lives.find((l) => l.id === fields.liveId);
     const canceled = fields.isCanceled === 'true';
-    if (live && fields.genre === 'like') {
-      live.likedBy = live.likedBy.filter((id) => id !== user!.id);
-      if (!canceled) live.likedBy.push(user!.id);
+    const liked = live ?? teamRecordings(store).find((v) => v.id === fields.liveId);
+    if (liked && fields.genre === 'like') {
+      liked.likedBy = liked.likedBy.filter((id) => id !== user!.id);
+      if (!canceled) liked.likedBy.push(user!.id);
     }
     return topLevel({ val: true, err: null, isCanceled: canceled });
   });

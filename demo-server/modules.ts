@@ -19,6 +19,7 @@ import { registerReports } from './reports';
 import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
 import { mutualAidFiles, registerMutualAid } from './mutual_aid';
+import { registerEventStats } from './event_stats';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -55,4 +56,5 @@ export const modules: DemoModule[] = [
   registerTaskManage,
   registerMutualAid,
   mutualAidFiles,
+  registerEventStats,
 ];

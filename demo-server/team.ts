@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { DemoSetup } from './modules';
 import type { DemoAccount, DemoStore } from './store';
 import { addApplication, applyTime, personnelIdOf, personnelState } from './personnel';
+import { liveRecord, liveRooms } from './live_rooms';
 
 interface AreaRecord {
   levelCode: string;
@@ -32,6 +33,7 @@ export function registerTeam(setup: DemoSetup): void {
   api.post('zel-team/team/list-By-team-area-id', ({ fields }) => TEAMS_BY_AREA[fields.teamAreaId] ?? []);
   registerTeamLists(setup);
   registerTeamMembers(setup);
+  registerTeamVideos(setup);
 }
 
 /** One team as the team lists give it. */
@@ -237,4 +239,150 @@ export function registerTeamMembers({ api, store }: DemoSetup): void {
     application(user!, 'leaveTeam', fields.teamId ?? '', { reason: fields.reason ?? '' });
     return 1;
   });
+/** A recorded video of a team, kept here: no live list reads it. */
+export interface DemoRecording {
+  id: string;
+  title: string;
+  teamId: string;
+  teamName: string;
+  totalWatched: number;
+  /** The demo picture (1 to 5) of its cover. */
+  photo: number;
+  likedBy: string[];
+  otherLikes: number;
+}
+
+const RECORDING_TEAMS: Array<[string, number]> = [
+  ['T1', 25],
+  ['T2', 11],
+  ['T3', 4],
+  ['T4', 3],
+];
+const RECORDING_TOPICS = ['水域搜救', '山地搜寻', '城市排涝', '绳索救援', '夜间演练', '急救培训'];
+
+function seedRecordings(): DemoRecording[] {
+  const out: DemoRecording[] = [];
+  for (const [teamId, n] of RECORDING_TEAMS) {
+    const teamName = TEAM_TABLE.find((t) => t.id === teamId)!.name;
+    for (let k = 0; k < n; k++) {
+      const i = out.length + 1;
+      out.push({
+        id: `V${String(i).padStart(2, '0')}`,
+        title: `${teamName}${RECORDING_TOPICS[i % RECORDING_TOPICS.length]}回放 第${k + 1}期`,
+        teamId,
+        teamName,
+        totalWatched: (i * 37) % 500,
+        photo: ((i - 1) % 5) + 1,
+        likedBy: [],
+        otherLikes: i % 7,
+      });
+    }
+  }
+  return out;
+}
+
+/** V01 to V43: T1 25, T2 11, T3 4, T4 3. */
+export const teamRecordings = (store: DemoStore) => store.slice('teamRecordings', seedRecordings);
+
+/** A recording as the team video lists give it (no camera, so no preview). */
+export function recordingRecord(v: DemoRecording, url: string, filePort: number, userId: string | undefined) {
+  const files = new URL(url);
+  files.port = String(filePort);
+  return {
+    id: v.id,
+    title: v.title,
+    cover: `${files.origin}/demo/photo_${v.photo}.png`,
+    totalWatched: v.totalWatched,
+    teamId: v.teamId,
+    teamName: v.teamName,
+    teamAvatar: `team/${v.teamId}/avatar.png`,
+    favors: {
+      like: {
+        byMe: userId !== undefined && v.likedBy.includes(userId),
+        count: v.likedBy.length + v.otherLikes,
+      },
+    },
+  };
+}
+
+const SKILLS = (names: string[], amounts: number[]) =>
+  names.map((skillName, i) => ({ skillName, amount: amounts[i] }));
+
+/** The figures of the statistics tab, by "<teamIdsOrgIds>:<isOrg>"; a fixture, not derived. */
+const TEAM_STATISTICS: Record<string, Record<string, unknown>> = {
+  ':1': {
+    member_amount: 51,
+    join_amount: 9,
+    leave_amount: 3,
+    fire_amount: 1,
+    group_skill_amount: SKILLS(['水域救援', '绳索救援', '医疗急救'], [28, 15, 19]),
+  },
+  'O1:0': {
+    member_amount: 35,
+    join_amount: 7,
+    leave_amount: 2,
+    fire_amount: 1,
+    group_skill_amount: SKILLS(['水域救援', '绳索救援', '医疗急救'], [20, 9, 12]),
+  },
+  'T1:0': {
+    member_amount: 23,
+    join_amount: 5,
+    leave_amount: 2,
+    fire_amount: 1,
+    group_skill_amount: SKILLS(['水域救援', '绳索救援', '医疗急救', '无人机', '潜水'], [12, 6, 8, 3, 2]),
+  },
+  'T2:0': { member_amount: 12 },
+};
+TEAM_STATISTICS['O1:1'] = TEAM_STATISTICS[':1'];
+
+/** The team video lists (the lives first, then the recordings) and the team statistics; open to all. */
+export function registerTeamVideos({ api, store, fileServer }: DemoSetup): void {
+  const badToken = (c: Context, user: unknown) => !user && (c.req.header('token') ?? '') !== '';
+  const videosOf = (url: string, userId: string | undefined, teams: readonly string[] | null) => {
+    const origin = new URL(url).origin;
+    const lives = liveRooms(store)
+      .lives.filter((l) => !teams || teams.includes(l.teamId))
+      .map((l) => liveRecord(l, origin, userId));
+    const recorded = teamRecordings(store)
+      .filter((v) => !teams || teams.includes(v.teamId))
+      .map((v) => recordingRecord(v, url, fileServer.port, userId));
+    return [...lives, ...recorded];
+  };
+  const page = (list: unknown[], fields: Record<string, string>) => {
+    const size = Math.max(1, Number(fields.pageSize) || 20);
+    const num = Math.max(0, Number(fields.pageNum) || 0);
+    return list.slice(num * size, num * size + size);
+  };
+  const list = (
+    path: string,
+    teams: (r: { fields: Record<string, string>; role?: string }) => readonly string[] | null | 'none',
+  ) =>
+    api.post(
+      path,
+      ({ c, user, fields }) => {
+        if (badToken(c, user)) return c.json({ message: 'token invalid' }, 401);
+        const which = teams({ fields, role: user?.role });
+        return which === 'none' ? [] : page(videosOf(c.req.url, user?.id, which), fields);
+      },
+      { auth: false },
+    );
+  list('zel-team/live/list-by-org-id', ({ fields }) =>
+    ['', 'O1'].includes(fields.orgId ?? '') ? null : 'none',
+  );
+  list('zel-team/live/list-by-team-id', ({ fields }) =>
+    TEAM_TABLE.some((t) => t.id === fields.teamId) ? [fields.teamId] : 'none',
+  );
+  list('zel-team/live/list-by-administration-id', ({ role }) =>
+    role === 'COMMANDER' ? MANAGED_TEAM_IDS : 'none',
+  );
+
+  api.post(
+    'zel-team/team/get-team-statistic',
+    ({ c, user, fields }) => {
+      if (badToken(c, user)) return c.json({ message: 'token invalid' }, 401);
+      const figures = TEAM_STATISTICS[`${fields.teamIdsOrgIds ?? ''}:${fields.isOrg ?? ''}`];
+      return figures ? structuredClone(figures) : null;
+    },
+    { auth: false },
+  );
 }

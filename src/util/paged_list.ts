@@ -45,6 +45,10 @@ export interface PagedListOptions<T> {
   hasMoreAfterSend?: (held: readonly T[], request: PageRequest, before: boolean) => boolean;
   /** Told after every change of the items or of `hasMore`. */
   onChange?: () => void;
+  /** Told once a request has gone out. */
+  onSent?: (request: PageRequest) => void;
+  /** Told once a reply has been handled or the request has failed, with how it ended. */
+  onReply?: (request: PageRequest, outcome: PageOutcome) => void;
 }
 
 export class PagedList<T> {
@@ -125,11 +129,20 @@ export class PagedList<T> {
     return pending;
   }
 
+  /** Resolves once the reply has been handled or the request has failed. */
   private async load(request: PageRequest): Promise<PageOutcome> {
+    const outcome = await this.send(request);
+    this.opts.onReply?.(request, outcome);
+    return outcome;
+  }
+
+  private async send(request: PageRequest): Promise<PageOutcome> {
     const generation = this.generation;
     let val: unknown;
     try {
-      val = await this.opts.fetch(request);
+      const reply = this.opts.fetch(request);
+      this.opts.onSent?.(request);
+      val = await reply;
     } catch {
       return generation === this.generation ? 'failed' : 'dropped';
     }
