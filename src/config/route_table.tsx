@@ -29,6 +29,9 @@ const CommanderTaskList = lazy(() => import('../page/task_page/commander_task/Co
 const ContactsPage = lazy(() => import('../page/cap_user_center/ContactsPage'));
 const ExpelPlayer = lazy(() => import('../page/cap_user_center/ExpelPlayer'));
 const MoreMembers = lazy(() => import('../page/cap_user_center/MoreMembers'));
+const CommanderStatisticsEventDetail = lazy(
+  () => import('../page/commander_page/commander_statistics_event_detail'),
+);
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -113,7 +116,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
   ['/commander_captain_task_manage', () => <CommanderTaskManage />],
   ['/CommanderMessage', todo('CommanderMessage')],
-  ['/commander_statistics_event_detail', todo('CommanderStatisticsEventDetail')],
+  ['/commander_statistics_event_detail', () => <CommanderStatisticsEventDetail />],
   ['common_send_task', () => <CommonSendTask />],
   ['/noNetwork', () => <NoNetwork />],
   ['/go_danger_event_point', () => <GoDangerEventPoint />],

@@ -58,9 +58,17 @@ export class CommanderStatisticMoudle extends LoadingAware(ChangeNotifier) {
   /** A new model that starts loading at once. */
   static create(ctx: BuildContext, period: string): CommanderStatisticMoudle {
     const m = new CommanderStatisticMoudle();
-    void m.load(ctx, period);
+    m.start(ctx, period);
     return m;
   }
+
+  /** The first load of a view's model, once however often the view mounts. */
+  start(ctx: BuildContext, period: string): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load(ctx, period);
+  }
+  private started = false;
 
   /** The first event page, then the counts by type; a failed event page sends no count request. */
   async load(ctx: BuildContext, period: string): Promise<PageOutcome> {

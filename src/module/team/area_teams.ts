@@ -19,7 +19,9 @@ export async function fetchAreaTeams(
 }
 
 const rowsOf = (reply: Envelope | null): RecordMap[] | null =>
-  Array.isArray(reply?.val) ? (reply.val as unknown[]).filter((r): r is RecordMap => !!r && typeof r === 'object') : null;
+  Array.isArray(reply?.val)
+    ? (reply.val as unknown[]).filter((r): r is RecordMap => !!r && typeof r === 'object')
+    : null;
 
 /** The teams of a team-list reply by province, unnamed teams left out; null when it holds no list. */
 export function teamsByProvince(reply: Envelope | null): TeamsByProvince | null {

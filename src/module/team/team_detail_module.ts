@@ -18,7 +18,10 @@ export class TeamDetailModule extends ChangeNotifier implements TeamFilterModel 
   private seq = 0;
 
   /** [mode, {title, id, int?}]; sends nothing. */
-  static create(_ctx: BuildContext, pair: [string, { title?: string; id?: string; int?: number }]): TeamDetailModule {
+  static create(
+    _ctx: BuildContext,
+    pair: [string, { title?: string; id?: string; int?: number }],
+  ): TeamDetailModule {
     const m = new TeamDetailModule();
     m.mode = pair[0];
     m.id = pair[1].id ?? '';

@@ -12,5 +12,5 @@ export const MessageForMember = () => <Placeholder tab title="MessageForMember" 
 export const Message = () => <Placeholder tab title="Message" />;
 export const MemberUserCenter = () => <Placeholder tab title="MemberUserCenter" />;
 export const UserCenter = () => <Placeholder tab title="UserCenter" />;
-export const CommanderTeam = () => <Placeholder tab title="CommanderTeam" />;
-export const CommanderStatistics = () => <Placeholder tab title="CommanderStatistics" />;
+export const CommanderTeam = lazy(() => import('../commander_page/commander_team'));
+export const CommanderStatistics = lazy(() => import('../commander_page/commander_statistics'));

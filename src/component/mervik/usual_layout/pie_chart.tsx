@@ -48,7 +48,7 @@ export function pieChartOption(point: ChartSampleData, maximum: number): ECharts
 }
 
 /** A tap on the bar shows the tooltip for about 3 s; a tap anywhere else hides it. */
-function tapTooltip(chart: ECharts, el: HTMLElement): () => void {
+export function tapTooltip(chart: ECharts, el: HTMLElement): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const hide = () => {
     if (timer) clearTimeout(timer);
