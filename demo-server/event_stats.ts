@@ -91,8 +91,17 @@ export function statsProgress(
   ];
 }
 
+/** A captain's summary of a statistics event. */
+export interface StatsSummary {
+  'personnel.id'?: string;
+  name: string;
+  teamName: string;
+  serial: string;
+  summary: string;
+}
+
 /** The captains' summaries of a statistics event (EY03 has two); null for another code. */
-export function statsCaptainFeedback(code: string | undefined): Array<Record<string, string>> | null {
+export function statsCaptainFeedback(code: string | undefined): StatsSummary[] | null {
   if (!isStats(code)) return null;
   if (code !== 'EY03') return [];
   return [

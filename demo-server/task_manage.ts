@@ -1,3 +1,4 @@
+import { statsCaptainFeedback } from './event_stats';
 import { startLive } from './live_rooms';
 import type { DemoModule } from './modules';
 import { refuse, type DemoRequest } from './protocol';
@@ -16,7 +17,8 @@ type Fields = Record<string, string>;
 
 /** A captain's closing summary as the commander's list gives it. */
 export interface DemoCaptainSummary {
-  'personnel.id': string;
+  /** Missing in a summary whose writer has no personnel file. */
+  'personnel.id'?: string;
   name: string;
   teamName: string;
   serial: string;
@@ -111,6 +113,7 @@ export function captainSummaries(store: DemoStore): Map<string, DemoCaptainSumma
             },
           ],
         ],
+        ['EY03', statsCaptainFeedback('EY03') ?? []],
       ]),
   );
 }

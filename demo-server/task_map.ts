@@ -1,4 +1,5 @@
 import type { DemoModule } from './modules';
+import { statsProgress } from './event_stats';
 import { refuse } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
 import { seedTaskE1, type TaskRecord } from './tasks';
@@ -400,9 +401,10 @@ export const registerTaskMap: DemoModule = ({ api }) => {
     return e ? { ...e.record } : null;
   });
 
+  // The statistics events are in no event list; their progress is kept with them.
   api.post('zel-team/event/progress', ({ store, fields }) => {
     const e = findEvent(store, fields.eventCode);
-    return e ? e.progress.map((p) => ({ ...p })) : null;
+    return e ? e.progress.map((p) => ({ ...p })) : statsProgress(fields.eventCode);
   });
 
   api.post('zel-team/assignment/current-detail', ({ store, fields, user }) => {

@@ -263,6 +263,42 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       ).toBeVisible();
     },
   })),
+  {
+    name: "commander's statistics",
+    open: async (page, request) => {
+      await shell('13800000001', 'COMMANDER', '首页')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '汇总' }).click();
+      await page.getByTestId('commander-statistics').getByRole('tab', { name: '本年' }).click();
+      await expect(page.getByTestId('statistics-event')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'statistics event detail',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto(
+        '/?open=/commander_statistics_event_detail&arg={"eventCode":"EY03","visualMedias":"demo/photo_1.png,demo/photo_2.png"}',
+      );
+      await expect(page.getByText('演示救援一队队长')).toBeVisible();
+    },
+  },
+  {
+    name: "commander's team videos",
+    open: async (page, request) => {
+      await shell('13800000001', 'COMMANDER', '首页')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '队伍' }).click();
+      await expect(page.getByTestId('team-video').getByTestId('live-card')).toHaveCount(20);
+    },
+  },
+  {
+    name: "commander's team figures",
+    open: async (page, request) => {
+      await shell('13800000001', 'COMMANDER', '首页')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '队伍' }).click();
+      await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
+      await expect(page.getByTestId('team-counter')).toHaveCount(4);
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures/test';
 import { demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 import { Finger } from './fixtures/touch';
 
-const bottomTab = (page: Page, name: string) => page.locator('nav[role="tablist"]').getByRole('tab', { name });
+const bottomTab = (page: Page, name: string) =>
+  page.locator('nav[role="tablist"]').getByRole('tab', { name });
 
 async function openCommander(page: Page, request: Parameters<typeof storeLogin>[1]) {
   await resetDemo(request);
@@ -14,10 +15,21 @@ async function openCommander(page: Page, request: Parameters<typeof storeLogin>[
 
 /** Scrolls a refresh list to its end, which asks for its next page. */
 const toEnd = (list: Locator) =>
-  list.locator('.zel-custom-refresh').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  list
+    .locator('.zel-custom-refresh')
+    .first()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
 const fieldsOf = async (request: Parameters<typeof demoLog>[0], path: string) =>
   (await demoLog(request)).filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
+
+/** Chooses a team in the province and team sheet and confirms. */
+async function chooseTeam(page: Page, province: string, team: string) {
+  const sheet = page.getByRole('dialog', { name: '请选择' });
+  await sheet.getByText(province, { exact: true }).click();
+  await sheet.getByText(team, { exact: true }).click();
+  await sheet.getByText('确认', { exact: true }).click();
+}
 
 async function swipeLeft(page: Page, area: Locator) {
   const b = (await area.boundingBox())!;
@@ -49,8 +61,12 @@ test.describe('the commander statistics', () => {
     const gathers = await fieldsOf(request, 'zel-team/event/gather');
     expect(gathers.at(-1)).toEqual({ pageSize: '10', pageNum: '0', time: 'year' });
     const log = (await demoLog(request)).map((r) => r.path);
-    expect(log.lastIndexOf('zel-team/event/genre-gather')).toBeGreaterThan(log.lastIndexOf('zel-team/event/gather'));
+    expect(log.lastIndexOf('zel-team/event/genre-gather')).toBeGreaterThan(
+      log.lastIndexOf('zel-team/event/gather'),
+    );
     expect((await fieldsOf(request, 'zel-team/event/genre-gather')).at(-1)).toEqual({ time: 'year' });
+    // The rings draw in with an animation.
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e-shots/commander-statistics.png' });
 
     await toEnd(stats);
@@ -100,7 +116,11 @@ test.describe('the commander team tab', () => {
     await expect(videos.getByTestId('live-card')).toHaveCount(47);
     await expect(videos.locator('.zel-refresh-foot')).toHaveCount(0);
 
-    const like = videos.getByTestId('live-card').first().getByRole('button', { name: /点赞|^\d+$/ }).first();
+    const like = videos
+      .getByTestId('live-card')
+      .first()
+      .getByRole('button', { name: /点赞|^\d+$/ })
+      .first();
     await like.click();
     await like.click();
     const likes = await fieldsOf(request, 'zel-social/favor/option-live');
@@ -108,9 +128,7 @@ test.describe('the commander team tab', () => {
     expect(likes[0]).toMatchObject({ genre: 'like', liveId: 'L1' });
 
     await videos.getByRole('button', { name: '筛选队伍' }).click();
-    await page.getByText('江苏省').click();
-    await page.getByText('演示救援一队').click();
-    await page.getByText('确认').click();
+    await chooseTeam(page, '江苏省', '演示救援一队');
     await expect(videos.getByTestId('team-select-name')).toHaveText('演示救援一队');
     await expect(videos.getByTestId('live-card')).toHaveCount(20);
     expect((await fieldsOf(request, 'zel-team/live/list-by-team-id')).at(-1)).toEqual({
@@ -125,7 +143,9 @@ test.describe('the commander team tab', () => {
     await expect(page.getByTestId('team-detail')).toBeVisible();
     await page.getByTestId('commander-team').getByRole('tab', { name: '救援视频' }).click();
     await expect(videos.getByTestId('team-select-name')).toHaveText('全部');
-    await expect.poll(async () => (await fieldsOf(request, 'zel-team/live/list-by-org-id')).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await fieldsOf(request, 'zel-team/live/list-by-org-id')).length)
+      .toBe(before + 1);
   });
 
   test("the organisation's figures, then T1's counters and skills", async ({ page, request }) => {
@@ -134,19 +154,27 @@ test.describe('the commander team tab', () => {
     await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
     const detail = page.getByTestId('team-detail');
     await expect(detail.getByTestId('team-counter')).toHaveCount(4);
-    expect((await fieldsOf(request, 'zel-team/team/get-team-statistic'))[0]).toEqual({ teamIdsOrgIds: '', isOrg: '1' });
+    expect((await fieldsOf(request, 'zel-team/team/get-team-statistic'))[0]).toEqual({
+      teamIdsOrgIds: '',
+      isOrg: '1',
+    });
     await expect(detail.getByTestId('ring-cell')).toHaveCount(4);
     await expect(detail.locator('[data-testid="ring-cell"] svg').first()).toBeVisible();
     await expect(detail.getByTestId('team-years-chart').locator('svg')).toBeVisible();
-    const bars = await detail.getByTestId('work-bar').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    const bars = await detail
+      .getByTestId('work-bar')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     expect(bars.map((b) => Math.round(b * 10) / 10)).toEqual([82.2, 127.5, 192.5, 255]);
 
     await detail.getByRole('button', { name: '筛选队伍' }).click();
-    await page.getByText('江苏省').click();
-    await page.getByText('演示救援一队').click();
-    await page.getByText('确认').click();
+    await chooseTeam(page, '江苏省', '演示救援一队');
     await expect(detail.getByTestId('team-select-name')).toHaveText('演示救援一队');
-    await expect(detail.getByTestId('team-counter')).toHaveText(['23总人数', '5入队数', '2离队数', '1清退数']);
+    await expect(detail.getByTestId('team-counter')).toHaveText([
+      '23总人数',
+      '5入队数',
+      '2离队数',
+      '1清退数',
+    ]);
     await expect(detail.getByTestId('skill-cell')).toHaveCount(5);
     await detail.getByTestId('skill-grid').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e-shots/team-figures.png' });

@@ -138,6 +138,10 @@ function LiveCard({
       >
         <div
           onClick={tapDrawn}
+          // The drawn parts take the tap: the title is where a keyboard opens the room too.
+          {...(tapDrawn
+            ? { role: 'button', tabIndex: 0, onKeyDown: (e: { key: string }) => e.key === 'Enter' && onTap() }
+            : {})}
           style={{
             ...drawn,
             fontSize: a(15),

@@ -126,4 +126,50 @@ describe('PagedList', () => {
     await again;
     expect(list.hasMore).toBe(false);
   });
+
+  it('places a reply by the page it asked for: a reload of page 0 crossing page 1 holds no row twice', async () => {
+    const s = service();
+    const list = new PagedList<string>({ firstPage: 0, pageSize: 2, fetch: s.fetch });
+    const first = list.refresh();
+    s.asked[0].answer(['a', 'b']);
+    await first;
+
+    const more = list.loadMore();
+    const reload = list.reload();
+    expect(s.asked.map((r) => r.pageNum)).toEqual([0, 1, 0]);
+    s.asked[1].answer(['c', 'd']);
+    await more;
+    s.asked[2].answer(['a2', 'b2']);
+    expect(await reload).toBe('applied');
+    expect(list.items).toEqual(['a2', 'b2', 'c', 'd']);
+    // The counter stays on the later page already held.
+    expect(list.pageNum).toBe(1);
+
+    // Reloading the page last asked for takes its place and keeps what is before it.
+    const again = list.reload();
+    s.asked[3].answer(['c2']);
+    await again;
+    expect(s.asked[3].pageNum).toBe(1);
+    expect(list.items).toEqual(['a2', 'b2', 'c2']);
+  });
+
+  it('tells after sending and after each reply, with how it ended', async () => {
+    const s = service();
+    const told: string[] = [];
+    const list = new PagedList<number>({
+      firstPage: 1,
+      pageSize: 2,
+      fetch: s.fetch,
+      onSent: (r) => told.push(`sent ${r.pageNum}`),
+      onReply: (r, outcome) => told.push(`${outcome} ${r.pageNum}`),
+    });
+    const first = list.refresh();
+    expect(told).toEqual(['sent 1']);
+    s.asked[0].answer([1, 2]);
+    await first;
+    const more = list.loadMore();
+    s.asked[1].fail();
+    await more;
+    expect(told).toEqual(['sent 1', 'applied 1', 'sent 2', 'failed 2']);
+  });
 });

@@ -199,7 +199,10 @@ export default function CommanderStatisticsEventDetail() {
   const ctx = useBuildContext();
   const model = useWatch(CommanderStatisticsEventDetailMoudle);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid="statistics-event-detail"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <CustomAppBar title="事件详情" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {_buildswiper(model.getImgList())}
