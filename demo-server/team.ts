@@ -239,6 +239,8 @@ export function registerTeamMembers({ api, store }: DemoSetup): void {
     application(user!, 'leaveTeam', fields.teamId ?? '', { reason: fields.reason ?? '' });
     return 1;
   });
+}
+
 /** A recorded video of a team, kept here: no live list reads it. */
 export interface DemoRecording {
   id: string;

@@ -35,13 +35,10 @@ const built: Record<string, string> = {
   '/captain_list_maps': 'task-map',
   '/captain_task_list': 'task-list-page',
   '/commander_task_list': 'task-list-page',
-<<<<<<< HEAD
   '/ExpelPlayer': 'expel-player',
   '/more_members': 'more-members',
   '/ContactsPage': 'contacts-page',
-=======
   '/commander_statistics_event_detail': 'statistics-event-detail',
->>>>>>> baee909 (Tests: statistics and team video paging, team figures, the event detail by its opener, chart options, paged-list placement and hooks; the new pages in the route walk and the accessibility audit; team card titles take the keyboard)
 };
 
 // The route checks are independent: spread over the workers.

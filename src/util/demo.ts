@@ -1,17 +1,13 @@
 import { settings } from '../config/settings';
 import type { BuildContext } from '../core/context';
-<<<<<<< HEAD
-import { provide } from '../core/scope';
 import { AccountMoudle } from '../module/account/account_moudle';
-=======
 import { CommanderStatisticsEventDetailMoudle } from '../module/commander_page/commander_statistics_eventdetail_moudle';
->>>>>>> 88feb8c (Commander statistics tab, event detail, team tab with the video and figure tabs, team filter row, charts; demo opener of the event detail; the road end to end)
 import { TaskCallMoudle } from '../module/task/task_call_moudle';
 import { AlterationModule } from '../module/team/alteration_module';
 import { isTaskRecord } from '../module/task/task_record';
 import { Api } from './api';
 import { navi } from './navi';
-import { provide, type Provider } from '../core/scope';
+import { provide } from '../core/scope';
 
 /** Demo builds: the fakes of the platform layers, for tests to drive. */
 export function exposePlatformFake(name: string, fake: unknown): void {
@@ -32,9 +28,8 @@ export const CURRENT_RECORD_ROUTES: ReadonlySet<string> = new Set([
   '/commander_captain_task_manage',
 ]);
 
-<<<<<<< HEAD
 /** Pushes a page over the model its opener would have made for it. */
-export type ModelOpener = (ctx: BuildContext, name: string) => Promise<void>;
+export type ModelOpener = (ctx: BuildContext, name: string, arg: unknown) => Promise<void>;
 
 /** The own team's member model, loaded for the account's team; the contacts page waits for it. */
 const ownTeamMembers: ModelOpener = async (ctx, name) => {
@@ -46,29 +41,24 @@ const ownTeamMembers: ModelOpener = async (ctx, name) => {
   void navi(ctx, name, { providers: [provide(AlterationModule, () => model)] });
 };
 
+/** The event detail over the model a statistics row makes from its event record, here from `arg`. */
+const statisticsEvent: ModelOpener = async (ctx, name, arg) => {
+  const event = arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
+  void navi(ctx, name, {
+    providers: [
+      provide(CommanderStatisticsEventDetailMoudle, (c) =>
+        CommanderStatisticsEventDetailMoudle.create(c, event),
+      ),
+    ],
+  });
+};
+
 /** The pages whose opener makes their model: `?open=` makes it as that opener would. */
 export const MODEL_OPENERS: ReadonlyMap<string, ModelOpener> = new Map([
+  ['/commander_statistics_event_detail', statisticsEvent],
   ['/ExpelPlayer', ownTeamMembers],
   ['/more_members', ownTeamMembers],
   ['/ContactsPage', ownTeamMembers],
-=======
-/**
- * The pages that need a page-level model which only another page makes: `?open=` makes it from
- * `arg`, as that page would, and pushes the page with it.
- */
-export const MODEL_OPENERS: ReadonlyMap<string, (arg: unknown) => Provider[]> = new Map([
-  [
-    '/commander_statistics_event_detail',
-    (arg: unknown) => [
-      provide(CommanderStatisticsEventDetailMoudle, (c) =>
-        CommanderStatisticsEventDetailMoudle.create(
-          c,
-          arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {},
-        ),
-      ),
-    ],
-  ],
->>>>>>> 88feb8c (Commander statistics tab, event detail, team tab with the video and figure tabs, team filter row, charts; demo opener of the event detail; the road end to end)
 ]);
 
 /** `arg` as JSON when it parses, else the text itself; none when absent. */
@@ -96,12 +86,7 @@ export function openFromQuery(ctx: BuildContext, search = window.location.search
   const arg = parseOpenArgument(query.get('arg'));
   const opener = MODEL_OPENERS.get(name);
   if (opener) {
-<<<<<<< HEAD
-    return opener(ctx, name).catch((e: unknown) => console.debug('?open= opener failed', e));
-=======
-    void navi(ctx, name, { providers: opener(arg) });
-    return Promise.resolve();
->>>>>>> 88feb8c (Commander statistics tab, event detail, team tab with the video and figure tabs, team filter row, charts; demo opener of the event detail; the road end to end)
+    return opener(ctx, name, arg).catch((e: unknown) => console.debug('?open= opener failed', e));
   }
   if (!CURRENT_RECORD_ROUTES.has(name) || !isTaskRecord(arg)) {
     void navi(ctx, name, arg === undefined ? {} : { arguments: arg });
