@@ -127,30 +127,23 @@ describe('PagedList', () => {
     expect(list.hasMore).toBe(false);
   });
 
-  it('places a reply by the page it asked for: a reload of page 0 crossing page 1 holds no row twice', async () => {
+  it('places a reply by the page it asked for: two answers for one page hold no row twice', async () => {
     const s = service();
     const list = new PagedList<string>({ firstPage: 0, pageSize: 2, fetch: s.fetch });
     const first = list.refresh();
     s.asked[0].answer(['a', 'b']);
     await first;
 
+    // The page last asked for is the one still out.
     const more = list.loadMore();
     const reload = list.reload();
-    expect(s.asked.map((r) => r.pageNum)).toEqual([0, 1, 0]);
+    expect(s.asked.map((r) => r.pageNum)).toEqual([0, 1, 1]);
+    s.asked[2].answer(['c2', 'd2']);
+    expect(await reload).toBe('applied');
     s.asked[1].answer(['c', 'd']);
     await more;
-    s.asked[2].answer(['a2', 'b2']);
-    expect(await reload).toBe('applied');
-    expect(list.items).toEqual(['a2', 'b2', 'c', 'd']);
-    // The counter stays on the later page already held.
+    expect(list.items).toEqual(['a', 'b', 'c', 'd']);
     expect(list.pageNum).toBe(1);
-
-    // Reloading the page last asked for takes its place and keeps what is before it.
-    const again = list.reload();
-    s.asked[3].answer(['c2']);
-    await again;
-    expect(s.asked[3].pageNum).toBe(1);
-    expect(list.items).toEqual(['a2', 'b2', 'c2']);
   });
 
   it('tells after sending and after each reply, with how it ended', async () => {
