@@ -23,7 +23,7 @@ export function setStateOf(e: DemoEvent, user: DemoAccount, state: number): void
     return;
   }
   const was = e.arrangements[user.id];
-  e.arrangements[user.id] = { state, selected: was?.selected ?? state === 3 };
+  e.arrangements[user.id] = { ...was, state, selected: was?.selected ?? state === 3 };
 }
 
 /** A captain without a state of his own counts as selected (he leads the task). */
@@ -71,7 +71,7 @@ export function selectMember(
   if (!captain.teamId || captain.teamId !== member.teamId || !e.teams[captain.teamId]) {
     return refuse('不是本队任务');
   }
-  e.arrangements[member.id] = { state: 3, selected: true };
+  e.arrangements[member.id] = { ...e.arrangements[member.id], state: 3, selected: true };
   return true;
 }
 

@@ -20,6 +20,7 @@ import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
 import { mutualAidFiles, registerMutualAid } from './mutual_aid';
 import { registerEventStats } from './event_stats';
+import { registerSignUp } from './sign_up';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -57,4 +58,5 @@ export const modules: DemoModule[] = [
   registerMutualAid,
   mutualAidFiles,
   registerEventStats,
+  registerSignUp,
 ];

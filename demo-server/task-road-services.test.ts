@@ -97,9 +97,10 @@ describe('the member road on the demo server', () => {
     await accept(tokenOf(MEMBER));
     await accept(tokenOf('13800000008'));
     expect(e.arrangements).toEqual({
-      1003: { state: 3, selected: true },
-      1008: { state: 1, selected: false },
+      1003: { state: 3, selected: true, answered: expect.any(Number) },
+      1008: { state: 1, selected: false, answered: expect.any(Number) },
     });
+    expect(e.arrangements[1003].answered).toBeLessThan(e.arrangements[1008].answered!);
   });
 
   it('requirements give the personnel first, [] for a team without any, null for an unknown event', async () => {

@@ -2,6 +2,7 @@ import type { DemoModule } from './modules';
 import { statsProgress } from './event_stats';
 import { refuse } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
+import { signUpEvents } from './sign_up';
 import { seedTaskE1, type TaskRecord } from './tasks';
 import { manageEvents } from './task_manage';
 
@@ -29,6 +30,8 @@ export interface DemoTeamAssignment {
 export interface DemoArrangement {
   state: number;
   selected: boolean;
+  /** When the member answered, as a rising count: the sign-up lists keep the order of answers. */
+  answered?: number;
 }
 
 /** A member's feedback as the captain's list gives it. */
@@ -167,6 +170,7 @@ function seedEvents(): DemoEvent[] {
     event('E4', '120.58,31.31', 3, 4, { eventGenre: '水域救援', locationName: '演示湖西岸' }),
     ...manageEvents(),
     ...consoleEvents(),
+    ...signUpEvents(),
   ];
 }
 

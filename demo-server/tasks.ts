@@ -68,7 +68,8 @@ export function acceptArrangement(store: DemoStore, user: DemoAccount, fields: F
   dequeueTask(store, user.phone, e.record.eventCode);
   const competitive = team.arrangementType === 1;
   const selected = competitive && selectedCount(e) < personnelDemand(e, user.teamId);
-  e.arrangements[user.id] = { state: selected ? 3 : 1, selected };
+  const order = store.slice('answer-order', () => ({ n: 100 }));
+  e.arrangements[user.id] = { state: selected ? 3 : 1, selected, answered: ++order.n };
   return true;
 }
 

@@ -39,6 +39,8 @@ const built: Record<string, string> = {
   '/more_members': 'more-members',
   '/ContactsPage': 'contacts-page',
   '/commander_statistics_event_detail': 'statistics-event-detail',
+  '/competitive_signature': 'competitive-signature',
+  '/commander_competitive_signature': 'commander-competitive-signature',
 };
 
 // The route checks are independent: spread over the workers.

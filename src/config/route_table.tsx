@@ -19,6 +19,10 @@ const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
 const TaskDetail = lazy(() => import('../page/task_page/TaskDetail'));
 const GoDangerEventPoint = lazy(() => import('../page/task_page/GoDangerEventPoint'));
 const MemberTaskManage = lazy(() => import('../page/task_page/MemberTaskManage'));
+const ComPetitiveSignature = lazy(() => import('../page/task_page/captain_task/ComPetitiveSignature'));
+const CommanderComPetitiveSignature = lazy(
+  () => import('../page/task_page/commander_task/CommanderComPetitiveSignature'),
+);
 const CaptainSendTask = lazy(() => import('../page/task_page/captain_task/CaptainSendTask'));
 const CommanderSendTask = lazy(() => import('../page/task_page/commander_task/CommanderSendTask'));
 const CaptainTaskManage = lazy(() => import('../page/task_page/captain_task/CaptainTaskManage'));
@@ -105,7 +109,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/captain_list_maps', () => <CaptainListMaps />],
   ['/captain_task_list', () => <CaptainTaskList />],
   ['captain_send_task', () => <CaptainSendTask />],
-  ['/competitive_signature', todo('ComPetitiveSignature')],
+  ['/competitive_signature', () => <ComPetitiveSignature />],
   ['/post_training', todo('PostTraining')],
   ['/training_members', todo('TrainingMembers')],
   ['/more_members', () => <MoreMembers />],
@@ -113,7 +117,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/captain_task_manage', () => <CaptainTaskManage />],
   ['/commander_task_list', () => <CommanderTaskList />],
   ['command_send_task', () => <CommanderSendTask />],
-  ['/commander_competitive_signature', todo('CommanderComPetitiveSignature')],
+  ['/commander_competitive_signature', () => <CommanderComPetitiveSignature />],
   ['/commander_captain_task_manage', () => <CommanderTaskManage />],
   ['/CommanderMessage', todo('CommanderMessage')],
   ['/commander_statistics_event_detail', () => <CommanderStatisticsEventDetail />],

@@ -16,6 +16,8 @@ import PlaceholderPage from '../page/common_page/PlaceholderPage';
 import GoDangerEventPoint from '../page/task_page/GoDangerEventPoint';
 import MemberTaskManage from '../page/task_page/MemberTaskManage';
 import TaskDetail from '../page/task_page/TaskDetail';
+import ComPetitiveSignature from '../page/task_page/captain_task/ComPetitiveSignature';
+import CommanderComPetitiveSignature from '../page/task_page/commander_task/CommanderComPetitiveSignature';
 import { MapEngineContext } from '../platform/map';
 import { FakeMapEngine } from '../platform/map/fake';
 import { Api } from '../util/api';
@@ -67,6 +69,7 @@ export function openTaskPage(
     ['captain_send_task', placeholder('CaptainSendTask')],
     ['command_send_task', placeholder('CommanderSendTask')],
     ['/captain_task_manage', placeholder('CaptainTaskManage')],
+    ['/commander_captain_task_manage', placeholder('CommanderTaskManage')],
     ['/live_detail', placeholder('LiveDetail')],
     ['/task_call', placeholder('TaskCall')],
   ]);
@@ -122,6 +125,8 @@ function routesOf(route: string) {
     '/task_detail': () => <TaskDetail />,
     '/go_danger_event_point': () => <GoDangerEventPoint />,
     '/task_start': () => <MemberTaskManage />,
+    '/competitive_signature': () => <ComPetitiveSignature />,
+    '/commander_competitive_signature': () => <CommanderComPetitiveSignature />,
   };
   return pages[route];
 }

@@ -26,6 +26,8 @@ export const CURRENT_RECORD_ROUTES: ReadonlySet<string> = new Set([
   '/task_start',
   '/captain_task_manage',
   '/commander_captain_task_manage',
+  '/competitive_signature',
+  '/commander_competitive_signature',
 ]);
 
 /** Pushes a page over the model its opener would have made for it. */

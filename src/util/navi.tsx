@@ -37,6 +37,25 @@ export function navi<T = unknown>(
   });
 }
 
+/**
+ * Puts the page of a route name in the place of the page the context belongs to, which is closed
+ * with its models. A name the table lacks changes nothing.
+ */
+export function naviReplace<T = unknown>(ctx: BuildContext, name: string): Promise<T | undefined> {
+  const builder = routes[name];
+  if (!builder) {
+    console.error(`no route named ${name}`);
+    return Promise.resolve(undefined);
+  }
+  const old = ctx.entry;
+  const opts = { builder, settings: { name }, transition: 'slide' as const, duration: 500 };
+  if (!old || old === ctx.navigator.top) return ctx.navigator.replace<T>(opts);
+  // Something has come over the page meanwhile (a call screen): the page still goes, the rest stays.
+  const p = ctx.navigator.push<T>(opts);
+  ctx.navigator.remove(old);
+  return p;
+}
+
 /** Opens the login page with a fade; every caller passes "/verification". */
 export function naviTh<T = unknown>(ctx: BuildContext, _name = '/verification'): Promise<T | undefined> {
   const builder = routes['/verification'];

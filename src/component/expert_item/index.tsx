@@ -37,6 +37,13 @@ function TickArea({
       role="checkbox"
       aria-checked={picture !== 'images/CellOff.png'}
       aria-label={label}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          e.currentTarget.click();
+        }
+      }}
       data-testid="tick"
       onClick={onClick}
       style={{
