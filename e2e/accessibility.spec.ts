@@ -158,6 +158,30 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
   },
   {
+    name: "captain's sign-up page, joint",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/competitive_signature&arg={"eventCode":"ES1"}');
+      await expect(page.getByText('已接受任务但没资质队员1人')).toBeVisible();
+    },
+  },
+  {
+    name: "captain's sign-up page, competitive",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/competitive_signature&arg={"eventCode":"ES2"}');
+      await expect(page.getByRole('button', { name: '暂缓出发' })).toBeVisible();
+    },
+  },
+  {
+    name: "commander's sign-up page",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/commander_competitive_signature&arg={"eventCode":"ESM1"}');
+      await expect(page.getByText('共23人')).toBeVisible();
+    },
+  },
+  {
     name: 'feedback tab',
     open: async (page, request) => {
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');

@@ -76,16 +76,6 @@ export function naviHome(ctx: BuildContext): void {
   ctx.navigator.popUntil((e) => e.name === '/');
 }
 
-/** Puts the page of a route name in place of the top page; a name the table lacks changes nothing. */
-export function naviReplace(ctx: BuildContext, name: string): void {
-  const builder = routes[name];
-  if (!builder) {
-    console.error(`no route named ${name}`);
-    return;
-  }
-  void ctx.navigator.replace({ builder, settings: { name }, transition: 'slide', duration: 500 });
-}
-
 /** Pushes a page that is not in the route table (the in-app web page, the picture viewer). */
 export function naviPage<T = unknown>(
   ctx: BuildContext,
