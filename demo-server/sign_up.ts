@@ -129,7 +129,8 @@ const team = (arrangementType: number, people: number, more: DemoTeamAssignment[
 /** A sign-up event of T1; the demo's phone is a few kilometres away. */
 function signUp(eventCode: string, extra: TaskRecord, t1: Partial<DemoTeamAssignment>): DemoEvent {
   const record = { ...seedTaskE1(), eventCode, assignmentId: `A-${eventCode}`, ...extra };
-  return demoEvent(record, 1, 1, { assignmentId: `A-${eventCode}`, ...t1 });
+  // The captain's own tasks: not in the commander's lists.
+  return { ...demoEvent(record, 1, 1, { assignmentId: `A-${eventCode}`, ...t1 }), commanderSees: false };
 }
 
 /** A commander's task in sign-up, sent to the teams of `teamsId`; `accepted` took it. */

@@ -32,10 +32,10 @@ const codes = async (phone: string, state: number) =>
 describe('event lists per caller', () => {
   it.each([
     [CAPTAIN, 0, ['E2', 'EC1', 'EC2']],
-    [CAPTAIN, 1, ['E1', 'E3', 'EG1', 'EG2', 'EGM1', 'EC3', 'EC4', 'EC5']],
+    [CAPTAIN, 1, ['E1', 'E3', 'EG1', 'EG2', 'EGM1', 'EC3', 'EC4', 'EC5', 'ES1', 'ES2', 'ES3', 'ESM1']],
     [CAPTAIN, 3, []],
     [COMMANDER, 0, ['E2', 'EM1']],
-    [COMMANDER, 1, ['E1', 'E3', 'EG1', 'EG2', 'EGM1', 'EM2', 'EM3']],
+    [COMMANDER, 1, ['E1', 'E3', 'EG1', 'EG2', 'EGM1', 'EM2', 'EM3', 'ESM1', 'ESM2']],
     [COMMANDER, 3, ['E4', 'EM4', 'EM5']],
     [MEMBER, 0, []],
     [MEMBER, 1, []],

@@ -191,3 +191,39 @@ test('a commander task without teams: none accepted of one', async ({ page, requ
   await expect(commanderPage(page).getByTestId('sign-up-heading')).toHaveText('已接受任务队伍数(0/1)');
   await expect(commanderPage(page).getByText('暂时还没有队伍进入')).toBeVisible();
 });
+
+const mapTab = (page: Page, name: string) =>
+  page.locator('.zel-tab-bar').getByRole('tab', { name, exact: true }).first();
+const listRow = (page: Page, code: string) => page.locator(`[data-testid="task-row"][data-event="${code}"]`);
+
+test("from the running lists: the captain lands on ES1's status page, the commander starts ESM1", async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+  await page.goto('/');
+  await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('task-map-counters').getByRole('button', { name: '未完成' }).click();
+  const list = page.locator('[data-route="/captain_task_list"]');
+  await expect(list.getByRole('tab', { name: '未完成' })).toHaveAttribute('aria-selected', 'true');
+  await listRow(page, 'ES1').click();
+  await expect(captainPage(page).getByRole('heading', { name: '任务状态' })).toBeVisible();
+  await expect(captainPage(page).getByTestId('sign-up-heading').first()).toHaveText(
+    '任务需要3人，已接受任务队员3人 (3/3)',
+  );
+
+  await storeLogin(page, request, COMMANDER, 'COMMANDER');
+  await page.goto('/');
+  await expect(mapTab(page, '救援')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('task-map-counters').getByRole('button', { name: '未完成' }).click();
+  await listRow(page, 'ESM1').click();
+  await expect(commanderPage(page).getByTestId('sign-up-heading')).toHaveText('已接受任务队伍数(2/3)');
+  await commanderPage(page).getByRole('button', { name: '开始执行任务' }).click();
+  await expect(page.locator('[data-route]').last()).toHaveAttribute(
+    'data-route',
+    '/commander_captain_task_manage',
+  );
+  expect((await posted(request, 'assignment/start-manager')).map((r) => r.fields)).toEqual([
+    [['eventCode', 'ESM1']],
+  ]);
+});

@@ -122,7 +122,17 @@ describe('the map pages’ 3-second lists', () => {
     await vi.waitFor(() => expect(m.commanderCompleteList).not.toEqual([]));
     await vi.waitFor(() => expect(m.commanderUndoneList).not.toEqual([]));
     expect(codes(m.commanderUntreatedList)).toEqual(['E2', 'EM1']);
-    expect(codes(m.commanderUndoneList)).toEqual(['E1', 'E3', 'EG1', 'EG2', 'EGM1', 'EM2', 'EM3']);
+    expect(codes(m.commanderUndoneList)).toEqual([
+      'E1',
+      'E3',
+      'EG1',
+      'EG2',
+      'EGM1',
+      'EM2',
+      'EM3',
+      'ESM1',
+      'ESM2',
+    ]);
     expect(codes(m.commanderCompleteList)).toEqual(['E4', 'EM4', 'EM5']);
   });
 

@@ -55,7 +55,8 @@ async function open(role: 'TEAM_LEADER' | 'COMMANDER', eventCode: string | null,
     strict,
   });
   await settle();
-  await tick(1);
+  // Two runs of the poll, so that a slow first reply (a busy machine) is in.
+  await tick(2);
   return w;
 }
 
