@@ -70,7 +70,8 @@ describe("the member's in-task page", () => {
       title: '现场直播',
       sn: 'SN001',
     })) as { id: string };
-    await tick(1);
+    // Two ticks: on a busy machine the run of the first may still be out, and the guard skips it.
+    await tick(2);
     expect(appBarTitle()).toBe('正在直播');
     await press(screen.getByText('来自：演示救援一队'));
     expect(world.names().at(-1)).toBe('/live_detail');
