@@ -58,7 +58,7 @@ describe('the sign-up services', () => {
       {
         name: '演示队员',
         serial: 'ZL0003',
-        avator: 'member/1003/avatar.png',
+        avator: 'users/1003/avatar/1003.jpg',
         personnelId: 'P1003',
         'personnel.id': '1003',
         skills: ['水域救援', '绳索救援', '医疗急救'],
@@ -68,7 +68,7 @@ describe('the sign-up services', () => {
       expect.objectContaining({ name: '张队员', personnelId: 'P1109', 'personnel.id': '1109', avator: '' }),
     ]);
     expect((await post('zel-team/arrangement/task-state-unqualified', { eventCode: 'ES1' }, t)).val).toEqual([
-      { name: '李队员', serial: 'ZL0108', 'personnel.id': '1108' },
+      { name: '李队员', serial: 'ZL0008', 'personnel.id': '1108' },
     ]);
     expect((await post('zel-team/requirements/need', { eventCode: 'ES1' }, t)).val).toEqual([
       { name: '人员', demand: 3, measureWord: '人', carryNum: 0 },

@@ -1,9 +1,9 @@
-import { memberName, memberOf } from './members';
 import type { DemoModule } from './modules';
+import { personnelIdOf } from './personnel';
 import { drawPng } from './png';
 import { refuse } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
-import { TEAM_TABLE } from './team';
+import { TEAM_TABLE, teamMembersState, type MemberRecord } from './team';
 import {
   demoEvent,
   findEvent,
@@ -16,9 +16,6 @@ import { seedTaskE1, type TaskRecord } from './tasks';
 
 type Fields = Record<string, string>;
 
-/** The personnel id the selection requests carry: "P" + the user id. */
-export const personnelIdOf = (userId: string) => `P${userId}`;
-
 const userIdOf = (memberId: string | undefined) => (memberId?.startsWith('P') ? memberId.slice(1) : null);
 
 /** The arrangements of the event, in the order the members answered. */
@@ -26,14 +23,27 @@ export function answersInOrder(e: DemoEvent): Array<[string, DemoArrangement]> {
   return Object.entries(e.arrangements).sort(([, x], [, y]) => (x.answered ?? 0) - (y.answered ?? 0));
 }
 
+/** The members without insurance, by user id: they may answer a call but lack the qualification to go. */
+export function uninsured(store: DemoStore): Set<string> {
+  return store.slice('uninsured-members', () => new Set(['1108']));
+}
+
+/** The member of the caller's team with that user id, as the team's member list has him. */
+function teamMember(store: DemoStore, user: DemoAccount, id: string): MemberRecord | undefined {
+  return teamMembersState(store).members[user.teamId ?? '']?.find((m) => m.id === id);
+}
+
 /** The members of the caller's team who answered, split by whether they may go. */
 function answeredOf(store: DemoStore, e: DemoEvent, user: DemoAccount, insured: boolean) {
   return answersInOrder(e).flatMap(([id, arrangement]) => {
-    const member = memberOf(store, id);
-    if (!member || member.teamId !== user.teamId || member.insured !== insured) return [];
+    const member = teamMember(store, user, id);
+    if (!member || uninsured(store).has(id) === insured) return [];
     return [{ id, member, arrangement }];
   });
 }
+
+/** A member's stored picture: members with an account have one at the person path; others none. */
+const avatorOf = (store: DemoStore, id: string) => (store.byId(id) ? `users/${id}/avatar/${id}.jpg` : '');
 
 /** The caller's team's assignment of the event, while its sign-up runs. */
 function signUpOf(e: DemoEvent, user: DemoAccount): DemoTeamAssignment | undefined {
@@ -45,7 +55,7 @@ function signUpOf(e: DemoEvent, user: DemoAccount): DemoTeamAssignment | undefin
 function answeredMember(store: DemoStore, e: DemoEvent, user: DemoAccount, memberId: string | undefined) {
   const id = userIdOf(memberId);
   const arrangement = id ? e.arrangements[id] : undefined;
-  if (!id || !arrangement || memberOf(store, id)?.teamId !== user.teamId) return null;
+  if (!id || !arrangement || !teamMember(store, user, id)) return null;
   return arrangement;
 }
 
@@ -206,19 +216,19 @@ function avatarPng(colour: number): Uint8Array {
 
 /** The captain's and the commander's sign-up pages: who answered, the selection and the start. */
 export const registerSignUp: DemoModule = ({ api, fixedFiles }) => {
-  fixedFiles.set('member/1003/avatar.png', { bytes: avatarPng(0x4caf50), type: 'image/png' });
-  fixedFiles.set('member/1008/avatar.png', { bytes: avatarPng(0xff9800), type: 'image/png' });
+  fixedFiles.set('users/1003/avatar/1003.jpg', { bytes: avatarPng(0x4caf50), type: 'image/png' });
+  fixedFiles.set('users/1008/avatar/1008.jpg', { bytes: avatarPng(0xff9800), type: 'image/png' });
 
   api.post('zel-team/arrangement/task-state', ({ store, user, fields }) => {
     const e = findEvent(store, fields.eventCode);
     if (!e) return null;
     return answeredOf(store, e, user!, true).map(({ id, member, arrangement }) => ({
-      name: memberName(store, member),
-      serial: member.serial,
-      avator: member.avator,
+      name: member.name,
+      serial: member.serial ?? '',
+      avator: avatorOf(store, id),
       personnelId: personnelIdOf(id),
       'personnel.id': id,
-      skills: [...member.skills],
+      skills: (member.skillTag ?? '').split(',').filter((t) => t !== ''),
       state: arrangement.selected ? 2 : 1,
     }));
   });
@@ -227,8 +237,8 @@ export const registerSignUp: DemoModule = ({ api, fixedFiles }) => {
     const e = findEvent(store, fields.eventCode);
     if (!e) return null;
     return answeredOf(store, e, user!, false).map(({ id, member }) => ({
-      name: memberName(store, member),
-      serial: member.serial,
+      name: member.name,
+      serial: member.serial ?? '',
       'personnel.id': id,
     }));
   });

@@ -77,17 +77,17 @@ describe("the captain's page of a joint sign-up", () => {
     ).toEqual([
       ['演示队员水域救援绳索救援医疗急救ZL0003', 'false'],
       ['新通过队员医疗急救ZL0008', 'true'],
-      ['张队员水域救援ZL0109', 'false'],
+      ['张队员医疗急救ZL0009', 'false'],
     ]);
     // Tick cards show the stored picture, or the default avatar without one.
     const avatars = screen
       .getAllByTestId('list-choose-item')
       .map((c) => c.querySelector('img:not([src*="Cell"])'));
-    expect(avatars[0]?.getAttribute('src')).toMatch(/member\/1003\/avatar\.png$/);
+    expect(avatars[0]?.getAttribute('src')).toMatch(/users\/1003\/avatar\/1003\.jpg$/);
     expect(avatars[2]?.getAttribute('src')).toBe(ImageUrlUtil.defaultAvatar);
 
     const [unqualified] = screen.getAllByTestId('unqualified-row');
-    expect(unqualified.textContent).toBe('李队员ZL0108仍要指派');
+    expect(unqualified.textContent).toBe('李队员ZL0008仍要指派');
     expect(unqualified.querySelector('img')?.getAttribute('src')).toBe(UsualyUtils.getPersonneAvator('1108'));
     expect(screen.getAllByTestId('requirement-row').map((r) => r.textContent)).toEqual([
       '急救包2个0/2',
