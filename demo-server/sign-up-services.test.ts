@@ -58,7 +58,7 @@ describe('the sign-up services', () => {
       {
         name: '演示队员',
         serial: 'ZL0003',
-        avator: 'users/1003/avatar/1003.jpg',
+        avator: '',
         personnelId: 'P1003',
         'personnel.id': '1003',
         skills: ['水域救援', '绳索救援', '医疗急救'],

@@ -1,6 +1,5 @@
 import type { DemoModule } from './modules';
 import { personnelIdOf } from './personnel';
-import { drawPng } from './png';
 import { refuse } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
 import { TEAM_TABLE, teamMembersState, type MemberRecord } from './team';
@@ -42,8 +41,9 @@ function answeredOf(store: DemoStore, e: DemoEvent, user: DemoAccount, insured: 
   });
 }
 
-/** A member's stored picture: members with an account have one at the person path; others none. */
-const avatorOf = (store: DemoStore, id: string) => (store.byId(id) ? `users/${id}/avatar/${id}.jpg` : '');
+/** A member's stored picture: at the person path for an account that has one; "" for none. */
+const avatorOf = (store: DemoStore, id: string) =>
+  store.byId(id)?.hasAvatar ? `users/${id}/avatar/${id}.jpg` : '';
 
 /** The caller's team's assignment of the event, while its sign-up runs. */
 function signUpOf(e: DemoEvent, user: DemoAccount): DemoTeamAssignment | undefined {
@@ -209,16 +209,8 @@ export function signUpEvents(): DemoEvent[] {
   ];
 }
 
-/** A round picture of one colour, for the members' stored avatars. */
-function avatarPng(colour: number): Uint8Array {
-  return drawPng(64, 64, (x, y) => ((x - 32) ** 2 + (y - 32) ** 2 < 30 ** 2 ? colour : 0xffffff));
-}
-
 /** The captain's and the commander's sign-up pages: who answered, the selection and the start. */
-export const registerSignUp: DemoModule = ({ api, fixedFiles }) => {
-  fixedFiles.set('users/1003/avatar/1003.jpg', { bytes: avatarPng(0x4caf50), type: 'image/png' });
-  fixedFiles.set('users/1008/avatar/1008.jpg', { bytes: avatarPng(0xff9800), type: 'image/png' });
-
+export const registerSignUp: DemoModule = ({ api }) => {
   api.post('zel-team/arrangement/task-state', ({ store, user, fields }) => {
     const e = findEvent(store, fields.eventCode);
     if (!e) return null;

@@ -79,11 +79,10 @@ describe("the captain's page of a joint sign-up", () => {
       ['新通过队员医疗急救ZL0008', 'true'],
       ['张队员医疗急救ZL0009', 'false'],
     ]);
-    // Tick cards show the stored picture, or the default avatar without one.
+    // Tick cards show the default avatar for a member without a stored picture.
     const avatars = screen
       .getAllByTestId('list-choose-item')
       .map((c) => c.querySelector('img:not([src*="Cell"])'));
-    expect(avatars[0]?.getAttribute('src')).toMatch(/users\/1003\/avatar\/1003\.jpg$/);
     expect(avatars[2]?.getAttribute('src')).toBe(ImageUrlUtil.defaultAvatar);
 
     const [unqualified] = screen.getAllByTestId('unqualified-row');
@@ -144,6 +143,38 @@ describe("the captain's page of a joint sign-up", () => {
     expect(toast()).toEqual({ text: '操作失败', error: true });
     await tick(1);
     expect(tickOf('张队员').ariaChecked).toBe('true');
+  });
+});
+
+describe('tick cards from the records as they come', () => {
+  it('show the stored picture of `avator`, no chips for skills that are not a list, the tick of state 2', async () => {
+    await demo.control('force', {
+      path: 'zel-team/arrangement/task-state',
+      status: 200,
+      times: 50,
+      body: {
+        val: [
+          {
+            name: '甲',
+            serial: 'S1',
+            avator: 'users/1002/avatar/1002.jpg',
+            personnelId: 'P9',
+            skills: '绳索',
+            state: 2,
+          },
+          { name: '乙', serial: 'S2', personnelId: 'P8', skills: null, state: '2' },
+        ],
+      },
+    });
+    await open('TEAM_LEADER', 'ES1');
+    const [first, second] = screen.getAllByTestId('list-choose-item');
+    expect(first.querySelector('img:not([src*="Cell"])')?.getAttribute('src')).toBe(
+      UsualyUtils.buildUserAvater('users/1002/avatar/1002.jpg'),
+    );
+    expect([first, second].map((c) => within(c).queryAllByTestId('chip').length)).toEqual([0, 0]);
+    expect([first, second].map((c) => within(c).getByRole('checkbox').ariaChecked)).toEqual(['true', 'true']);
+    await press(within(first).getByRole('checkbox'));
+    expect(sent('assignment/cancel-task-member').map((r) => r.fields[1])).toEqual([['memberId', 'P9']]);
   });
 });
 
