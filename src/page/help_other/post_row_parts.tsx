@@ -55,14 +55,16 @@ export function Tile({
 export function PictureGrid({ ctx, post }: { ctx: BuildContext; post: HelpPost }) {
   const urls = postPictureUrls(HelpPostFields.visualMedias(post));
   const rows = Math.ceil(urls.length / 3);
-  const height = rows * 113 + Math.max(0, rows - 1) * 5 + 20;
+  // No pictures ("") leaves 15: the formula as it stands, with rows 0.
+  const height = rows * 113 + (rows - 1) * 5 + 20;
   return (
     <div
       data-testid="post-pictures"
       style={{
-        height: a(Math.max(height, 15)),
+        height: a(height),
         boxSizing: 'border-box',
-        padding: `${a(10)}px ${a(13)}px`,
+        // The 10 above and below would outgrow the 15 of an empty grid.
+        padding: rows > 0 ? `${a(10)}px ${a(13)}px` : 0,
         display: 'grid',
         gridTemplateColumns: `repeat(3, ${a(113)}px)`,
         gridAutoRows: a(113),
