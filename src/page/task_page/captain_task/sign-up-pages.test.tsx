@@ -63,7 +63,8 @@ async function open(role: 'TEAM_LEADER' | 'COMMANDER', eventCode: string | null,
 /** Opens the start sheet and takes one of its choices. */
 async function startWith(choice: string) {
   await press(button('开始执行任务'));
-  await press(screen.getByText(choice));
+  // The newest sheet: an earlier one may still be sliding away on a busy machine.
+  await press(screen.getAllByText(choice).at(-1)!);
 }
 
 describe("the captain's page of a joint sign-up", () => {
