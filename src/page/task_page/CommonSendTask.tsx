@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { noOverscroll } from '../../component/form_styles';
 import { IncidentEntry } from '../../component/incident_entry';
 import { KoToast } from '../../component/mervik/ko_toast';
@@ -22,13 +22,12 @@ import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { CustomAppBar } from '../user_center/user_center_widget';
+import { PublishDescription } from './publish_form_parts';
 import { dropNextClick, pathsFor } from './publish_helpers';
 
 const a = (x: number) => AppSize.adapter(x);
 
 /** The description grows to this many lines, then scrolls. */
-const MAX_LINES = 6;
-const LINE_HEIGHT = 1.5;
 
 /** A place the form sets itself is shown and kept in brackets. */
 const bracketed = (p: LatLng) => `(${LocationText.write(p)})`;
@@ -43,53 +42,6 @@ const THANKS = {
     text: '您上报的救援已上传，将尽快处理可在个人中心-我的上报查看事件进度',
   },
 };
-
-/** The description: borderless, growing with its text up to six lines. */
-function Description({
-  value,
-  onChange,
-  inputRef,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  inputRef: RefObject<HTMLTextAreaElement>;
-}) {
-  const fontSize = a(15);
-  useEffect(() => {
-    const el = inputRef.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, fontSize * LINE_HEIGHT * MAX_LINES)}px`;
-  }, [value, fontSize, inputRef]);
-  return (
-    <textarea
-      ref={inputRef}
-      data-testid="report-description"
-      aria-label="事件描述"
-      className="zel-form-input"
-      rows={1}
-      enterKeyHint="done"
-      placeholder="写下您的事件描述..."
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      style={{
-        display: 'block',
-        width: '100%',
-        border: 0,
-        outline: 'none',
-        resize: 'none',
-        padding: 0,
-        margin: 0,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        fontSize,
-        lineHeight: LINE_HEIGHT,
-        color: '#000',
-        overflowY: 'auto',
-      }}
-    />
-  );
-}
 
 /**
  * The report form: members and captains report a rescue, civilians ask for help. Its picture model
@@ -216,7 +168,14 @@ function ReportForm() {
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...noOverscroll }}
       >
         <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
-          <Description value={form.content} onChange={(t) => form.setContent(t)} inputRef={description} />
+          <PublishDescription
+            value={form.content}
+            onChange={(t) => form.setContent(t)}
+            inputRef={description}
+            placeholder="写下您的事件描述..."
+            testId="report-description"
+            enterKeyHint="done"
+          />
         </div>
         <div style={{ padding: `0 ${a(20)}px` }}>
           <UpLoadImages

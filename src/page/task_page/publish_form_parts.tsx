@@ -44,10 +44,16 @@ export function PublishDescription({
   value,
   onChange,
   inputRef,
+  placeholder = '写下事件描述...',
+  testId = 'publish-description',
+  enterKeyHint,
 }: {
   value: string;
   onChange: (text: string) => void;
   inputRef: RefObject<HTMLTextAreaElement>;
+  placeholder?: string;
+  testId?: string;
+  enterKeyHint?: 'done';
 }) {
   const fontSize = a(15);
   useEffect(() => {
@@ -59,11 +65,12 @@ export function PublishDescription({
   return (
     <textarea
       ref={inputRef}
-      data-testid="publish-description"
+      data-testid={testId}
       aria-label="事件描述"
       className="zel-form-input"
       rows={1}
-      placeholder="写下事件描述..."
+      enterKeyHint={enterKeyHint}
+      placeholder={placeholder}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       style={{
