@@ -8,6 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import { noOverscroll } from '../../component/form_styles';
+import { PublishAddTile } from '../../component/publish_add_tile';
+import { nineGirdImages, UpLoadImages } from '../../component/upload_images';
 import { KoToast } from '../../component/mervik/ko_toast';
 import type { BuildContext } from '../../core/context';
 import { useWillPop } from '../../core/will_pop';
@@ -339,3 +341,47 @@ const styles = {
     cursor: 'pointer',
   },
 } as const;
+
+/** The top of both publish forms: the description, the pictures (the event's own in event mode) and the place. */
+export function PublishHead({
+  ctx,
+  form,
+  eventMode,
+  inputRef,
+}: {
+  ctx: BuildContext;
+  form: BaseSendTaskMoudle;
+  eventMode: boolean;
+  inputRef: RefObject<HTMLTextAreaElement>;
+}) {
+  return (
+    <>
+      <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
+        <PublishDescription value={form.content} onChange={(t) => form.setContent(t)} inputRef={inputRef} />
+      </div>
+      <div style={{ padding: `0 ${a(20)}px` }}>
+        {eventMode ? (
+          nineGirdImages({
+            images: form.visualMedias
+              .split(',')
+              .map((p) => p.trim())
+              .filter((p) => p !== ''),
+            size: a(104),
+            borderRadius: 10,
+            spacing: a(9),
+          })
+        ) : (
+          <UpLoadImages
+            addButton={<PublishAddTile />}
+            size={a(104)}
+            maxCount={9}
+            borderRadius={10}
+            spacing={a(9)}
+          />
+        )}
+      </div>
+      <PlaceRow ctx={ctx} name={form.locationName} />
+      <div style={{ height: 1, background: argb(0xffeeeeee), margin: `0 ${a(20)}px` }} />
+    </>
+  );
+}

@@ -3,8 +3,6 @@ import { ListChooseItem } from '../../../component/expert_item';
 import { IncidentEntry } from '../../../component/incident_entry';
 import { KoToast } from '../../../component/mervik/ko_toast';
 import { GrewContainer } from '../../../component/progress_bar';
-import { PublishAddTile } from '../../../component/publish_add_tile';
-import { nineGirdImages, UpLoadImages } from '../../../component/upload_images';
 import { useBuildContext, useRouteArguments, useWatch } from '../../../core/context';
 import { ModelScope } from '../../../core/model_scope';
 import { provide, provideValue } from '../../../core/scope';
@@ -18,7 +16,7 @@ import {
   TaskCallMoudle,
   textKey,
 } from '../../../module/task';
-import { AppColor, argb } from '../../../util/color';
+import { AppColor } from '../../../util/color';
 import {
   DialogTaskGenre,
   DialogTaskJionType,
@@ -30,9 +28,8 @@ import { navi, naviPop } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { UsualyUtils } from '../../../util/usualy_utils';
 import {
-  PlaceRow,
   PublishAppBar,
-  PublishDescription,
+  PublishHead,
   PublishScaffold,
   SwipeToDelete,
   pictureCount,
@@ -133,36 +130,7 @@ function CaptainForm() {
       testId="captain-send-task"
       bar={<PublishAppBar onCancel={cancel} onPublish={() => void publish()} />}
     >
-      <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
-        <PublishDescription
-          value={form.content}
-          onChange={(t) => form.setContent(t)}
-          inputRef={description}
-        />
-      </div>
-      <div style={{ padding: `0 ${a(20)}px` }}>
-        {eventMode ? (
-          nineGirdImages({
-            images: form.visualMedias
-              .split(',')
-              .map((p) => p.trim())
-              .filter((p) => p !== ''),
-            size: a(104),
-            borderRadius: 10,
-            spacing: a(9),
-          })
-        ) : (
-          <UpLoadImages
-            addButton={<PublishAddTile />}
-            size={a(104)}
-            maxCount={9}
-            borderRadius={10}
-            spacing={a(9)}
-          />
-        )}
-      </div>
-      <PlaceRow ctx={ctx} name={form.locationName} />
-      <div style={{ height: 1, background: argb(0xffeeeeee), margin: `0 ${a(20)}px` }} />
+      <PublishHead ctx={ctx} form={form} eventMode={eventMode} inputRef={description} />
       <IncidentEntry
         title="任务类型"
         hintText="请选择求助类型"
