@@ -56,7 +56,7 @@ export default tseslint.config(
             {
               name: '@playwright/test',
               importNames: ['test'],
-              message: "Import test from './fixtures/test': it gives the spec its worker's own demo server.",
+              message: "Import test from './fixtures/test': it gives each test file its worker's own demo server.",
             },
           ],
         },
