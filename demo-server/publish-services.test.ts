@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './index';
+import { describe, expect, it } from 'vitest';
+import { useDemoServices } from './service_test_client';
 import { findEvent } from './task_map';
 import { taskQueue } from './tasks';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1' });
-});
-beforeEach(() => server.store.reset());
-afterAll(() => server.close());
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: new URLSearchParams(fields),
-  });
-  return { status: res.status, ...((await res.json()) as { val: unknown; err: unknown }) };
-}
-
-async function control(name: string, body: Record<string, unknown>) {
-  const res = await fetch(`${server.apiUrl}__demo/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const tokenOf = (phone: string) => server.store.issueTokens(server.store.byPhone(phone)!).accessToken;
+const demo = useDemoServices();
+const { post, control, tokenOf } = demo;
 const COMMANDER = '13800000001';
 const CAPTAIN = '13800000002';
 const MEMBER = '13800000003';
@@ -59,14 +35,14 @@ describe("the captain's publishes", () => {
       arrangementType: 1,
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
-    const e = findEvent(server.store, 'EV1')!;
+    const e = findEvent(demo.server.store, 'EV1')!;
     expect(e.teams.T1).toMatchObject({ state: 1, arrangementType: 1 });
     expect(e.teams.T1.requirements).toEqual([
       { name: '担架', demand: 2, measureWord: '副', carryNum: 0 },
       { name: '人员', demand: 3, measureWord: '人', carryNum: 0 },
     ]);
     const queued = (phone: string) =>
-      taskQueue(server.store)
+      taskQueue(demo.server.store)
         .get(phone)
         ?.map((t) => t.eventCode);
     expect(queued(MEMBER)).toEqual(['EV1']);
@@ -92,7 +68,7 @@ describe("the captain's publishes", () => {
       arrangementType: 2,
       visualMedias: 'event/a.jpg, event/b.jpg',
     });
-    expect(findEvent(server.store, 'E2')!.teams.T1.state).toBe(1);
+    expect(findEvent(demo.server.store, 'E2')!.teams.T1.state).toBe(1);
   });
 
   it.each([
@@ -115,7 +91,7 @@ describe("the commander's publishes", () => {
   it("a new task calls each chosen team's captain; the event of another code is refused", async () => {
     const reply = await post('zel-team/event/publish-team-task', TEAM_TASK, tokenOf(COMMANDER));
     expect(reply.val).toMatchObject({ eventCode: 'EV1', source: 3, teamsId: 'T1,T2' });
-    expect(findEvent(server.store, 'EV1')!.commanderState).toBe(1);
+    expect(findEvent(demo.server.store, 'EV1')!.commanderState).toBe(1);
     const polled = await post('zel-team/event/assignment-captain', {}, tokenOf(CAPTAIN));
     expect(polled.val).toMatchObject({ eventCode: 'EV1' });
     const other = await post(
@@ -130,7 +106,7 @@ describe("the commander's publishes", () => {
     await post('zel-team/event/publish-team-task', TEAM_TASK, tokenOf(COMMANDER));
     expect(await control('queue-task', { phone: COMMANDER, eventCode: 'EV1' })).toEqual({ ok: true });
     expect(
-      taskQueue(server.store)
+      taskQueue(demo.server.store)
         .get(COMMANDER)
         ?.map((t) => t.eventCode),
     ).toEqual(['EV1']);

@@ -1,34 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './index';
+import { describe, expect, it } from 'vitest';
+import { useDemoServices } from './service_test_client';
 import { findEvent } from './task_map';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1' });
-});
-beforeEach(() => server.store.reset());
-afterAll(() => server.close());
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: new URLSearchParams(fields),
-  });
-  return { status: res.status, ...((await res.json()) as { val: unknown; err: unknown }) };
-}
-
-async function control(name: string, body: Record<string, unknown>) {
-  const res = await fetch(`${server.apiUrl}__demo/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const tokenOf = (phone: string) => server.store.issueTokens(server.store.byPhone(phone)!).accessToken;
+const demo = useDemoServices();
+const { post, control, tokenOf } = demo;
 const CAPTAIN = '13800000002';
 const COMMANDER = '13800000001';
 
@@ -85,7 +61,7 @@ describe('the sign-up services', () => {
       post(`zel-team/assignment/${what}-task-member`, { eventCode, memberId }, t);
     expect((await call('accept', 'ES1', 'P1003')).val).toBe(true);
     expect((await answered('ES1', t))[0]).toEqual(['演示队员', 'P1003', 2]);
-    expect(findEvent(server.store, 'ES1')!.arrangements['1003'].state).toBe(3);
+    expect(findEvent(demo.server.store, 'ES1')!.arrangements['1003'].state).toBe(3);
     expect((await call('cancel', 'ES1', 'P1003')).val).toBe(true);
     expect((await answered('ES1', t))[0]).toEqual(['演示队员', 'P1003', 1]);
     // The user id where the personnel id belongs names nobody.
@@ -117,7 +93,7 @@ describe('the sign-up services', () => {
       expect(
         (await post('zel-team/assignment/set-participate', { eventCode: 'ES1', participate: p }, t)).val,
       ).toBe(true);
-      const e = findEvent(server.store, 'ES1')!;
+      const e = findEvent(demo.server.store, 'ES1')!;
       expect([e.teams.T1.state, e.teams.T1.captainState]).toEqual([3, own]);
       expect(Object.fromEntries(Object.entries(e.arrangements).map(([id, a]) => [id, a.state]))).toEqual({
         '1003': -1,
@@ -171,7 +147,7 @@ describe("the commander's sign-up", () => {
       [],
     );
     expect((await post('zel-team/assignment/start-manager', { eventCode: 'ESM1' }, t)).val).toBe(true);
-    expect(findEvent(server.store, 'ESM1')!.commanderState).toBe(3);
+    expect(findEvent(demo.server.store, 'ESM1')!.commanderState).toBe(3);
     const again = await post('zel-team/assignment/start-manager', { eventCode: 'ESM1' }, t);
     expect([again.val, typeof again.err]).toEqual([null, 'string']);
     // A captain cannot start the commander's task.
