@@ -14,15 +14,14 @@ import { GeneralListMoudle, UpLoadImagesMoudle, uploadUrl } from '../../module/c
 import { LocaltionModule, LocationText } from '../../module/location';
 import type { LatLng } from '../../platform/map';
 import { CommonSendTaskModule, FormValidate } from '../../module/task';
-import { AppColor, argb } from '../../util/color';
+import { argb } from '../../util/color';
 import { DialogUtil } from '../../util/dialog_util';
 import { DialogTaskGenre, DialogTaskRank, getDate } from '../../util/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
-import { CustomAppBar } from '../user_center/user_center_widget';
-import { PublishDescription } from './publish_form_parts';
+import { PublishAppBar, PublishDescription } from './publish_form_parts';
 import { dropNextClick, pathsFor } from './publish_helpers';
 
 const a = (x: number) => AppSize.adapter(x);
@@ -145,23 +144,12 @@ function ReportForm() {
       data-testid="common-send-task"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <CustomAppBar
-        backgroundColor="#fff"
-        height={56}
+      <PublishAppBar
+        onCancel={leave}
+        onPublish={() => void send()}
+        title={civilian ? '发布求助' : '上报救援'}
+        actionText={actionText}
         boxShadow={[{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }]}
-        leading={
-          <button type="button" className="zel-press" onClick={leave} style={styles.cancel}>
-            取消
-          </button>
-        }
-        title={<span style={styles.title}>{civilian ? '发布求助' : '上报救援'}</span>}
-        action={
-          <div style={{ display: 'flex', alignItems: 'center', paddingRight: a(15) }}>
-            <button type="button" className="zel-press" onClick={() => void send()} style={styles.action}>
-              {actionText}
-            </button>
-          </div>
-        }
       />
       <div
         data-testid="report-scroller"
@@ -285,28 +273,6 @@ async function sendReport(
 }
 
 const styles = {
-  cancel: {
-    height: '100%',
-    width: '100%',
-    border: 0,
-    background: 'transparent',
-    fontSize: a(15),
-    color: argb(0xff333333),
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  },
-  title: { fontSize: a(17), color: argb(0xff333333), fontWeight: 500 },
-  action: {
-    border: 0,
-    height: a(30),
-    padding: `0 ${a(14)}px`,
-    borderRadius: a(15),
-    background: AppColor.mainColor,
-    color: '#fff',
-    fontSize: a(14),
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  },
   place: {
     fontSize: a(14),
     color: argb(0xff333333),

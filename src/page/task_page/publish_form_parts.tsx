@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { noOverscroll } from '../../component/form_styles';
+import type { BoxShadow } from '../../util/box_shadow';
 import { PublishAddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, UpLoadImages } from '../../component/upload_images';
 import { KoToast } from '../../component/mervik/ko_toast';
@@ -197,22 +198,35 @@ export function useNoSystemBack(): void {
   useWillPop(() => false);
 }
 
-/** The app bar of both forms: "取消", the title and the blue "发布". */
-export function PublishAppBar({ onCancel, onPublish }: { onCancel: () => void; onPublish: () => void }) {
+/** The app bar of the forms: "取消", the title and the blue action ("发布" unless told otherwise). */
+export function PublishAppBar({
+  onCancel,
+  onPublish,
+  title = '发布任务',
+  actionText = '发布',
+  boxShadow,
+}: {
+  onCancel: () => void;
+  onPublish: () => void;
+  title?: string;
+  actionText?: string;
+  boxShadow?: readonly BoxShadow[];
+}) {
   return (
     <CustomAppBar
       backgroundColor="#fff"
       height={56}
+      boxShadow={boxShadow}
       leading={
         <button type="button" className="zel-press" onClick={onCancel} style={styles.cancel}>
           取消
         </button>
       }
-      title={<span style={styles.title}>发布任务</span>}
+      title={<span style={styles.title}>{title}</span>}
       action={
         <div style={{ display: 'flex', alignItems: 'center', paddingRight: a(15) }}>
           <button type="button" className="zel-press" onClick={onPublish} style={styles.action}>
-            发布
+            {actionText}
           </button>
         </div>
       }
