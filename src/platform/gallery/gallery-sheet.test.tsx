@@ -174,7 +174,13 @@ describe('browser gallery sheet', () => {
     [
       'a tap on the mask',
       async () => {
-        fireEvent.click(document.querySelector('.zel-sheet .adm-mask')!);
+        // The mask may be drawn a moment after the sheet on a busy machine.
+        const mask = await vi.waitFor(() => {
+          const m = document.querySelector('.zel-sheet .adm-mask');
+          expect(m).not.toBeNull();
+          return m!;
+        });
+        fireEvent.click(mask);
         await slideAway();
       },
     ],
