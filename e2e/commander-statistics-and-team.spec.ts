@@ -141,6 +141,8 @@ test.describe('the commander team tab', () => {
     const before = (await fieldsOf(request, 'zel-team/live/list-by-org-id')).length;
     await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
     await expect(page.getByTestId('team-detail')).toBeVisible();
+    // Pages out of view unmount once the slide has come to rest; a tap back mid-slide keeps them.
+    await expect(videos).toHaveCount(0);
     await page.getByTestId('commander-team').getByRole('tab', { name: '救援视频' }).click();
     await expect(videos.getByTestId('team-select-name')).toHaveText('全部');
     await expect
