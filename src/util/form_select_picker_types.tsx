@@ -8,11 +8,12 @@ import { openColumnsWheel, openTreeWheel } from '../component/mervik/tree_wheel'
 import { BLUE_SELECTED, type Confirmed } from '../component/mervik/wheel_frame';
 import { ListChooseItem } from '../component/expert_item';
 import { LiveStartOverBtn, type LiveDevice } from '../component/live_start_over_btn';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import type { BuildContext } from '../core/context';
 import { JsonConvert } from '../generated/json/json_convert';
 import type { AreaTeamEntity, AreaTeamVal } from '../generated/json/json_convert';
 import { Api, type Envelope } from './api';
+import { useKeyboardInset } from './use_keyboard_inset';
 import { AppColor, argb } from './color';
 import {
   BLOOD_TYPE_LIST,
@@ -318,26 +319,8 @@ export async function DialogChooseAtManageTeam(
   if (out) callback(out.confirmed);
 }
 
-/** The height the on-screen keyboard takes from the page. */
-function keyboardHeight(): number {
-  const vv = window.visualViewport;
-  return vv ? Math.max(0, window.innerHeight - vv.height) : 0;
-}
-
-function useKeyboardHeight(): number {
-  const [h, setH] = useState(keyboardHeight);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setH(keyboardHeight());
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return h;
-}
-
 function LiveDeviceSheet({ ctx, devices }: { ctx: BuildContext; devices: LiveDevice[] }) {
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   return (
     // The backdrop shows in the panel's rounded corners.
     <SheetPopup

@@ -1,28 +1,10 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { cardClass, DialogFrame } from './dialog_frame';
 import { DIALOG_EXIT_MS, pushModal } from './modal_route';
-
-/** The keyboard's height over the layout viewport; 0 where the browser has no visual viewport. */
-function keyboardInset(): number {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, window.innerHeight - vv.height);
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(keyboardInset());
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
+import { useKeyboardInset } from '../../util/use_keyboard_inset';
 
 function _DialogButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
