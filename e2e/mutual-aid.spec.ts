@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { pullDown } from './fixtures/touch';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -114,4 +116,123 @@ test('a member: a finished post toasts, a refused follow takes the toggle back, 
   await page.waitForTimeout(300);
   const follows = (await demoLog(request)).filter((r) => r.path === 'zel-social/favor/option');
   expect(follows).toHaveLength(2);
+});
+
+const scroller = (list: ReturnType<Page['getByTestId']>) => list.locator('.zel-custom-refresh');
+const newestPages = async (request: Parameters<typeof demoLog>[0]) =>
+  (await listPages(request, 'zel-social/subject/event-list-newest')).map((f) => f.pageNum);
+
+test('civilian: the end of the list appends page 1 with its pictures; a follow stays lit across a pull-down', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  await page.locator('nav').getByRole('tab', { name: '互助' }).click();
+  const newest = page.getByTestId('help-newest');
+  await expect(newest.getByTestId('post-H10')).toBeAttached();
+
+  // Four pictures: rows of three and one, 251 high.
+  const grid = newest.getByTestId('post-H01').getByTestId('post-pictures');
+  expect((await grid.boundingBox())!.height).toBeCloseTo(251, 0);
+  const tiles = grid.getByRole('button', { name: '查看图片' });
+  await expect(tiles).toHaveCount(4);
+  const ys = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+  expect(new Set(ys.slice(0, 3)).size).toBe(1);
+  expect(ys[3] - ys[0]).toBe(118);
+
+  await scroller(newest).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(newest.getByTestId('post-H20')).toBeAttached();
+  await expect(newest.locator('[data-testid^="post-H"]')).toHaveCount(20);
+  expect(await newestPages(request)).toEqual(['0', '1']);
+
+  // "" keeps a 15-high space and asks for no picture; no list at all shows the one placeholder.
+  const empty = newest.getByTestId('post-H15').getByTestId('post-pictures');
+  expect((await empty.boundingBox())!.height).toBeCloseTo(15, 0);
+  await expect(empty.locator('img')).toHaveCount(0);
+  const placeholder = newest.getByTestId('post-H11').getByTestId('post-pictures').locator('img');
+  await expect(placeholder).toHaveCount(1);
+  expect(await placeholder.getAttribute('src')).toMatch(/placeholder\/picture\.png$/);
+
+  // The own post H03 has no toggle; its comment button spans the line.
+  const comment = newest.getByTestId('post-H03').getByRole('button', { name: /评论/ });
+  expect((await comment.boundingBox())!.width).toBeGreaterThan(360);
+  await expect(newest.getByTestId('post-H03').getByRole('button', { name: /关注/ })).toHaveCount(0);
+
+  const toggle = newest.getByTestId('post-H02').getByRole('button', { name: /关注/ });
+  await toggle.click();
+  await expect(toggle).toHaveAccessibleName('关注 4');
+  // The reload asks for the page last asked for.
+  await expect.poll(() => newestPages(request)).toEqual(['0', '1', '1']);
+  // The tap scrolled the toggle into view; a pull starts from the top.
+  await scroller(newest).evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => scroller(newest).evaluate((el) => el.scrollTop)).toBe(0);
+  await pullDown(page, newest);
+  await expect.poll(() => newestPages(request)).toEqual(['0', '1', '1', '0']);
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  const served = (await request
+    .post(`${API}zel-social/subject/event-list-newest`, { form: { pageNum: '0', pageSize: '10' } })
+    .then((r) => r.json())) as { val: { id: string; favorCounts: { follow: number } }[] };
+  const count = served.val.find((p) => p.id === 'H02')!.favorCounts.follow;
+  expect(count).toBe(4);
+  await expect(toggle).toHaveAccessibleName(`关注 ${count}`);
+});
+
+test('civilian: an own post opens its own details with the post; the fourth tile opens the viewer at 4 / 5', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  await page.locator('nav').getByRole('tab', { name: '互助' }).click();
+  await page.getByTestId('app-bar-title').getByRole('tab', { name: '我的' }).click();
+  const mine = page.getByTestId('help-mine');
+  const h03 = mine.getByTestId('post-H03');
+  const tiles = h03.getByRole('button', { name: '查看图片' });
+  await expect(tiles).toHaveCount(4);
+  for (const box of await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()))) {
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([80, 80]);
+  }
+  await expect(tiles.nth(3)).toContainText('+1');
+  await expect(tiles.nth(3)).toContainText('查看更多');
+  await tiles.nth(3).click();
+  await expect(page.getByTestId('photo-title')).toHaveText('4 / 5');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await h03.getByText('H03 求助').click();
+  const shown = JSON.parse((await page.getByTestId('placeholder-args').textContent())!) as {
+    myPack: { id: string };
+  };
+  expect(shown.myPack.id).toBe('H03');
+});
+
+test('a member: leaving 互助 and coming back loads page 0 again with more to come; its tabs keep their lists', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/');
+  const nav = page.locator('nav');
+  await nav.getByRole('tab', { name: '互助' }).click();
+  const tabs = page.getByTestId('app-bar-title');
+  await expect(page.getByTestId('help-newest').getByTestId('post-H01')).toBeVisible();
+  await tabs.getByRole('tab', { name: '周边' }).click();
+  await expect(page.getByTestId('help-nearby').getByTestId('post-H02')).toBeVisible();
+  await tabs.getByRole('tab', { name: '最新' }).click();
+  await tabs.getByRole('tab', { name: '周边' }).click();
+  await tabs.getByRole('tab', { name: '最新' }).click();
+  const nearbyPages = async () =>
+    (await listPages(request, 'zel-social/subject/event-list-around')).map((f) => f.pageNum);
+  expect(await newestPages(request)).toEqual(['0']);
+  expect(await nearbyPages()).toEqual(['0']);
+
+  await nav.getByRole('tab', { name: '资讯' }).click();
+  await expect(page.getByTestId('help-other')).toHaveCount(0);
+  await nav.getByRole('tab', { name: '互助' }).click();
+  const newest = page.getByTestId('help-newest');
+  await expect(newest.getByTestId('post-H01')).toBeVisible();
+  await expect.poll(() => newestPages(request)).toEqual(['0', '0']);
+  // A new model: more to come, so the end of the list asks for page 1.
+  await scroller(newest).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => newestPages(request)).toEqual(['0', '0', '1']);
 });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
 import { openKit } from './fixtures/kit';
-import { Finger } from './fixtures/touch';
+import { Finger, pullDown } from './fixtures/touch';
 
 const selected = (scope: Page | Locator, name: string) =>
   expect(scope.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
@@ -15,15 +15,6 @@ async function swipe(page: Page, area: Locator, towards: 'left' | 'right') {
   const finger = await Finger.on(page);
   await finger.down(from, y);
   await finger.move(to, y, 12, 12);
-  await finger.up();
-}
-
-/** A pull down by touch from the top of `area`, slow enough to open the refresh header fully. */
-async function pullDown(page: Page, area: Locator) {
-  const b = (await area.boundingBox())!;
-  const finger = await Finger.on(page);
-  await finger.down(187, b.y + 20);
-  await finger.move(187, b.y + 260, 20, 16);
   await finger.up();
 }
 
