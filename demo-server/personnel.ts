@@ -46,12 +46,41 @@ export function applyTime(at = new Date()): string {
   );
 }
 
+/** T1's decided transfers out; one record has neither serial nor skills. */
+function decidedTransfers(): Application[] {
+  const transfer = (n: number, name: string, extra: Partial<Application>): Application => {
+    const userId = String(1300 + n);
+    return {
+      id: `AT${n}`,
+      kind: 'turnTeam',
+      teamId: 'T1',
+      applyUserId: userId,
+      personnelId: personnelIdOf(userId),
+      name,
+      codeName: `B0${n}`,
+      skillTag: '水域救援',
+      serial: `ZL130${n}`,
+      state: 1,
+      body: { teamId: 'T1', targetTeamId: 'T2' },
+      targetTeamId: 'T2',
+      dateApply: `2024-0${n}-01 09:00:00`,
+      dateReview: `2024-0${n}-03 10:30:00`,
+      reason: `调往演示救援二队（示例${n}）`,
+      ...extra,
+    };
+  };
+  const third = transfer(3, '示例转出丙', {});
+  delete third.serial;
+  third.skillTag = null;
+  return [transfer(1, '示例转出甲', {}), transfer(2, '示例转出乙', { skillTag: '绳索救援,医疗急救' }), third];
+}
+
 /** The personnel file's state; other files read and add applications through it. */
 export function personnelState(store: DemoStore) {
   return store.slice('personnel', () => ({
     joins: [] as JoinApplication[],
     changes: [] as Array<{ userId: string; record: Record<string, unknown> }>,
-    applications: [] as Application[],
+    applications: decidedTransfers(),
     nextApplication: 1,
   }));
 }

@@ -34,6 +34,8 @@ export function registerTeam(setup: DemoSetup): void {
   registerTeamLists(setup);
   registerTeamMembers(setup);
   registerTeamVideos(setup);
+  registerTeamInfo(setup);
+  registerTeamChanges(setup);
 }
 
 /** One team as the team lists give it. */
@@ -174,8 +176,61 @@ function seedMembers(): Record<string, MemberRecord[]> {
 export function teamMembersState(store: DemoStore) {
   return store.slice('team-members', () => ({
     members: seedMembers(),
-    expulsions: [] as ExpulsionRecord[],
+    expulsions: seedExpulsions(),
+    leaves: seedLeaves(),
   }));
+}
+
+/** A member who left a team; the captain may recall him. */
+export interface LeaveRecord {
+  personnelId: string;
+  name: string;
+  skillTag?: string;
+  codeName: string;
+  serial?: string;
+  dateJoin: string;
+  dateLeave: string;
+  reason: string;
+  applyUserId: string;
+  teamId: string;
+}
+
+/** T1's twenty-one leavers, 1201 to 1221: a full page and one more. */
+function seedLeaves(): LeaveRecord[] {
+  return Array.from({ length: 21 }, (_, i) => {
+    const n = String(i + 1).padStart(2, '0');
+    const userId = String(1201 + i);
+    const r: LeaveRecord = {
+      personnelId: personnelIdOf(userId),
+      name: `示例离队${n}`,
+      skillTag: i % 3 === 0 ? '绳索救援,水域救援' : '医疗急救',
+      codeName: `C${n}`,
+      serial: `ZL12${n}`,
+      dateJoin: `2021-03-${n} 08:00:00`,
+      dateLeave: `2023-06-${n} 18:00:00`,
+      reason: `工作调动，暂时离队（示例${n}）`,
+      applyUserId: userId,
+      teamId: 'T1',
+    };
+    if (i === 1) delete r.skillTag;
+    if (i === 2) delete r.serial;
+    return r;
+  });
+}
+
+/** One expulsion recorded before the demo started. */
+function seedExpulsions(): ExpulsionRecord[] {
+  return [
+    {
+      personnelId: personnelIdOf('1311'),
+      name: '示例开除甲',
+      skillTag: '绳索救援',
+      codeName: 'D11',
+      serial: 'ZL1311',
+      dateApply: '2024-02-20 14:00:00',
+      reason: '长期不参加训练与任务（示例）',
+    },
+  ];
 }
 
 /** The member list, the expulsion and the transfer and leave requests of the own team. */
@@ -387,4 +442,128 @@ export function registerTeamVideos({ api, store, fileServer }: DemoSetup): void 
     },
     { auth: false },
   );
+}
+
+/** The team records: picture, name, introduction; T1's captain may rewrite T1's introduction. */
+const TEAM_INTRODUCTIONS: Record<string, string> = { T1: '演示救援一队，专注水域与山地救援。' };
+
+export const teamIntroductions = (store: DemoStore) =>
+  store.slice('teamIntroductions', () => ({ ...TEAM_INTRODUCTIONS }));
+
+/** Whether the caller is the captain of that team. */
+const captainOf = (user: DemoAccount | undefined, teamId: string | undefined) =>
+  user?.role === 'TEAM_LEADER' && !!teamId && user.teamId === teamId;
+
+/** The one page of `list` that `pageNumber` (from 1) and `pageSize` ask for. */
+function pageOf<T>(list: T[], fields: Record<string, string>): T[] {
+  const size = Math.max(1, Number(fields.pageSize) || 20);
+  const num = Math.max(1, Number(fields.pageNumber) || 1);
+  return list.slice((num - 1) * size, num * size);
+}
+
+/** A team's record, its counts and the introduction; the record and the counts are open to all. */
+export function registerTeamInfo({ api, store, fileServer }: DemoSetup): void {
+  api.post(
+    'zel-team/team/load',
+    ({ c, fields }) => {
+      const team = TEAM_TABLE.find((t) => t.id === fields.id);
+      if (!team) return null;
+      const files = new URL(c.req.url);
+      files.port = String(fileServer.port);
+      const record: Record<string, unknown> = {
+        id: team.id,
+        name: team.name,
+        avatar: team.avatar ? new URL(team.avatar, files.origin).href : null,
+      };
+      const intro = teamIntroductions(store)[team.id];
+      if (intro !== undefined) record.introduce = intro;
+      return record;
+    },
+    { auth: false },
+  );
+
+  // Two slashes, as the services spell the path.
+  api.post(
+    'zel-team/team//general-stats',
+    ({ user, fields }) => {
+      const teamId = fields.teamId ?? '';
+      if (!TEAM_TABLE.some((t) => t.id === teamId)) return null;
+      const rooms = liveRooms(store);
+      const lives = rooms.lives.filter((l) => l.teamId === teamId);
+      const recorded = teamRecordings(store).filter((v) => v.teamId === teamId);
+      const likes = [...lives, ...recorded].reduce((n, v) => n + v.likedBy.length + v.otherLikes, 0);
+      return {
+        live: lives.length + recorded.length,
+        follow: [...rooms.follows].filter((f) => f.endsWith(`:${teamId}`)).length,
+        like: likes,
+        followedByMe: !!user && rooms.follows.has(`${user.id}:${teamId}`),
+      };
+    },
+    { auth: false },
+  );
+
+  api.post('zel-team/team/set-introduce', ({ c, user, fields }) => {
+    if (!captainOf(user, fields.id)) return c.json({ val: null, err: '无权限' }, 403);
+    const intro = fields.intro ?? '';
+    if ([...intro].length > 50) return -1;
+    teamIntroductions(store)[fields.id] = intro;
+    return 1;
+  });
+}
+
+/** The team's transfers, leaves and expulsions, and the recall of a member who left. */
+export function registerTeamChanges({ api, store }: DemoSetup): void {
+  const members = () => teamMembersState(store);
+
+  api.post('zel-team/team-alteration/list-turn-team', ({ fields }) => {
+    const decided = personnelState(store).applications.filter(
+      (a) => a.kind === 'turnTeam' && a.teamId === fields.teamId && a.state !== 0,
+    );
+    const checkedList = pageOf(decided, fields).map((a) => ({
+      id: a.id,
+      personnelId: a.personnelId,
+      applyUserId: a.applyUserId,
+      name: a.name,
+      skillTag: a.skillTag ?? undefined,
+      codeName: a.codeName ?? undefined,
+      serial: a['serial'],
+      dateReview: a['dateReview'],
+      reason: a['reason'],
+    }));
+    return { checkedList };
+  });
+
+  api.post('zel-team/team-alteration/list-for-recall', ({ fields }) =>
+    pageOf(
+      members().leaves.filter((l) => l.teamId === fields.teamId),
+      fields,
+    ).map((l) => ({ ...l })),
+  );
+
+  // Only T1 keeps expulsions: the expulsion endpoint serves T1's captain alone.
+  api.post('zel-team/team-alteration/list-fire-from-team', ({ fields }) => ({
+    checkedList: fields.teamId === 'T1' ? pageOf(members().expulsions, fields).map((e) => ({ ...e })) : [],
+  }));
+
+  api.post('zel-team/personnel-reset-log/do-recall', ({ c, user, fields }) => {
+    if (!captainOf(user, fields.teamId)) return c.json({ val: null, err: '无权限' }, 403);
+    const leaves = members().leaves;
+    const at = leaves.findIndex((l) => l.applyUserId === fields.useId && l.teamId === fields.teamId);
+    if (at < 0) return 0;
+    const [l] = leaves.splice(at, 1);
+    const list = (members().members[l.teamId] ??= []);
+    list.push(
+      bare({
+        id: l.applyUserId,
+        personnelId: l.personnelId,
+        name: l.name,
+        codeName: l.codeName,
+        serial: l.serial,
+        isLeader: false,
+        dateJoin: applyTime().replace(' ', 'T'),
+        skillTag: l.skillTag,
+      }),
+    );
+    return 1;
+  });
 }

@@ -19,6 +19,8 @@ const login = (phone: string) => {
 };
 const posts = (path: string) => demo.log().filter((r) => r.path === path);
 const names = (list: Array<Record<string, unknown>>) => list.map((m) => m['name']);
+/** The applications still waiting; the seed holds decided ones. */
+const pendingApplications = () => personnelState(demo.server.store).applications.filter((a) => a.state === 0);
 
 beforeAll(() => {
   setPinyinConverter((t) => pinyin(t, { toneType: 'none', nonZh: 'consecutive' }));
@@ -173,7 +175,7 @@ describe('the transfer and leave requests', () => {
     const callback = vi.fn();
     await AlterationModule.create().changeTeam(rt.context, 'T1', null, 'x', callback);
     expect(callback.mock.calls).toEqual([[false]]);
-    expect(personnelState(demo.server.store).applications).toEqual([]);
+    expect(pendingApplications()).toEqual([]);
   });
 
   it.each([
@@ -211,7 +213,7 @@ describe('the transfer and leave requests', () => {
     await model.leaveApply(rt.context, '工作调动', 'T1', callback);
     expect(toasts).toEqual(['申请理由不能为空', '提交成功', '请等待上一次申请审核完成']);
     expect(callback.mock.calls).toEqual([[true], [false]]);
-    expect(personnelState(demo.server.store).applications).toMatchObject([
+    expect(pendingApplications()).toMatchObject([
       {
         kind: 'leaveTeam',
         teamId: 'T1',
