@@ -21,6 +21,7 @@ import { registerTaskManage } from './task_manage';
 import { mutualAidFiles, registerMutualAid } from './mutual_aid';
 import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
+import { registerSearch } from './search';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -59,4 +60,5 @@ export const modules: DemoModule[] = [
   mutualAidFiles,
   registerEventStats,
   registerSignUp,
+  registerSearch,
 ];

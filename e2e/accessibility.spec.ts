@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { resetDemo, storeLogin } from './fixtures/demo';
+import { resetDemo, setPrefs, storeLogin } from './fixtures/demo';
 import { agreed, smsPage } from './fixtures/login';
 
 /** A screen the audit looks at: how to open it, ending once it is shown. */
@@ -321,6 +321,33 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await page.locator('nav[role="tablist"]').getByRole('tab', { name: '队伍' }).click();
       await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
       await expect(page.getByTestId('team-counter')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'expert search with rows',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/search_expert');
+      const field = page.getByRole('searchbox', { name: '搜索专家技能、姓名' });
+      await field.fill('');
+      await field.press('Enter');
+      await expect(page.getByTestId('search-expert').getByTestId('list-choose-item')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'about page',
+    open: async (page) => {
+      await setPrefs(page, { 'mod.account.agreement': 'true' });
+      await page.goto('/?open=/About');
+      await expect(page.getByText('Version 1.0.0')).toBeVisible();
+    },
+  },
+  {
+    name: 'commander messages',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000001', 'COMMANDER');
+      await page.goto('/?open=/CommanderMessage');
+      await expect(page.getByRole('tab', { name: '重要通知', selected: true })).toBeVisible();
     },
   },
 ];

@@ -244,8 +244,7 @@ test('a place picked in one form is not taken by the next; the expert search get
 
   await form.getByText('选择专家参与任务').tap();
   const search = page.locator('[data-route="/search_expert"]');
-  await expect(search.getByTestId('placeholder-args')).toHaveText('"captain"');
-  await expect(search.getByTestId('placeholder-models')).toHaveText('BaseSendTaskMoudle');
+  await expect(search.getByTestId('search-expert')).toBeVisible();
   await page.goBack();
   await expect(search).toHaveCount(0);
   await expect(form.getByTestId('publish-place')).toHaveText('事发地:演示地点3');

@@ -41,6 +41,9 @@ const built: Record<string, string> = {
   '/commander_statistics_event_detail': 'statistics-event-detail',
   '/competitive_signature': 'competitive-signature',
   '/commander_competitive_signature': 'commander-competitive-signature',
+  '/About': 'about',
+  '/CommanderMessage': 'commander-message',
+  '/search_expert': 'search-expert',
 };
 
 // The route checks are independent: spread over the workers.

@@ -33,6 +33,9 @@ const CommanderTaskList = lazy(() => import('../page/task_page/commander_task/Co
 const ContactsPage = lazy(() => import('../page/cap_user_center/ContactsPage'));
 const ExpelPlayer = lazy(() => import('../page/cap_user_center/ExpelPlayer'));
 const MoreMembers = lazy(() => import('../page/cap_user_center/MoreMembers'));
+const About = lazy(() => import('../page/user_center/about'));
+const CommanderMessage = lazy(() => import('../page/user_center/commander/commander_message'));
+const SearchExpert = lazy(() => import('../page/common_page/search/search_expert'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -63,7 +66,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/InsuranceMy', todo('InsuranceMy')],
   ['/UploadPolicy', () => <UploadPolicy />],
   ['/PolicyDetails', todo('PolicyDetails')],
-  ['/About', todo('About')],
+  ['/About', () => <About />],
   ['/NewNickName', todo('NewNickName')],
   ['/FeedBack', todo('FeedBack')],
   ['/Comment', todo('Comment')],
@@ -119,7 +122,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['command_send_task', () => <CommanderSendTask />],
   ['/commander_competitive_signature', () => <CommanderComPetitiveSignature />],
   ['/commander_captain_task_manage', () => <CommanderTaskManage />],
-  ['/CommanderMessage', todo('CommanderMessage')],
+  ['/CommanderMessage', () => <CommanderMessage />],
   ['/commander_statistics_event_detail', () => <CommanderStatisticsEventDetail />],
   ['common_send_task', () => <CommonSendTask />],
   ['/noNetwork', () => <NoNetwork />],
@@ -127,5 +130,5 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/search', todo('Search')],
   ['/search_all', todo('SearchAll')],
   ['/search_detail', todo('SearchDetail')],
-  ['/search_expert', todo('SearchExpert')],
+  ['/search_expert', () => <SearchExpert />],
 ];

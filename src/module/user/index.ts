@@ -6,3 +6,4 @@ export type {
   RecordKey,
   JoinArguments,
 } from './apply_module';
+export { ExpertModule, type ExpertRecord } from './expert_module';
