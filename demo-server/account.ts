@@ -1,5 +1,6 @@
 import { refuse, topLevel, type DemoRouter } from './protocol';
 import type { DemoSetup } from './modules';
+import { uninsured } from './sign_up';
 import { SMS_CODE, type DemoStore } from './store';
 
 /** Login: the SMS code check, the code login and the rotating token refresh. */
@@ -87,7 +88,7 @@ export function registerAccount({ api, controls }: DemoSetup): void {
     return true;
   });
 
-  /** member-state {phone, state?, isFirstSuccCheckLogin?, reviewRemark?} */
+  /** member-state {phone, state?, isFirstSuccCheckLogin?, reviewRemark?, insured?} */
   controls.set('member-state', (input, store) => {
     const account = store.byPhone(String(input.phone ?? ''));
     if (!account) return { ok: false, error: 'no such phone' };
@@ -96,6 +97,11 @@ export function registerAccount({ api, controls }: DemoSetup): void {
       account.isFirstSuccCheckLogin =
         input.isFirstSuccCheckLogin === true || input.isFirstSuccCheckLogin === 'true';
     if (input.reviewRemark !== undefined) account.reviewRemark = String(input.reviewRemark);
+    if (input.insured !== undefined) {
+      const insured = input.insured === true || input.insured === 'true';
+      if (insured) uninsured(store).delete(account.id);
+      else uninsured(store).add(account.id);
+    }
     return { ok: true };
   });
 }

@@ -48,7 +48,7 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
 
 /**
  * Test controls under /__demo/ (demo server only):
- *  POST reset            seed again, forget tokens, forced answers and the log
+ *  POST reset            {seed?: "default" | "road"}: seed again, forget tokens, forced answers and the log
  *  POST expire-tokens    every access token stops working
  *  POST revoke-refresh   every refresh token stops working
  *  POST force            {path, status?, body?, contentType?, times?, delayMs?, hold?, cut?}: the next
@@ -56,7 +56,7 @@ export type ControlHandler = (input: Record<string, any>, store: DemoStore) => u
  *                        their real answer late; cut closes the connection without an answer
  *  POST release          {path?}: held requests of path (of every path) go on; its forced answers are forgotten
  *  GET  log              the requests received by both servers ({server, method, path, query, fields, body,
- *                        parts, headers, at}), oldest first
+ *                        parts, headers, at, phone?}), oldest first; ?after=n: {entries after the n-th, next}
  *  POST clear-log        forget the log
  */
 export function mountControls(
@@ -72,8 +72,11 @@ export function mountControls(
     return (await parseBody(c)).fields as Record<string, any>;
   };
 
-  app.post('/__demo/reset', (c) => {
-    store.reset();
+  app.post('/__demo/reset', async (c) => {
+    const seed = (await input(c)).seed;
+    if (seed !== undefined && seed !== 'default' && seed !== 'road')
+      return c.json({ error: 'no such seed' }, 400);
+    store.reset(seed ?? 'default');
     controls.clear();
     return c.json({ ok: true });
   });
@@ -109,7 +112,13 @@ export function mountControls(
     controls.release(f.path === undefined ? undefined : normalisePath(String(f.path)));
     return c.json({ ok: true });
   });
-  app.get('/__demo/log', (c) => c.json(controls.log));
+  app.get('/__demo/log', (c) => {
+    const after = c.req.query('after');
+    if (after === undefined) return c.json(controls.log);
+    // A window: the entries after the cursor, and the cursor to read the next window from.
+    const from = Math.max(0, Math.min(controls.log.length, Number(after) || 0));
+    return c.json({ entries: controls.log.slice(from), next: controls.log.length });
+  });
   app.post('/__demo/clear-log', (c) => {
     controls.log.length = 0;
     return c.json({ ok: true });
@@ -123,7 +132,7 @@ export function mountControls(
 }
 
 /** Logs every request but the controls' own, and answers a forced answer when one is queued. */
-export function mountLogAndForce(app: Hono, controls: DemoControls): void {
+export function mountLogAndForce(app: Hono, controls: DemoControls, store: DemoStore): void {
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     const path = normalisePath(url.pathname);
@@ -142,6 +151,7 @@ export function mountLogAndForce(app: Hono, controls: DemoControls): void {
       parts: parsed.parts,
       headers,
       at: Date.now(),
+      phone: store.userOfToken(c.req.header('token'))?.phone,
     });
     const queue = controls.forced.get(path);
     const forced = queue?.shift();

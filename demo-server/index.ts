@@ -45,7 +45,7 @@ export function createDemoApps(extraModules: DemoModule[] = []) {
     }),
   );
   mountControls(app, store, controls, extra);
-  mountLogAndForce(app, controls);
+  mountLogAndForce(app, controls, store);
   api.mount(app, store);
   return { app, fileApp: createFileApp(store, fixedFiles, controls), store, controls, fileServer };
 }

@@ -1,6 +1,7 @@
 import { liveRooms } from './live_rooms';
 import type { DemoSetup } from './modules';
 import type { DemoStore } from './store';
+import { memberLocations } from './task_map';
 
 export type DemoRecord = Record<string, unknown>;
 
@@ -54,8 +55,15 @@ export function registerLiveMap({ api, controls }: DemoSetup): void {
   // Captains see their own team's members, commanders every team's; nobody else is shown any.
   api.post('zel-team/assignment/member-location-list', ({ store, user }) => {
     const { members } = liveMapState(store);
-    if (user!.role === 'COMMANDER') return [...members.values()].flat();
-    if (user!.role === 'TEAM_LEADER') return members.get(user!.teamId ?? '') ?? [];
+    const uploaded = memberLocations(store);
+    // A member's own upload from the way to the scene beats the seeded position.
+    const placed = (list: DemoRecord[]) =>
+      list.map((m) => {
+        const last = uploaded.get(String(m.id));
+        return last ? { ...m, location: last.location } : m;
+      });
+    if (user!.role === 'COMMANDER') return placed([...members.values()].flat());
+    if (user!.role === 'TEAM_LEADER') return placed(members.get(user!.teamId ?? '') ?? []);
     return [];
   });
 

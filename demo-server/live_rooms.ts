@@ -123,11 +123,19 @@ export function liveRecord(l: DemoLive, origin: string, userId: string | undefin
 
 /** Live rooms: the lives, who follows which team. */
 export const liveRooms = (store: DemoStore) =>
-  store.slice('liveRooms', () => ({
-    lives: seedLives(),
-    /** "<userId>:<teamId>" of every follow; the demo civilian follows the first team. */
-    follows: new Set<string>(['1004:T1']),
-  }));
+  store.slice(
+    'liveRooms',
+    () => ({
+      lives: seedLives(),
+      /** "<userId>:<teamId>" of every follow; the demo civilian follows the first team. */
+      follows: new Set<string>(['1004:T1']),
+    }),
+    // The road seed has no task events, so none of their lives is running.
+    () => ({
+      lives: seedLives().map((l) => ({ ...l, today: false })),
+      follows: new Set<string>(['1004:T1']),
+    }),
+  );
 
 /**
  * Starts a live of an event and team at the event's location (the centre of the demo when the event

@@ -22,6 +22,7 @@ import { mutualAidFiles, registerMutualAid } from './mutual_aid';
 import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
+import { registerTaskStore } from './task_store';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -61,4 +62,5 @@ export const modules: DemoModule[] = [
   registerEventStats,
   registerSignUp,
   registerSearch,
+  registerTaskStore,
 ];

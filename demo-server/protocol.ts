@@ -18,6 +18,8 @@ export interface LoggedRequest {
   parts: LoggedPart[];
   headers: Record<string, string>;
   at: number;
+  /** The account behind the request's token, if it has a valid one. */
+  phone?: string;
 }
 
 /** One part of a multipart post; a text field has no file name. */

@@ -83,9 +83,8 @@ function enqueue(store: DemoStore, phone: string, record: TaskRecord): void {
   taskQueue(store).set(phone, queue);
 }
 
-/** The captain's team T1 is in sign-up for the event, and its members are called. */
-function captainPublishes(store: DemoStore, e: DemoEvent, fields: Fields): TaskRecord {
-  const teamId = 'T1';
+/** The captain's team is in sign-up for the event from now, and its members are called. */
+function captainPublishes(store: DemoStore, e: DemoEvent, fields: Fields, teamId: string): TaskRecord {
   const arrangementType = Number(fields.arrangementType) === 2 ? 2 : 1;
   const team = (e.teams[teamId] ??= {
     assignmentId: String(e.record.assignmentId ?? `A-${String(e.record.eventCode)}`),
@@ -99,6 +98,7 @@ function captainPublishes(store: DemoStore, e: DemoEvent, fields: Fields): TaskR
   team.requirements = requirementsOf(fields.materials ?? '');
   e.record.arrangementType = arrangementType;
   e.record.assignmentId = team.assignmentId;
+  e.record.createdAt = dayjs().format('YYYY-MM-DD HH:mm:ss');
   e.listState = 1;
   syncEventLevel(e);
   const call = { ...e.record, assignmentId: team.assignmentId, arrangementType };
@@ -113,6 +113,14 @@ function commanderPublishes(store: DemoStore, e: DemoEvent, teamIds: string[]): 
   (e as DemoEvent & { offeredTeams?: string[] }).offeredTeams = teamIds;
   e.record.teamsId = teamIds.join(',');
   for (const id of teamIds) {
+    // Each chosen team's assignment waits for its captain.
+    e.teams[id] ??= {
+      assignmentId: `A-${String(e.record.eventCode)}-${id}`,
+      state: 0,
+      arrangementType: 1,
+      requirements: [],
+      captainState: null,
+    };
     for (const captain of captainsOf(store, id)) enqueue(store, captain.phone, { ...e.record });
   }
   return { ...e.record };
@@ -137,26 +145,30 @@ const onlyFor =
 export const registerPublish: DemoModule = ({ api }) => {
   api.post(
     'zel-team/event/publish-inner',
-    onlyFor('TEAM_LEADER', ({ store, fields }) => {
-      if (!fields.location) return null;
+    onlyFor('TEAM_LEADER', ({ store, fields, user }) => {
+      const teamId = user!.teamId;
+      if (!fields.location || !teamId) return null;
       const code = nextCode(store);
-      const e = demoEvent(newRecord(code, fields, 0, 'T1'), 1, 0);
+      const e = demoEvent(newRecord(code, fields, 0, teamId), 1, 0);
+      // The captain's own task: not in the commander's lists.
+      e.commanderSees = false;
       taskEvents(store).push(e);
-      return captainPublishes(store, e, fields);
+      return captainPublishes(store, e, fields, teamId);
     }),
   );
 
   api.post(
     'zel-team/event/publish',
-    onlyFor('TEAM_LEADER', ({ store, fields }) => {
+    onlyFor('TEAM_LEADER', ({ store, fields, user }) => {
       const e = findEvent(store, fields.eventCode);
+      const teamId = user!.teamId;
       // Only an event this captain's team has taken.
-      if (!e || !e.teams.T1 || e.teams.T1.state < 1 || !fields.location) return null;
+      if (!e || !teamId || !e.teams[teamId] || e.teams[teamId].state < 1 || !fields.location) return null;
       for (const key of RECORD_FIELDS) {
         if (key !== 'visualMedias' && fields[key] !== undefined) e.record[key] = fields[key];
       }
       if (fields.rank !== undefined) e.record.rank = Number(fields.rank) || 0;
-      return captainPublishes(store, e, fields);
+      return captainPublishes(store, e, fields, teamId);
     }),
   );
 

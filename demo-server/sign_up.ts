@@ -86,8 +86,16 @@ const unselect: Selection = (a) => {
 
 const holdBack: Selection = (a) => (a.selected ? unselect(a) : '该队员未被选中');
 
+/** The captain's three selection requests (accept, cancel and reject a task member). */
+export const acceptTaskMember = (store: DemoStore, user: DemoAccount, fields: Fields) =>
+  selection(store, user, fields, select);
+export const cancelTaskMember = (store: DemoStore, user: DemoAccount, fields: Fields) =>
+  selection(store, user, fields, unselect);
+export const rejectTaskMember = (store: DemoStore, user: DemoAccount, fields: Fields) =>
+  selection(store, user, fields, holdBack);
+
 /** The captain starts the task, taking part in the field ("true") or leading it remotely ("false"). */
-function setParticipate(store: DemoStore, user: DemoAccount, fields: Fields): unknown {
+export function setParticipate(store: DemoStore, user: DemoAccount, fields: Fields): unknown {
   const e = findEvent(store, fields.eventCode);
   if (!e) return refuse('任务不存在');
   if (fields.participate !== 'true' && fields.participate !== 'false') return refuse('参与方式错误');
@@ -117,7 +125,7 @@ function acceptedTeams(e: DemoEvent): TaskRecord[] {
   });
 }
 
-function startManager(store: DemoStore, user: DemoAccount, fields: Fields): unknown {
+export function startManager(store: DemoStore, user: DemoAccount, fields: Fields): unknown {
   const e = findEvent(store, fields.eventCode);
   if (!e || user.role !== 'COMMANDER' || e.commanderState === null) return refuse('任务不存在');
   if (e.commanderState !== 1 && e.commanderState !== 2) return refuse('任务已开始');
@@ -236,13 +244,13 @@ export const registerSignUp: DemoModule = ({ api }) => {
   });
 
   api.post('zel-team/assignment/accept-task-member', ({ store, user, fields }) =>
-    selection(store, user!, fields, select),
+    acceptTaskMember(store, user!, fields),
   );
   api.post('zel-team/assignment/cancel-task-member', ({ store, user, fields }) =>
-    selection(store, user!, fields, unselect),
+    cancelTaskMember(store, user!, fields),
   );
   api.post('zel-team/assignment/reject-task-member', ({ store, user, fields }) =>
-    selection(store, user!, fields, holdBack),
+    rejectTaskMember(store, user!, fields),
   );
   api.post('zel-team/assignment/set-participate', ({ store, user, fields }) =>
     setParticipate(store, user!, fields),

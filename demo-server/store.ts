@@ -66,8 +66,16 @@ function seedTeams(): DemoTeam[] {
 /** A part of the demo state that one subsystem's endpoints keep; the reset control seeds it again. */
 interface Slice<T> {
   seed: () => T;
+  /** The slice under the road seed; none: as under the default seed. */
+  road?: () => T;
   value: T;
 }
+
+/**
+ * "default": every sample record. "road": the same accounts, teams, lists and devices, but no task
+ * events and nothing that hangs on them, so a walk of the main road sees only its own task.
+ */
+export type DemoSeed = 'default' | 'road';
 
 /**
  * The demo server's in-memory state. The accounts, teams and tokens are common to every subsystem;
@@ -81,23 +89,32 @@ export class DemoStore {
   /** Refresh token → user id. */
   readonly refreshTokens = new Map<string, string>();
   private readonly slices = new Map<string, Slice<unknown>>();
+  private seedName: DemoSeed = 'default';
 
-  /** Declares (once) and answers a subsystem's slice of state. */
-  slice<T>(name: string, seed: () => T): T {
+  /**
+   * Declares (once) and answers a subsystem's slice of state; `road` is its content under the road
+   * seed, for slices that hold task events or what hangs on them.
+   */
+  slice<T>(name: string, seed: () => T, road?: () => T): T {
     let s = this.slices.get(name) as Slice<T> | undefined;
     if (!s) {
-      s = { seed, value: seed() };
+      s = { seed, road, value: this.seedName === 'road' && road ? road() : seed() };
       this.slices.set(name, s as Slice<unknown>);
     }
     return s.value;
   }
 
-  reset(): void {
+  get seed(): DemoSeed {
+    return this.seedName;
+  }
+
+  reset(seed: DemoSeed = 'default'): void {
+    this.seedName = seed;
     this.accounts = seedAccounts();
     this.teams = seedTeams();
     this.accessTokens.clear();
     this.refreshTokens.clear();
-    for (const s of this.slices.values()) s.value = s.seed();
+    for (const s of this.slices.values()) s.value = seed === 'road' && s.road ? s.road() : s.seed();
   }
 
   byPhone(phone: string | undefined): DemoAccount | undefined {

@@ -115,6 +115,8 @@ export function captainSummaries(store: DemoStore): Map<string, DemoCaptainSumma
         ],
         ['EY03', statsCaptainFeedback('EY03') ?? []],
       ]),
+    // The statistics event is no task of the road; its summaries stay.
+    () => new Map([['EY03', statsCaptainFeedback('EY03') ?? []]]),
   );
 }
 
@@ -170,6 +172,7 @@ export const finishTeam: Command = withEvent((store, user, e, fields) => {
   const team = ownTeam(user, e);
   if (!team) return refuse('不是本队任务');
   endTeam(store, e, user.teamId!, 5);
+  team.captainState = 5;
   const list = captainSummaries(store).get(String(e.record.eventCode)) ?? [];
   list.push({
     'personnel.id': user.id,
@@ -280,11 +283,3 @@ export const registerTaskManage: DemoModule = ({ api }) => {
   api.post('zel-team/assignment/finished', ({ store, user, fields }) => finishTeam(store, user!, fields));
   api.post('zel-team/assignment/finished-manager', commanderOnly(finishAll));
 };
-
-/** The task-step control's action of this file: the captain ends the task. */
-export function finishStep(store: DemoStore, user: DemoAccount, input: Record<string, unknown>): unknown {
-  return finishTeam(store, user, {
-    eventCode: String(input.eventCode ?? ''),
-    summary: String(input.summary ?? ''),
-  });
-}

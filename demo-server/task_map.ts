@@ -305,7 +305,7 @@ function consoleEvents(): DemoEvent[] {
 
 /** The events every task map shows; other subsystems' files may read and change them. */
 export function taskEvents(store: DemoStore): DemoEvent[] {
-  return store.slice('task-events', seedEvents);
+  return store.slice('task-events', seedEvents, () => []);
 }
 
 /** The event of that code, if the demo has it. */

@@ -65,6 +65,8 @@ export function acceptArrangement(store: DemoStore, user: DemoAccount, fields: F
   const team = user.teamId ? e.teams[user.teamId] : undefined;
   if (!team || (team.state !== 1 && team.state !== 2)) return refuse('任务不在报名阶段');
   if (String(team.assignmentId) !== fields.assignmentId) return refuse('任务分配不存在');
+  // A second answer would take back a selection the captain has made.
+  if (e.arrangements[user.id]) return refuse('已接受该任务');
   dequeueTask(store, user.phone, e.record.eventCode);
   const competitive = team.arrangementType === 1;
   const selected = competitive && selectedCount(e) < personnelDemand(e, user.teamId);
