@@ -11,6 +11,9 @@ const IncompleteCompleted = lazy(() => import('../page/login/incomplete_complete
 const AuthenticationCenter = lazy(() => import('../page/login/authentication_center'));
 const CertificationAudit = lazy(() => import('../page/login/certification_audit'));
 const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
+const SupportByRoute = lazy(() =>
+  import('../page/user_center/support').then((m) => ({ default: m.SupportByRoute })),
+);
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
@@ -56,7 +59,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/IncompleteCompleted', () => <IncompleteCompleted />],
   ['/AuthenticationCenter', () => <AuthenticationCenter />],
   ['/CertificationAudit', () => <CertificationAudit />],
-  ['/Support', todo('Support')],
+  ['/Support', () => <SupportByRoute />],
   ['/SignCenter', todo('SignCenter')],
   ['/Concerns', todo('Concerns')],
   ['/Review', todo('Review')],

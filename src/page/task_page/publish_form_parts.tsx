@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import {
   useEffect,
   useReducer,
@@ -8,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { noOverscroll } from '../../component/form_styles';
+export { SwipeToDelete } from '../../component/swipe_to_delete';
 import type { BoxShadow } from '../../util/box_shadow';
 import { PublishAddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, UpLoadImages } from '../../component/upload_images';
@@ -252,26 +252,6 @@ export function PublishScaffold({
       {bar}
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...noOverscroll }}>{children}</div>
     </div>
-  );
-}
-
-/** A row that slides sideways to one red "删除" action a fifth of the row wide. */
-export function SwipeToDelete({ onDelete, children }: { onDelete: () => void; children: ReactNode }) {
-  return (
-    <SwipeAction
-      rightActions={[
-        {
-          key: 'delete',
-          text: (
-            <span style={{ display: 'inline-block', width: AppSize.appWidth / 5, color: '#fff' }}>删除</span>
-          ),
-          color: 'danger',
-          onClick: onDelete,
-        },
-      ]}
-    >
-      {children}
-    </SwipeAction>
   );
 }
 

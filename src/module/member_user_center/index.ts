@@ -1,0 +1,1 @@
+export { MyTeamCheckModule, rankTitle } from './my_team_check';
