@@ -168,7 +168,7 @@ export function Support({ form }: { form: SupportForm }) {
                 onTap={chooseTeam}
               />
             </div>
-            <div onClick={(e) => e.stopPropagation()}>
+            <div data-testid="support-contact" onClick={(e) => e.stopPropagation()}>
               <FormListTile
                 title={t('user.contact_information')}
                 testText={<FormInput hintText="请输入联系方式" controller={form.contactController} />}

@@ -162,7 +162,12 @@ export function CenterList({
       }}
     >
       <img src={imgUrl} alt="" style={{ width: a(20), height: a(20), display: 'block', flexShrink: 0 }} />
-      <span style={{ flex: 1, marginLeft: a(10), fontSize: a(15), color: argb(0xff333333) }}>{t(title)}</span>
+      <span
+        data-testid="row-title"
+        style={{ flex: 1, marginLeft: a(10), fontSize: a(15), color: argb(0xff333333) }}
+      >
+        {t(title)}
+      </span>
       <ModeView mode={mode} t={t} />
       <span style={{ marginLeft: a(6) }}>{rowRightButton(18)}</span>
     </button>
