@@ -1,3 +1,4 @@
+import { MATERIAL_MAP } from './common';
 import type { DemoSetup } from './modules';
 import type { DemoRequest } from './protocol';
 import type { DemoStore } from './store';
@@ -117,6 +118,38 @@ export function registerPersonnel({ api, store }: DemoSetup): void {
     user.reviewRemark = '';
     return 1;
   });
+
+  api.post('zel-team/rescue-master/add', (r) => {
+    const body = recordOf(r);
+    if (body instanceof Response) return body;
+    const teamId = typeof body.teamId === 'string' ? body.teamId : null;
+    const team = teamId === null ? undefined : aidTeam(teamId);
+    if (!teamId || !team) return 0;
+    const user = r.user!;
+    const items = Array.isArray(body.rescueItem) ? body.rescueItem : [];
+    addApplication(store, {
+      kind: 'rescue',
+      teamId,
+      applyUserId: user.id,
+      personnelId: personnelIdOf(user.id),
+      name: user.name ?? maskedPhone(user.phone),
+      codeName: '',
+      skillTag: '',
+      state: 0,
+      body,
+      dateApply: applyTime(),
+      teamOrgName: team.orgName,
+      teamName: team.name,
+      mobileNo: typeof body.mobileNo === 'string' ? body.mobileNo : '',
+      rescueItem: JSON.stringify(
+        items.map((item) => {
+          const i = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+          return { supplementName: materialName(i.supplementCode), amount: i.amount ?? '' };
+        }),
+      ),
+    });
+    return 1;
+  });
 }
 
 function isFilled(v: unknown): boolean {
@@ -135,4 +168,28 @@ function recordOf({ body, c }: DemoRequest): Record<string, unknown> | Response 
     return c.json({ message: 'body is not a JSON object' }, 400);
   }
   return parsed as Record<string, unknown>;
+}
+
+/** The teams an aid request may name, with their organisation's name. */
+const AID_TEAMS: Record<string, { name: string; orgName: string }> = {
+  T1: { name: '演示救援一队', orgName: '演示救援协会' },
+  T2: { name: '演示救援二队', orgName: '演示救援协会' },
+  T8: { name: '测试救援队', orgName: '测' },
+};
+
+function aidTeam(teamId: string) {
+  return Object.prototype.hasOwnProperty.call(AID_TEAMS, teamId) ? AID_TEAMS[teamId] : undefined;
+}
+
+/** The catalogue's name of a material code; the code itself when the catalogue lacks it. */
+function materialName(code: unknown): string {
+  for (const records of Object.values(MATERIAL_MAP)) {
+    const found = records.find((m) => String(m.code) === String(code));
+    if (found) return found.name;
+  }
+  return String(code ?? '');
+}
+
+function maskedPhone(p: string): string {
+  return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }

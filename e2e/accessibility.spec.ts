@@ -350,6 +350,22 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByRole('tab', { name: '重要通知', selected: true })).toBeVisible();
     },
   },
+  {
+    name: 'member user centre',
+    open: async (page, request) => {
+      await shell('13800000002', 'TEAM_LEADER', '直播')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByTestId('member-user-center').getByTestId('center-row')).toHaveCount(7);
+    },
+  },
+  {
+    name: 'aid-materials request',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/Support');
+      await expect(page.getByTestId('support')).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.
