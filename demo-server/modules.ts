@@ -23,6 +23,7 @@ import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
+import { registerMessages } from './message';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -63,4 +64,5 @@ export const modules: DemoModule[] = [
   registerSignUp,
   registerSearch,
   registerTaskStore,
+  registerMessages,
 ];

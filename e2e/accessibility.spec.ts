@@ -366,6 +366,22 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('support')).toBeVisible();
     },
   },
+  {
+    name: 'civilian audit notices',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/?open=/check_notice');
+      await expect(page.getByTestId('notice-row')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'member live notices',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto(`/?open=/Notice&arg=${encodeURIComponent('直播通知')}`);
+      await expect(page.getByTestId('notice-row')).toHaveCount(10);
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

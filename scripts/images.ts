@@ -3,6 +3,7 @@ import { reportDrawings } from './images_report';
 import { taskListDrawings } from './images_tasks';
 import { teamDrawings } from './images_team';
 import { userCenterDrawings } from './images_user_center';
+import { messageDrawings } from './images_message';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -238,6 +239,7 @@ export const drawings: Drawing[] = [
   ...loginDrawings,
   ...reportDrawings,
   ...taskListDrawings,
+  ...messageDrawings,
   {
     name: 'live_map.png',
     w: 36,

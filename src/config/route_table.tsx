@@ -39,6 +39,10 @@ const MoreMembers = lazy(() => import('../page/cap_user_center/MoreMembers'));
 const About = lazy(() => import('../page/user_center/about'));
 const CommanderMessage = lazy(() => import('../page/user_center/commander/commander_message'));
 const SearchExpert = lazy(() => import('../page/common_page/search/search_expert'));
+const LiveNotification = lazy(() => import('../page/information/LiveNotification'));
+const ImportNotice = lazy(() => import('../page/information/ImportNotice'));
+const CheckNotice = lazy(() => import('../page/information/CheckNotice'));
+const Notice = lazy(() => import('../page/information_member/Notice'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -74,12 +78,12 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/FeedBack', todo('FeedBack')],
   ['/Comment', todo('Comment')],
   ['/member_comment', todo('MemberComment')],
-  ['live_notification', todo('LiveNotification')],
-  ['/import_notice', todo('ImportNotice')],
-  ['/check_notice', todo('CheckNotice')],
+  ['live_notification', () => <LiveNotification />],
+  ['/import_notice', () => <ImportNotice />],
+  ['/check_notice', () => <CheckNotice />],
   ['/live_detail', () => <LiveDetail />],
   ['/live_end', () => <LiveEnd />],
-  ['/Notice', todo('Notice')],
+  ['/Notice', () => <Notice />],
   ['/Details', todo('Details')],
   ['/MyDetails', todo('MyDetails')],
   ['/Thanks', todo('Thanks')],

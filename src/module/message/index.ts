@@ -1,0 +1,15 @@
+export {
+  InformationMod,
+  initialCategories,
+  mergeUnreadSummary,
+  type NoticeCategory,
+  type UnreadSummary,
+} from './information_mod';
+export {
+  CheckMod,
+  ImportNoticeMod,
+  LiveNotificationMod,
+  NotificationFields,
+  NotificationListMod,
+  type NotificationRecord,
+} from './notification_mods';

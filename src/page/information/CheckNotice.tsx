@@ -1,0 +1,3 @@
+import { CheckNotice } from './notice_pages';
+
+export default CheckNotice;

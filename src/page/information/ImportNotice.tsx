@@ -1,0 +1,3 @@
+import { ImportNotice } from './notice_pages';
+
+export default ImportNotice;

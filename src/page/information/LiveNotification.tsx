@@ -1,0 +1,3 @@
+import { LiveNotification } from './notice_pages';
+
+export default LiveNotification;
