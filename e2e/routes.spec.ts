@@ -44,6 +44,10 @@ const built: Record<string, string> = {
   '/About': 'about',
   '/CommanderMessage': 'commander-message',
   '/search_expert': 'search-expert',
+  '/check_notice': 'check-notice',
+  '/import_notice': 'import-notice',
+  live_notification: 'live-notification',
+  '/Notice': 'notice-page',
 };
 
 // The route checks are independent: spread over the workers.
