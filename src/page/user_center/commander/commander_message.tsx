@@ -8,7 +8,7 @@ import { AccountMoudle } from '../../../module/account';
 import { LocalizationMod } from '../../../module/localization';
 import { AppColor, argb } from '../../../util/color';
 import { AppSize } from '../../../util/size';
-import PlaceholderPage from '../../common_page/PlaceholderPage';
+import { Notice } from '../../information_member/Notice';
 import { CustomAppBar } from '../user_center_widget';
 
 const a = AppSize.adapter;
@@ -19,9 +19,9 @@ const SHADOW = [{ color: 0x14000000, offsetY: 2, blurRadius: 6 }];
  * first page whenever it is built again: the tabs are not kept alive.
  */
 const NOTICE_TABS: ReadonlyArray<[label: string, build: () => ReactNode]> = [
-  ['重要通知', () => <PlaceholderPage title="ImportNotice" tab />],
-  ['审核通知', () => <PlaceholderPage title="CheckNotice" tab />],
-  ['直播通知', () => <PlaceholderPage title="LiveNotification" tab />],
+  ['重要通知', () => Notice.importantNotice()],
+  ['审核通知', () => Notice.reviewNotice()],
+  ['直播通知', () => Notice.liveWidget()],
 ];
 
 /** The commander's notices: important, audit and live notices, one tab each. */
