@@ -253,3 +253,14 @@ describe('the road seed', () => {
     ).toBeGreaterThan(0);
   });
 });
+
+describe('the member map', () => {
+  it("shows a member's uploaded position in place of the seeded one", async () => {
+    const member = demo.tokenOf(MEMBER);
+    await demo.post('zel-team/arrangement/update-member-location', { location: '120.61,31.31' }, member);
+    const list = (await demo.post('zel-team/assignment/member-location-list', {}, demo.tokenOf(CAPTAIN)))
+      .val as Array<{ id: string; location: string }>;
+    expect(list.find((m) => m.id === '1003')?.location).toBe('120.61,31.31');
+    expect(list.find((m) => m.id === '1008')?.location).toBe('120.5962,31.2985');
+  });
+});

@@ -70,6 +70,13 @@ async function publishToTeam(captain: RolePhone, way: '会签' | '竟签') {
   await form.getByRole('button', { name: '发布', exact: true }).tap();
 }
 
+/** The captain's map counter of running tasks, in the shell beneath the task pages. */
+const runningBadge = (page: Page) =>
+  page
+    .getByTestId('task-map-counters')
+    .getByRole('button', { name: /^未完成/ })
+    .getByTestId('raise-badge');
+
 /** Taps "知道了" on whichever dialog shows it (count-down dialogs are not waited out). */
 async function knowIt(page: Page) {
   await page
@@ -167,6 +174,10 @@ test('the main road: commander, captain and member in one run', async ({
     cursor,
   );
   await expect(status.getByText('已接受任务队伍数(1/1)')).toBeVisible({ timeout: 2_500 });
+  // The captain's running list (what the map's counter counts) holds it from the accept.
+  expect(
+    (await postAs(request, CAPTAIN, 'zel-team/event/event-list', { state: '1' })) as unknown as unknown[],
+  ).toEqual([expect.objectContaining({ eventCode: 'EV1' })]);
   await expect(status.getByText('演示救援一队')).toBeVisible();
 
   // 4. The captain publishes to the team: one person, joint.
@@ -419,6 +430,7 @@ test('the main road: commander, captain and member in one run', async ({
   await captain.page.getByRole('button', { name: '任务结束' }).tap();
   await expect(toast(captain.page)).toContainText('处理成功');
   await expect.poll(() => routes(captain.page)).toEqual(['/']);
+  await expect(runningBadge(captain.page)).toHaveText('0', { timeout: 3_500 });
   await log.expectPosted(
     CAPTAIN,
     'zel-team/assignment/finished',
@@ -471,6 +483,11 @@ test('the main road: commander, captain and member in one run', async ({
   const [lng, lat] = upload.fields[0][1].split(',').map(Number);
   expect(Math.abs(lng - 120.6)).toBeLessThan(0.01);
   expect(Math.abs(lat - 31.3)).toBeLessThan(0.01);
+
+  // Each of them is called again by the next task.
+  for (const p of phones) await control(request, 'queue-task', { phone: p.phone });
+  for (const p of phones)
+    await expect(onTop(p.page, '/task_call'), p.phone).toHaveCount(1, { timeout: 5_000 });
 
   for (const p of phones) {
     expect(p.errors, p.phone).toEqual([]);
@@ -611,6 +628,47 @@ test.describe('branches of the road', () => {
     );
     await expect(page.getByTestId('captain-send-task')).toBeVisible();
     expect(captain.errors).toEqual([]);
+  });
+
+  test("a second call during the captain's decision changes nothing shown", async ({
+    browser,
+    demoServer,
+    request,
+    baseURL,
+  }) => {
+    await commanderTask(request);
+    const log = new RoadLog(request);
+    const captain = await rolePhone(browser, demoServer, request, baseURL!, CAPTAIN);
+    const page = captain.page;
+    await onTop(page, '/task_call').getByText('查看救援').tap();
+    const detail = onTop(page, '/task_detail');
+    await expect(detail.getByText('任务描述: 某某河段两人落水')).toBeVisible();
+    await control(request, 'queue-task', {
+      phone: CAPTAIN,
+      record: { ...TASK, eventCode: 'EX9', eventGenre: '城市救援', content: '另一处有人被困' },
+    });
+    await expect
+      .poll(async () => (await log.of(CAPTAIN, 'zel-team/event/assignment-captain', 0)).length, {
+        timeout: 8_000,
+      })
+      .toBeGreaterThan(1);
+    await page.waitForTimeout(3_500);
+    await expect(detail.getByText('任务描述: 某某河段两人落水')).toBeVisible();
+    await expect(detail.getByText('任务类型: 水域救援')).toBeVisible();
+    const cursor = await log.mark();
+    await detail.getByRole('button', { name: '接受任务' }).tap();
+    await log.expectPosted(
+      CAPTAIN,
+      'zel-team/event/accept-captain',
+      [
+        ['eventCode', 'EV1'],
+        ['version', '1'],
+      ],
+      cursor,
+    );
+    await expect(page.getByTestId('captain-send-task').getByTestId('publish-description')).toHaveValue(
+      '某某河段两人落水',
+    );
   });
 
   test('the captain cancels: both phones are told and every poll stops', async ({
