@@ -1,7 +1,8 @@
 import { fileSlice, type StoredFile } from './files';
 import type { DemoSetup } from './modules';
 import { BLUE_PNG, GREY_PNG } from './pictures';
-import { refuse } from './protocol';
+import { refuse, type Envelope } from './protocol';
+import type { DemoStore } from './store';
 
 /** Each uploaded part is capped; a phone picture is well below this. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -56,6 +57,30 @@ export const MATERIAL_MAP: Record<
   ],
 };
 
+/**
+ * Stores the "files" parts of an upload under paths the server makes itself and answers those paths
+ * in order; a part over the cap refuses the whole upload.
+ */
+export async function storeUploads(
+  store: DemoStore,
+  files: Array<{ field: string; file: File }>,
+): Promise<string[] | Envelope> {
+  const parts = files.filter((f) => f.field === 'files');
+  if (parts.some((p) => p.file.size > MAX_UPLOAD_BYTES)) return refuse('文件过大');
+  const uploads = store.slice('uploads', () => ({ next: 1 }));
+  const paths: string[] = [];
+  for (const { file } of parts) {
+    const name = safeBaseName(file.name);
+    const path = `upload/${uploads.next++}/${name}`;
+    fileSlice(store).set(path, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: typeOf(name, file.type),
+    });
+    paths.push(path);
+  }
+  return paths;
+}
+
 /** The reference lists, the customer-service number, picture upload and the file server's fixed pictures. */
 export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
   const picture = (bytes: Uint8Array): StoredFile => ({ bytes, type: 'image/png' });
@@ -76,24 +101,5 @@ export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
 
   api.post('zel-team/event/genre-list', () => ['水域救援', '山地救援', '城市救援', '其他'], { auth: false });
 
-  const uploads = () => store.slice('uploads', () => ({ next: 1 }));
-  api.post(
-    'zel-oss/file/other-file-upload',
-    async ({ files }) => {
-      const parts = files.filter((f) => f.field === 'files');
-      if (parts.some((p) => p.file.size > MAX_UPLOAD_BYTES)) return refuse('文件过大');
-      const paths: string[] = [];
-      for (const { file } of parts) {
-        const name = safeBaseName(file.name);
-        const path = `upload/${uploads().next++}/${name}`;
-        fileSlice(store).set(path, {
-          bytes: new Uint8Array(await file.arrayBuffer()),
-          type: typeOf(name, file.type),
-        });
-        paths.push(path);
-      }
-      return paths;
-    },
-    { auth: false },
-  );
+  api.post('zel-oss/file/other-file-upload', ({ files }) => storeUploads(store, files), { auth: false });
 }

@@ -24,6 +24,7 @@ import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
 import { registerMessages } from './message';
+import { registerMemberCentre } from './member_centre';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -65,4 +66,5 @@ export const modules: DemoModule[] = [
   registerSearch,
   registerTaskStore,
   registerMessages,
+  registerMemberCentre,
 ];

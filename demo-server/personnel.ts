@@ -2,6 +2,7 @@ import { MATERIAL_MAP } from './common';
 import type { DemoSetup } from './modules';
 import type { DemoRequest } from './protocol';
 import type { DemoStore } from './store';
+import { seedMembers } from './team';
 
 /** A join application waiting for its captain. */
 export interface JoinApplication {
@@ -94,6 +95,109 @@ export function addApplication(store: DemoStore, a: Omit<Application, 'id'>): Ap
   return application;
 }
 
+/** A person's whole record: the personnel-record keys and the server's own serial, code name and ID numbers. */
+export type PersonRecord = Record<string, unknown>;
+
+const contacts = (a: [string, string], b: [string, string]) => [
+  { contacts1: a[0], contactInformation1: a[1] },
+  { contacts2: b[0], contactInformation2: b[1] },
+];
+
+/** A record with every key, its texts empty: what a member who filled in little has. */
+function blankRecord(name: string, teamId: string): PersonRecord {
+  return {
+    name,
+    gender: true,
+    birth: '',
+    hometown: '',
+    nation: '',
+    politicalStatus: '',
+    education: '',
+    discipline: '',
+    graduationDate: '',
+    otherTraining: '',
+    profession: '',
+    company: '',
+    companyAddress: '',
+    otherProfession: '',
+    heightWeight: '',
+    bloodType: '',
+    allergies: '',
+    majorMedicalHistory: '',
+    emergencyContacts: contacts(['', ''], ['', '']),
+    groupType: '',
+    goodAt: [{ skillName: '', skillLevel: '' }],
+    oneInchPhoto: '',
+    negativeIdcard: '',
+    positiveIdcard: '',
+    teamId,
+    serial: '',
+    codeName: '',
+    idcard: '',
+    passport: '',
+  };
+}
+
+/** The person records of the member accounts, keyed by user id; serials and code names are the member list's. */
+function seedPersonRecords(store: DemoStore): Record<string, PersonRecord> {
+  const members = new Map(
+    Object.values(seedMembers())
+      .flat()
+      .map((m) => [m.id, m]),
+  );
+  const out: Record<string, PersonRecord> = {};
+  for (const account of store.accounts) {
+    if (account.role === 'CIVILIAN') continue;
+    const m = members.get(account.id);
+    const r = blankRecord(account.name ?? '', account.teamId ?? '');
+    if (m) Object.assign(r, { serial: m.serial ?? '', codeName: m.codeName ?? '' });
+    out[account.id] = r;
+  }
+  Object.assign(out['1001'], {
+    serial: 'ZL0001',
+    codeName: 'C01',
+    birth: '1980-01-01',
+    hometown: '示例省,示例市,示例区',
+    nation: '汉族',
+    politicalStatus: '群众',
+    education: '本科',
+    discipline: '工学',
+    graduationDate: '2002-07-01',
+    otherTraining: '示例培训',
+    profession: '指挥员',
+    company: '示例单位',
+    companyAddress: '示例地址',
+    otherProfession: '无',
+    heightWeight: '175cm,70kg',
+    bloodType: 'A',
+    allergies: '无',
+    majorMedicalHistory: '无',
+    emergencyContacts: contacts(['联系人丙', '000-0000-0003'], ['联系人丁', '000-0000-0004']),
+    groupType: '城市搜救团队',
+    goodAt: [{ skillName: '医疗救护', skillLevel: '高级' }],
+    oneInchPhoto: 'placeholder/cover.png',
+    negativeIdcard: 'placeholder/cover.png',
+    positiveIdcard: 'placeholder/cover.png',
+    idcard: '000000000000000001',
+    passport: 'E00000001',
+  });
+  Object.assign(out['1003'], {
+    gender: true,
+    idcard: '000000000000000000',
+    bloodType: 'O',
+    emergencyContacts: contacts(['联系人甲', '000-0000-0001'], ['联系人乙', '000-0000-0002']),
+  });
+  // 1003 has never given a passport number: the key is absent, not empty.
+  delete out['1003'].passport;
+  delete out['1005'].emergencyContacts;
+  return out;
+}
+
+/** The one store of person records; the personal-information page and the work card read it. */
+export function personRecords(store: DemoStore): Record<string, PersonRecord> {
+  return store.slice('person-records', () => seedPersonRecords(store));
+}
+
 /** The personnel file's two applications: joining a team and the record change. */
 export function registerPersonnel({ api, store }: DemoSetup): void {
   const state = () => personnelState(store);
@@ -106,6 +210,20 @@ export function registerPersonnel({ api, store }: DemoSetup): void {
     if (state().joins.some((j) => j.userId === userId)) return -1;
     state().joins.push({ userId, teamId: String(record.teamId ?? ''), record });
     return 1;
+  });
+
+  api.post('zel-team/personnel/info', ({ user }) => {
+    const record = personRecords(store)[user!.id];
+    return record ? structuredClone(record) : null;
+  });
+
+  api.post('zel-team/personnel/update-base-info', (r) => {
+    const record = recordOf(r);
+    if (record instanceof Response) return record;
+    const records = personRecords(store);
+    if (!records[r.user!.id]) return false;
+    records[r.user!.id] = record;
+    return true;
   });
 
   api.post('zel-team/personnel-reset-log/apply-reset-info', (r) => {

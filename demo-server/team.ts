@@ -140,7 +140,7 @@ function bare(m: MemberRecord): MemberRecord {
  * T1's members: the six team accounts (the captain first) and seventeen plainly fake ones. Their
  * skills agree with the member positions of the live map.
  */
-function seedMembers(): Record<string, MemberRecord[]> {
+export function seedMembers(): Record<string, MemberRecord[]> {
   const fakes: Array<[string, Partial<MemberRecord>]> = [
     ['Bob', { skillTag: undefined, codeName: undefined, serial: undefined }],
     ['白雪', {}],
@@ -161,7 +161,7 @@ function seedMembers(): Record<string, MemberRecord[]> {
     ['冯队员', {}],
   ];
   const t1 = [
-    member('1002', '演示队长', { isLeader: true, skillTag: '绳索救援' }),
+    member('1002', '演示队长', { isLeader: true, skillTag: '绳索救援', serial: '', codeName: 'L02' }),
     member('1003', '演示队员', { skillTag: '水域救援,绳索救援,医疗急救', serial: 'ZL0003', codeName: 'A03' }),
     member('1005', '待认证队员', { skillTag: undefined }),
     member('1006', '审核中队员'),

@@ -382,6 +382,22 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('notice-row')).toHaveCount(10);
     },
   },
+  {
+    name: 'personal information',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/ChangeInformation');
+      await expect(page.getByTestId('change-information').locator('input')).toHaveCount(9);
+    },
+  },
+  {
+    name: 'skills page',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/Skill');
+      await expect(page.getByTestId('skill-tile')).toHaveCount(4);
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

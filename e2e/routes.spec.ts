@@ -13,6 +13,7 @@ const special: Record<string, string> = {
 /** Pages that show nothing without the model their opener gives them: a view of theirs stands in. */
 const bare: Record<string, string> = {
   '/live_detail': 'live-detail-empty',
+  '/Skill': 'skill-page',
 };
 
 /** Routes whose built page is found by its own test id. */
@@ -48,6 +49,7 @@ const built: Record<string, string> = {
   '/import_notice': 'import-notice',
   live_notification: 'live-notification',
   '/Notice': 'notice-page',
+  '/ChangeInformation': 'change-information',
 };
 
 // The route checks are independent: spread over the workers.

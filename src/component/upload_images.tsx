@@ -9,7 +9,7 @@ import './pictures.css';
 const ROW_GAP = 10;
 
 /** The progress ring over a thumbnail that is still loading: 50 × 50, stroke 4. */
-function ProgressRing() {
+export function ProgressRing() {
   return (
     <svg
       className="zel-ring"
@@ -41,7 +41,7 @@ function TileWrap({ size, spacing, children }: { size: number; spacing: number; 
   );
 }
 
-function PickedTile({
+export function PickedTile({
   picture,
   size,
   borderRadius,

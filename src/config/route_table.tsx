@@ -43,6 +43,8 @@ const LiveNotification = lazy(() => import('../page/information/LiveNotification
 const ImportNotice = lazy(() => import('../page/information/ImportNotice'));
 const CheckNotice = lazy(() => import('../page/information/CheckNotice'));
 const Notice = lazy(() => import('../page/information_member/Notice'));
+const ChangeInformation = lazy(() => import('../page/member_user_center/change_information'));
+const Skill = lazy(() => import('../page/member_user_center/skill'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -98,13 +100,13 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/task_detail', () => <TaskDetail />],
   ['/task_start', () => <MemberTaskManage />],
   ['/MemberSettings', todo('MemberSettings')],
-  ['/ChangeInformation', todo('ChangeInformation')],
+  ['/ChangeInformation', () => <ChangeInformation />],
   ['/MemberShowCard', todo('MemberShowCard')],
   ['/member_ranking', todo('MemberRanking')],
   ['/user_train', todo('UserTrain')],
   ['/share_team', todo('ShareTeam')],
   ['/operating', todo('Operating')],
-  ['/Skill', todo('Skill')],
+  ['/Skill', () => <Skill />],
   ['/MyParticipation', todo('MyParticipation')],
   ['/MyReport', todo('MyReport')],
   ['/MemberTeam', todo('MemberTeam')],

@@ -31,6 +31,11 @@ export const Res = {
     return v as Record<string, unknown>;
   },
 
+  /** The asset decoded as JSON, whatever its shape. */
+  async json(asset: string): Promise<unknown> {
+    return decode(asset, await source(asset));
+  },
+
   /** The names of the listed assets that begin with `prefix`, in the manifest's order, prefix cut off. */
   async list(prefix: string): Promise<string[]> {
     const v = decode('AssetManifest.json', await source('AssetManifest.json'));

@@ -45,3 +45,8 @@ export class DateFormatUtil {
     );
   }
 }
+
+/** A picked day as its local calendar date, "yyyy-MM-dd". */
+export function formatDay(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

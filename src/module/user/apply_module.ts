@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
@@ -9,10 +8,24 @@ import { ToastWidthContext } from '../../util/toast_with_context';
 /** Preference key of the unsent application form. */
 export const FILL_INFO = 'FILL_INFO';
 
-/** One row of a form section: the label (a translation key), its field and, for a picker row, its action. */
+/**
+ * The field of a form row, as data: a checked `FormInput` or a plain `TextInput` over one of the
+ * model's controllers. Models build rows without views; `RowFieldView` draws them.
+ */
+export interface InputField {
+  kind: 'FormInput' | 'TextInput';
+  hint: string;
+  controller: TextEditingController;
+  needCheck?: boolean;
+  errorText?: string | null;
+}
+
+export type RowField = InputField;
+
+/** One row of a form section: the label (a translation key or a text), its field and, for a picker row, its action. */
 export interface RowMap {
   title: string;
-  testText: ReactNode;
+  testText: RowField;
   exList?: () => void;
 }
 

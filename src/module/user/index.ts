@@ -1,6 +1,8 @@
 export { PersonnelResetMod, FILL_INFO } from './apply_module';
 export type {
   RowMap,
+  RowField,
+  InputField,
   ControllerEntry,
   PersonnelRecordControllers,
   RecordKey,
@@ -9,3 +11,5 @@ export type {
 export { ExpertModule, type ExpertRecord } from './expert_module';
 export { SupportForm, SupportModule, supportTileForm, idOf } from './support_module';
 export type { Choice, MaterialItem, TileKind } from './support_module';
+export { InformationChangeModule, INFORMATION_KEYS } from './information_change_module';
+export type { InformationKey } from './information_change_module';

@@ -1,0 +1,161 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { BuildContext } from '../../core/context';
+import { TextEditingController } from '../../core/text_editing_controller';
+import { Api } from '../../util/api';
+import { getBloodtype } from '../../util/form_select_picker_types';
+import { ToastWidthContext } from '../../util/toast_with_context';
+import type { RowMap } from './apply_module';
+
+/** The nine editable values; `contacts` and `contactsMobile` are the first emergency contact's. */
+export const INFORMATION_KEYS = [
+  'name',
+  'serial',
+  'idcard',
+  'passport',
+  'bloodType',
+  'allergies',
+  'majorMedicalHistory',
+  'contacts',
+  'contactsMobile',
+] as const;
+
+export type InformationKey = (typeof INFORMATION_KEYS)[number];
+
+const ROWS: Array<[key: InformationKey, title: string, hint: string]> = [
+  ['name', '姓名', '请输入您的姓名'],
+  ['serial', '个人代号', '请输入您的个人代号'],
+  ['idcard', '身份证号', '请输入您的身份证号'],
+  ['passport', '护照编号', '输入您的护照编号'],
+  ['bloodType', '血型', '请选择您的血型'],
+  ['allergies', '药物过敏', '请输入您的过敏药物历史'],
+  ['majorMedicalHistory', '重大病史', '请输入过往重大医疗史'],
+  ['contacts', '紧急联系', '请输入紧急联系人姓名'],
+  ['contactsMobile', '联系电话', '请输入紧急联系手机号'],
+];
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function logDropped(what: string) {
+  // Never the record itself: it holds ID numbers, phone numbers and health data.
+  return (e: unknown) => console.debug(`${what} dropped:`, e instanceof Error ? e.message : e);
+}
+
+/**
+ * A member's own record with nine of its values open to correction. The save sends the whole record
+ * back with those nine written in.
+ */
+export class InformationChangeModule extends ChangeNotifier {
+  personInfo: Record<string, unknown> | null = null;
+  readonly controllers: Record<InformationKey, TextEditingController> = Object.fromEntries(
+    INFORMATION_KEYS.map((k) => [k, new TextEditingController()]),
+  ) as Record<InformationKey, TextEditingController>;
+  rows: RowMap[] | null = null;
+  /** A save is out; the page's button waits for it. */
+  saving = false;
+
+  /** Makes the model; the page loads it from an effect (`initData`). */
+  static create(_ctx?: BuildContext): InformationChangeModule {
+    return new InformationChangeModule();
+  }
+
+  private started = false;
+
+  /** The page's first load: once, however often the page mounts. */
+  start(ctx: BuildContext): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initData(ctx);
+  }
+
+  initData(ctx: BuildContext): Promise<void> {
+    const loaded = this.workCard(ctx);
+    this.notifyListeners();
+    return loaded;
+  }
+
+  workCard(ctx: BuildContext): Promise<void> {
+    return this.loadPersonInfo(ctx, (ok) => {
+      if (ok) this.rows = this.buildRows(ctx);
+    });
+  }
+
+  private buildRows(ctx: BuildContext): RowMap[] {
+    return ROWS.map(([key, title, hint]) => ({
+      title,
+      testText: { kind: 'FormInput', hint, controller: this.controllers[key] },
+      ...(key === 'bloodType'
+        ? { exList: () => getBloodtype(ctx, (text) => (this.controllers.bloodType.text = text)) }
+        : {}),
+    }));
+  }
+
+  loadPersonInfo(ctx: BuildContext, done: (ok: boolean) => void): Promise<void> {
+    return Api.of(ctx)
+      .post('zel-team/personnel/info')
+      .then((reply) => {
+        const val = reply?.val;
+        // Without a record there is nothing to correct: the page keeps its bar and button only.
+        if (!isMap(val)) return;
+        this.personInfo = val;
+        const c = this.controllers as Record<string, TextEditingController>;
+        for (const [key, value] of Object.entries(val)) {
+          if (key === 'emergencyContacts') {
+            const first = Array.isArray(value) && isMap(value[0]) ? value[0] : null;
+            c.contacts.text = textOf(first?.contacts1);
+            c.contactsMobile.text = textOf(first?.contactInformation1);
+          } else if (key !== 'contacts' && key !== 'contactsMobile' && c[key]) {
+            c[key].text = textOf(value);
+          }
+        }
+        done(true);
+        this.notifyListeners();
+      })
+      .catch(logDropped('personal information'));
+  }
+
+  /** The record as it will be sent: a copy of the loaded one with the nine values written in. */
+  body(): Record<string, unknown> {
+    const body = structuredClone(this.personInfo ?? {});
+    const c = this.controllers;
+    const contacts = body.emergencyContacts;
+    // A record without contacts gets one, holding what was typed.
+    const first =
+      Array.isArray(contacts) && isMap(contacts[0]) ? contacts[0] : (body.emergencyContacts = [{}])[0];
+    for (const key of INFORMATION_KEYS) {
+      if (key === 'contacts') first.contacts1 = c.contacts.text;
+      else if (key === 'contactsMobile') first.contactInformation1 = c.contactsMobile.text;
+      else body[key] = c[key].text;
+    }
+    return body;
+  }
+
+  /** Sends the record; nothing before it has loaded, and nothing more while a save is out. */
+  updateInfo(ctx: BuildContext): Promise<void> {
+    if (!this.rows || !this.personInfo || this.saving) return Promise.resolve();
+    this.saving = true;
+    this.notifyListeners();
+    return Api.of(ctx)
+      .post('zel-team/personnel/update-base-info', JSON.stringify(this.body()), {
+        'Content-Type': 'application/json',
+      })
+      .then((reply) => {
+        const ok = reply?.val === true;
+        void ToastWidthContext.show(ctx, ok ? '个人信息修改成功' : '个人信息修改失败').catch(
+          logDropped('toast'),
+        );
+      })
+      .catch(logDropped('personal information save'))
+      .finally(() => {
+        this.saving = false;
+        this.notifyListeners();
+      });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const c of Object.values(this.controllers)) c.dispose();
+  }
+}
