@@ -50,6 +50,7 @@ const built: Record<string, string> = {
   live_notification: 'live-notification',
   '/Notice': 'notice-page',
   '/ChangeInformation': 'change-information',
+  '/Support': 'support',
 };
 
 // The route checks are independent: spread over the workers.
