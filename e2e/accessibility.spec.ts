@@ -380,6 +380,55 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
       await page.goto(`/?open=/Notice&arg=${encodeURIComponent('直播通知')}`);
       await expect(page.getByTestId('notice-row')).toHaveCount(10);
+      },
+    },
+    {
+    name: 'team page',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto(`/?open=/share_team&arg=${encodeURIComponent('{"teamId":"T1"}')}`);
+      await expect(page.getByTestId('team-header')).toBeVisible();
+      await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'team operations with the transfer sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/operating');
+      await expect(page.getByTestId('grid-img-s')).toHaveCount(20);
+      await page.getByRole('button', { name: '转队' }).click();
+      await expect(page.getByRole('dialog', { name: '转队' })).toBeVisible();
+    },
+  },
+  {
+    name: 'team settings',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/CapSettings');
+      await expect(page.getByPlaceholder('请用一句话形容救援队')).toBeVisible();
+    },
+  },
+  {
+    name: 'member changes with a leaver sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/MemberChange');
+      await page.getByText('离队成员', { exact: true }).click();
+      await page.getByTestId('change-tab-leave').getByTestId('audited-row').first().click();
+      await expect(page.getByRole('dialog', { name: '离队成员资料' })).toBeVisible();
+    },
+  },
+  {
+    name: 'training form',
+    open: async (page) => {
+      await agreed(page);
+      await page.goto('/?open=/post_training');
+      await expect(
+        page
+          .getByText('绳索·技术队员培训·第二期')
+          .or(page.locator('input[value="绳索·技术队员培训·第二期"]')),
+      ).toBeVisible();
     },
   },
   {

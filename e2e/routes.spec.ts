@@ -51,6 +51,11 @@ const built: Record<string, string> = {
   '/Notice': 'notice-page',
   '/ChangeInformation': 'change-information',
   '/Support': 'support',
+  '/share_team': 'share-team',
+  '/operating': 'operating',
+  '/CapSettings': 'cap-settings-blank',
+  '/MemberChange': 'member-change',
+  '/post_training': 'post-training',
 };
 
 // The route checks are independent: spread over the workers.

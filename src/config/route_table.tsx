@@ -45,6 +45,11 @@ const CheckNotice = lazy(() => import('../page/information/CheckNotice'));
 const Notice = lazy(() => import('../page/information_member/Notice'));
 const ChangeInformation = lazy(() => import('../page/member_user_center/change_information'));
 const Skill = lazy(() => import('../page/member_user_center/skill'));
+const ShareTeam = lazy(() => import('../page/cap_user_center/ShareTeam'));
+const Operating = lazy(() => import('../page/cap_user_center/Operating'));
+const CapSettings = lazy(() => import('../page/cap_user_center/CapSettings'));
+const MemberChange = lazy(() => import('../page/cap_user_center/MemberChange'));
+const PostTraining = lazy(() => import('../page/cap_user_center/PostTraining'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -104,25 +109,25 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/MemberShowCard', todo('MemberShowCard')],
   ['/member_ranking', todo('MemberRanking')],
   ['/user_train', todo('UserTrain')],
-  ['/share_team', todo('ShareTeam')],
-  ['/operating', todo('Operating')],
+  ['/share_team', () => <ShareTeam />],
+  ['/operating', () => <Operating />],
   ['/Skill', () => <Skill />],
   ['/MyParticipation', todo('MyParticipation')],
   ['/MyReport', todo('MyReport')],
   ['/MemberTeam', todo('MemberTeam')],
   ['/MemberWorkCard', todo('MemberWorkCard')],
   ['/MemberShareMy', todo('MemberShareMy')],
-  ['/CapSettings', todo('CapSettings')],
+  ['/CapSettings', () => <CapSettings />],
   ['/ContactsPage', () => <ContactsPage />],
   ['/ExpelPlayer', () => <ExpelPlayer />],
-  ['/MemberChange', todo('MemberChange')],
+  ['/MemberChange', () => <MemberChange />],
   ['/review_details', todo('ReviewDetails')],
   ['/not_reviewed', todo('NotReviewed')],
   ['/captain_list_maps', () => <CaptainListMaps />],
   ['/captain_task_list', () => <CaptainTaskList />],
   ['captain_send_task', () => <CaptainSendTask />],
   ['/competitive_signature', () => <ComPetitiveSignature />],
-  ['/post_training', todo('PostTraining')],
+  ['/post_training', () => <PostTraining />],
   ['/training_members', todo('TrainingMembers')],
   ['/more_members', () => <MoreMembers />],
   ['captain_send_task', () => <CaptainSendTask />],
