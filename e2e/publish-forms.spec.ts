@@ -184,10 +184,11 @@ test('a commander publishes a new task to a managed team, and an accepted event 
   expect(Object.fromEntries(manager.fields)).toMatchObject({ teamsId: 'T2' });
   expect((await posts(request, 'zel-oss/file/other-file-upload')).length).toBe(1);
 
-  // Called again for the next task (the first call screen stays under the task detail).
+  // Called again for the next task (the first call screen stays under the task detail); the call
+  // poll runs every 3 s, so allow one period and the request.
   await expect(call).toHaveCount(1);
   await control(request, 'queue-task', { phone: '13800000001' });
-  await expect(call).toHaveCount(2, { timeout: 3_000 });
+  await expect(call).toHaveCount(2, { timeout: 5_000 });
 });
 
 test('a captain publishes the accepted event: no upload, its code first, and no way back before', async ({
