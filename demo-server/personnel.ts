@@ -1,15 +1,8 @@
 import { MATERIAL_MAP } from './common';
 import type { DemoSetup } from './modules';
 import type { DemoRequest } from './protocol';
-import type { DemoStore } from './store';
+import type { DemoAccount, DemoStore } from './store';
 import { seedMembers } from './team';
-
-/** A join application waiting for its captain. */
-export interface JoinApplication {
-  userId: string;
-  teamId: string;
-  record: Record<string, unknown>;
-}
 
 /** State of an application: waiting, passed or rejected. */
 export type ApplicationState = 0 | 1 | 2;
@@ -80,8 +73,6 @@ function decidedTransfers(): Application[] {
 /** The personnel file's state; other files read and add applications through it. */
 export function personnelState(store: DemoStore) {
   return store.slice('personnel', () => ({
-    joins: [] as JoinApplication[],
-    changes: [] as Array<{ userId: string; record: Record<string, unknown> }>,
     applications: decidedTransfers(),
     nextApplication: 1,
   }));
@@ -198,17 +189,68 @@ export function personRecords(store: DemoStore): Record<string, PersonRecord> {
   return store.slice('person-records', () => seedPersonRecords(store));
 }
 
-/** The personnel file's two applications: joining a team and the record change. */
+const ORGANISATIONS = [
+  { id: 'O1', orgName: '演示救援协会' },
+  { id: 'O2', orgName: '测' },
+  { id: 'O3', orgName: '空白救援组织' },
+];
+
+/** The teams each organisation offers to applicants; O3 answers none at all. */
+const TEAMS_BY_ORG: Record<string, Array<{ id: string; name: string }> | null> = {
+  O1: [
+    { id: 'T1', name: '演示救援一队' },
+    { id: 'T2', name: '演示救援二队' },
+  ],
+  O2: [{ id: 'T8', name: '测试救援队' }],
+  O3: null,
+};
+
+const JOINABLE = new Set(['T1', 'T2', 'T8']);
+
+/** The skill names of a record's `goodAt`, joined by ",". */
+function skillTagOf(record: Record<string, unknown>): string {
+  const skills = Array.isArray(record.goodAt) ? record.goodAt : [];
+  return skills
+    .map((s) => (s && typeof s === 'object' ? (s as Record<string, unknown>).skillName : ''))
+    .filter((n): n is string => typeof n === 'string' && n !== '')
+    .join(',');
+}
+
+/** The organisations and their teams, and the personnel file's two applications: joining a team and the record change. */
 export function registerPersonnel({ api, store }: DemoSetup): void {
   const state = () => personnelState(store);
+
+  api.post('zel-team/team-org/list', () => ORGANISATIONS);
+
+  api.post('zel-team/team/list-by-org', ({ fields }) => {
+    const orgId = fields.orgId ?? '';
+    return orgId in TEAMS_BY_ORG ? TEAMS_BY_ORG[orgId] : [];
+  });
+
+  const apply = (user: DemoAccount, kind: string, teamId: string, record: Record<string, unknown>) =>
+    addApplication(store, {
+      kind,
+      teamId,
+      applyUserId: user.id,
+      personnelId: personnelIdOf(user.id),
+      name: String(record.name ?? ''),
+      codeName: '',
+      skillTag: skillTagOf(record),
+      state: 0,
+      body: record,
+      dateApply: applyTime(),
+    });
 
   api.post('zel-team/personnel-reset-log/apply-join-team', (r) => {
     const record = recordOf(r);
     if (record instanceof Response) return record;
     if (!isFilled(record.name)) return 0;
-    const userId = r.user!.id;
-    if (state().joins.some((j) => j.userId === userId)) return -1;
-    state().joins.push({ userId, teamId: String(record.teamId ?? ''), record });
+    const user = r.user!;
+    const teamId = String(record.teamId ?? '');
+    if (!JOINABLE.has(teamId)) return 0;
+    const waiting = (a: Application) => a.kind === 'joinTeam' && a.applyUserId === user.id && a.state === 0;
+    if (state().applications.some(waiting)) return -1;
+    apply(user, 'joinTeam', teamId, record);
     return 1;
   });
 
@@ -231,7 +273,8 @@ export function registerPersonnel({ api, store }: DemoSetup): void {
     if (record instanceof Response) return record;
     if (!isFilled(record.name)) return 0;
     const user = r.user!;
-    state().changes.push({ userId: user.id, record });
+    if (!user.teamId) return 0;
+    apply(user, 'turnPositive', user.teamId, record);
     user.state = 1;
     user.reviewRemark = '';
     return 1;

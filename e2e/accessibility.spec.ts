@@ -447,6 +447,22 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('skill-tile')).toHaveCount(4);
     },
   },
+  {
+    name: 'organisation and team choice',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/?open=/SelectRescue');
+      await expect(page.getByPlaceholder('请选择您想加入的组织')).toBeVisible();
+    },
+  },
+  {
+    name: 'join application form',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
+      await expect(page.getByTestId('section-oath')).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -66,7 +66,9 @@ test.describe('in review and rejected', () => {
     await page.screenshot({ path: 'test-results/certification-rejected.png' });
     await page.getByText('重新认证').click();
     const form = page.locator('[data-route="/FillApplication"]');
-    await expect(form.getByTestId('placeholder-args')).toHaveText('null');
+    // The record change: no back arrow, the system back closes it.
+    await expect(form.getByTestId('app-bar-title')).toHaveText('填写个人资料');
+    await expect(form.getByRole('button', { name: '返回' })).toHaveCount(0);
     expect(await routesOnStack(page)).toEqual(['/', '/FillApplication']);
     await page.keyboard.press('Escape');
     await expect(form).toHaveCount(0);
@@ -167,14 +169,12 @@ test.describe('certification centre', () => {
     await expect(page.getByTestId('authentication-center')).toBeVisible();
   });
 
-  test('the personal-data step opens the form with its argument and the handed-on model', async ({
-    page,
-  }) => {
+  test('the personal-data step opens the form for the record change', async ({ page }) => {
     await page.goto('/?open=/AuthenticationCenter');
     await page.getByTestId('row-个人资料认证').click();
     const form = page.locator('[data-route="/FillApplication"]');
-    await expect(form.getByTestId('placeholder-args')).toHaveText('"填写个人资料"');
-    await expect(form.getByTestId('placeholder-models')).not.toHaveText('');
+    await expect(form.getByTestId('app-bar-title')).toHaveText('填写个人资料');
+    await expect(form.getByRole('button', { name: '完成' })).toBeVisible();
   });
 
   test('the policy page opened without a model only closes on submit', async ({ page }) => {

@@ -56,6 +56,8 @@ const built: Record<string, string> = {
   '/CapSettings': 'cap-settings-blank',
   '/MemberChange': 'member-change',
   '/post_training': 'post-training',
+  '/SelectRescue': 'select-rescue',
+  '/FillApplication': 'fill-application',
 };
 
 // The route checks are independent: spread over the workers.

@@ -143,7 +143,7 @@ test.describe('home shells', () => {
     );
     await page.screenshot({ path: 'test-results/member-reminder.png' });
     await page.getByText('立即认证', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-name').last()).toHaveText('FillApplication');
+    await expect(page.getByTestId('fill-application').getByTestId('app-bar-title')).toHaveText('填写个人资料');
     await page.goBack();
     await expect(page.getByText('未完成认证')).toBeVisible();
   });

@@ -4,6 +4,7 @@ import { taskListDrawings } from './images_tasks';
 import { teamDrawings } from './images_team';
 import { userCenterDrawings } from './images_user_center';
 import { messageDrawings } from './images_message';
+import { personnelDrawings } from './images_personnel';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -44,6 +45,7 @@ const sum = '<path d="M5 20V13M10 20V8M15 20v-9M20 20V5"/>';
 export const drawings: Drawing[] = [
   ...teamDrawings,
   ...userCenterDrawings,
+  ...personnelDrawings,
   ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
   ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
   ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),

@@ -14,6 +14,8 @@ const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
 const SupportByRoute = lazy(() =>
   import('../page/user_center/support').then((m) => ({ default: m.SupportByRoute })),
 );
+const SelectRescue = lazy(() => import('../page/user_center/select_rescue'));
+const FillApplication = lazy(() => import('../page/user_center/fill_application'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
@@ -75,8 +77,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/Concerns', todo('Concerns')],
   ['/Review', todo('Review')],
   ['/Insurance', todo('Insurance')],
-  ['/SelectRescue', todo('SelectRescue')],
-  ['/FillApplication', todo('FillApplication')],
+  ['/SelectRescue', () => <SelectRescue />],
+  ['/FillApplication', () => <FillApplication />],
   ['/InsuranceMy', todo('InsuranceMy')],
   ['/UploadPolicy', () => <UploadPolicy />],
   ['/PolicyDetails', todo('PolicyDetails')],

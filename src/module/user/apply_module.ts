@@ -29,6 +29,22 @@ export interface RowMap {
   exList?: () => void;
 }
 
+/** A field checked when its form is validated; empty, it fails with its hint. */
+const checkedInput = (hint: string, controller: TextEditingController): InputField => ({
+  kind: 'FormInput',
+  hint,
+  controller,
+  needCheck: true,
+  errorText: hint,
+});
+
+/** A field that may stay empty. */
+const freeInput = (
+  hint: string,
+  controller: TextEditingController,
+  kind: InputField['kind'] = 'FormInput',
+): InputField => ({ kind, hint, controller, needCheck: false, errorText: null });
+
 /** Controllers of one entry of a record list (a contact or a skill pair). */
 export type ControllerEntry = Record<string, TextEditingController>;
 
@@ -111,6 +127,23 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A picked day as its local calendar date, "YYYY-MM-DD". */
+export function dayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+type Pickers = typeof import('../../util/form_select_picker_types');
+type TextPicker = (c: BuildContext, cb: (text: string) => void) => void;
+
+// The pickers are views: they come with the first tap on a picker row, not with the model.
+const pickers = (): Promise<Pickers> => import('../../util/form_select_picker_types');
+const provincePicker = () => import('../../util/picker_dialog').then((m) => m.PickerDialog);
+
+/** Opens a picker once its code is there. */
+const opening = (open: () => Promise<unknown>) => () =>
+  void open().catch((e: unknown) => console.debug('picker', e));
+
 function logDropped(what: string) {
   // The record itself is not logged: it holds names, phone numbers and health data.
   return (e: unknown) => console.debug(`${what} dropped:`, e instanceof Error ? e.message : e);
@@ -152,22 +185,175 @@ export class PersonnelResetMod extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Builds the form's sections; the rows themselves belong to the form page's pickers. */
-  changeValue(_ctx: BuildContext): void {
-    this.personInformation = [];
-    this.testList2 = [];
-    this.testList3 = [];
-    this.testList4 = [];
-    this.testList5 = [];
-    this.testList6 = [];
-    this.testList7 = [];
+  /**
+   * Builds the form's seven sections over the record's controllers. Picker rows write the chosen text
+   * into their controller; their pickers open on `ctx`.
+   */
+  changeValue(ctx: BuildContext): void {
+    const r = this.record;
+    const choose = (which: (p: Pickers) => TextPicker, target: TextEditingController) =>
+      opening(() => pickers().then((p) => which(p)(ctx, (text) => (target.text = text))));
+    const pick = (title: string, target: TextEditingController, exList: () => void): RowMap => ({
+      title,
+      testText: checkedInput('请选择', target),
+      exList,
+    });
+    const typed = (title: string, target: TextEditingController): RowMap => ({
+      title,
+      testText: checkedInput('请输入', target),
+    });
+    const [first, second] = r.emergencyContacts;
+    const skill = r.goodAt[0];
+
+    this.personInformation = [
+      typed('user.full_name', r.name),
+      pick(
+        'user.gender',
+        r.gender,
+        choose((p) => p.getSex, r.gender),
+      ),
+      pick(
+        'user.birthday',
+        r.birth,
+        opening(() => this.pickDay(ctx, 'birth')),
+      ),
+      pick(
+        'user.native_place',
+        r.hometown,
+        opening(() =>
+          provincePicker().then((dialog) =>
+            dialog.showPickerModal(ctx, (picker) => {
+              r.hometown.text = picker.getSelectedValues().join(',');
+            }),
+          ),
+        ),
+      ),
+      pick(
+        'user.nation',
+        r.nation,
+        choose((p) => p.getNation, r.nation),
+      ),
+      pick(
+        'user.political_outlook',
+        r.politicalStatus,
+        choose((p) => p.getPoliticalOutlook, r.politicalStatus),
+      ),
+    ];
+    this.testList2 = [
+      pick(
+        'user.education',
+        r.education,
+        choose((p) => p.getEducation, r.education),
+      ),
+      pick(
+        'user.major',
+        r.discipline,
+        choose((p) => p.getMajor, r.discipline),
+      ),
+      pick(
+        'user.graduation_date',
+        r.graduationDate,
+        opening(() => this.pickDay(ctx, 'graduation')),
+      ),
+    ];
+    this.testList3 = [
+      typed('user.post', r.profession),
+      typed('user.company', r.company),
+      typed('user.address', r.companyAddress),
+    ];
+    this.testList4 = [
+      pick(
+        'user.height_weight',
+        r.heightWeight,
+        choose((p) => p.getHeightWeight, r.heightWeight),
+      ),
+      pick(
+        'user.blood_type',
+        r.bloodType,
+        choose((p) => p.getBloodtype, r.bloodType),
+      ),
+      { title: 'user.allergy_history', testText: freeInput('请填写', r.allergies, 'TextInput') },
+      {
+        title: 'user.Major_medical_history',
+        testText: freeInput('填写重大医疗史，可忽略', r.majorMedicalHistory, 'TextInput'),
+      },
+    ];
+    this.testList5 = [
+      typed('user.Contact1', first.contacts1),
+      typed('user.contact_information', first.contactInformation1),
+      { title: 'user.Contact2', testText: freeInput('请输入', second.contacts2) },
+      { title: 'user.contact_information', testText: freeInput('请输入', second.contactInformation2) },
+    ];
+    this.testList6 = [
+      pick(
+        'user.team_type',
+        r.groupType,
+        choose((p) => p.wantTeam, r.groupType),
+      ),
+    ];
+    // The first pair takes any skill; only added pairs refuse one already held.
+    this.testList7 = [
+      {
+        title: 'user.personal_skills',
+        testText: freeInput('请选择', skill.skillName),
+        exList: choose((p) => p.personSkill, skill.skillName),
+      },
+      {
+        title: 'user.skill_level',
+        testText: freeInput('请选择', skill.skillLevel),
+        exList: choose((p) => p.skillLevel, skill.skillLevel),
+      },
+    ];
     this.notifyListeners();
   }
 
-  /** Adds a skill pair to the record; the section's rows for it are the form page's. */
-  addList(_ctx: BuildContext, _rows: RowMap[] | null): void {
+  /**
+   * A date row: the picker opens on the day last picked (2000-06-15 when none); a confirmed day is
+   * written, a dismissed picker keeps the text and forgets the last pick.
+   */
+  private async pickDay(ctx: BuildContext, which: 'birth' | 'graduation'): Promise<void> {
+    const birth = which === 'birth';
+    const p = await pickers();
+    const picked = birth
+      ? await p.getBirth(ctx, this.pickedBirth)
+      : await p.getDate1(ctx, this.pickedGraduation);
+    if (birth) this.pickedBirth = picked;
+    else this.pickedGraduation = picked;
+    if (picked) (birth ? this.record.birth : this.record.graduationDate).text = dayText(picked);
+  }
+
+  /**
+   * Adds a skill pair: a new `goodAt` entry and its two rows, appended to `rows`. Its skill row refuses
+   * a skill that any pair holds, its own included.
+   */
+  addList(ctx: BuildContext, rows: RowMap[] | null): void {
     this.cum++;
-    this.record.goodAt.push(entry('skillName', 'skillLevel'));
+    const pair = entry('skillName', 'skillLevel');
+    this.record.goodAt.push(pair);
+    rows?.push(
+      {
+        title: 'user.personal_skills',
+        testText: freeInput('请选择您拥有的技能', pair.skillName),
+        exList: opening(() =>
+          pickers().then((p) =>
+            p.personSkill(ctx, (text) => {
+              if (this.record.goodAt.some((e) => e.skillName.text === text)) {
+                void ToastWidthContext.show(ctx, '您已添加该项专长').catch(logDropped('toast'));
+                return;
+              }
+              pair.skillName.text = text;
+            }),
+          ),
+        ),
+      },
+      {
+        title: 'user.skill_level',
+        testText: freeInput('请评估您的技能等级', pair.skillLevel),
+        exList: opening(() =>
+          pickers().then((p) => p.skillLevel(ctx, (text) => (pair.skillLevel.text = text))),
+        ),
+      },
+    );
     this.notifyListeners();
   }
 

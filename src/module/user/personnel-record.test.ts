@@ -67,7 +67,7 @@ const CHANGE = 'zel-team/personnel-reset-log/apply-reset-info';
 describe('personnel record body', () => {
   it('an untouched record sends every key as JSON: texts empty, gender false, two contacts, one skill', async () => {
     const { ctx, model } = await world();
-    expect(model.personInformation).toEqual([]);
+    expect(model.personInformation).toHaveLength(6);
     await model.resetInfo(ctx, [], []);
     const { body, headers } = sentBody(CHANGE);
     expect(headers['content-type']).toBe('application/json');
