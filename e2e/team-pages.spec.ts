@@ -494,3 +494,62 @@ test('the training form shows its samples and sends nothing', async ({ page, req
   expect(await since(request, before)).toEqual([]);
   await expect(page.locator('[data-route]')).toHaveCount(2);
 });
+
+test("the captain's road: team page, operations, members, settings, member changes and back", async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+  await openTeam(page, 'T1');
+  await toOperating(page);
+  const ops = route(page, '/operating');
+  await ops.getByRole('button', { name: '查看更多泽岚队员' }).click();
+  await expect(route(page, '/more_members').getByTestId('grid-img-s')).toHaveCount(23);
+  await back(page, '/more_members');
+
+  await ops.getByRole('button', { name: '队伍信息' }).click();
+  const settings = route(page, '/CapSettings');
+  await settings.getByPlaceholder('请用一句话形容救援队').fill('水域救援，随叫随到');
+  await settings.getByRole('button', { name: '提交' }).click();
+  await expect(settings).toHaveCount(0);
+
+  await ops.getByRole('button', { name: '队员变动' }).click();
+  const changes = route(page, '/MemberChange');
+  await changes.getByText('离队成员', { exact: true }).click();
+  const leave = changes.getByTestId('change-tab-leave');
+  await leave.getByTestId('audited-row').first().click();
+  await page.getByTestId('change-sheet').getByRole('button', { name: '恢复泽岚队员身份' }).click();
+  await expect(page.getByTestId('change-sheet')).toHaveCount(0);
+  await expect(leave.getByTestId('audited-row')).toHaveCount(20);
+  await expect(leave.getByTestId('audited-name').first()).toHaveText('示例离队02');
+
+  await back(page, '/MemberChange');
+  const before = (await demoLog(request)).length;
+  await back(page, '/operating');
+  await expect(teamPage(page).getByTestId('team-introduce')).toHaveText('水域救援，随叫随到');
+  expect(await since(request, before, 'zel-team/team/load')).toHaveLength(1);
+  expect(await since(request, before, 'zel-team/team//general-stats')).toHaveLength(1);
+});
+
+test('a transfer out keeps "立即申请" waiting, also in the sheet opened again', async ({ page, request }) => {
+  await storeLogin(page, request, MEMBER, 'TEAM_MEMBER');
+  await openTeam(page, 'T1');
+  await toOperating(page);
+  const ops = route(page, '/operating');
+  const transfer = sheet(page, 'transfer-sheet');
+  await ops.getByRole('button', { name: '转队' }).click();
+  await transfer.getByText('转队队伍').click();
+  await page.getByText('江苏省', { exact: true }).click();
+  await page.getByText('演示水上救援队', { exact: true }).click();
+  await control(request, 'force', { path: 'zel-team/personnel-reset-log/apply-turn-team', hold: true });
+  await transfer.getByRole('button', { name: '立即申请' }).click();
+  await expect(transfer).toHaveCount(0);
+  await ops.getByRole('button', { name: '转队' }).click();
+  await expect(transfer.getByPlaceholder('请选择您想转队队伍')).toHaveValue('演示水上救援队');
+  await expect(transfer.getByRole('button', { name: '立即申请' })).toBeDisabled();
+  await control(request, 'release', {});
+  await expect(page.getByText('转队申请已提交')).toBeVisible();
+  await page.getByRole('button', { name: /知道了/ }).click();
+  await expect(transfer.getByRole('button', { name: '立即申请' })).toBeEnabled();
+  expect(await since(request, 0, 'zel-team/personnel-reset-log/apply-turn-team')).toHaveLength(1);
+});

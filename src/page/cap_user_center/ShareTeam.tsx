@@ -23,6 +23,7 @@ import { CustomAppBar } from '../user_center/user_center_widget';
 
 const a = AppSize.adapter;
 const GREY = argb(0xff999999);
+const LIGHT_GREY = argb(0xffdddddd);
 
 /** The team id of the route's argument map; none when the page was opened without one. */
 export function teamIdOf(args: unknown): string | null {
@@ -76,7 +77,10 @@ function Header({ model, teamId, own }: { model: TeamSettingModule; teamId: stri
               data-testid="follow-team"
               disabled={model.followPending}
               onClick={() => void model.followTeam(ctx, teamId)}
-              style={outlined(follow ? AppColor.mainColor : GREY)}
+              style={{
+                ...outlined(follow ? AppColor.mainColor : GREY),
+                borderColor: follow ? AppColor.mainColor : LIGHT_GREY,
+              }}
               aria-busy={model.followPending || undefined}
             >
               <span style={{ color: follow ? AppColor.mainColor : GREY }}>{follow ? '关注' : '已关注'}</span>
