@@ -102,4 +102,19 @@ export function registerCommon({ api, store, fixedFiles }: DemoSetup): void {
   api.post('zel-team/event/genre-list', () => ['水域救援', '山地救援', '城市救援', '其他'], { auth: false });
 
   api.post('zel-oss/file/other-file-upload', ({ files }) => storeUploads(store, files), { auth: false });
+
+  // The caller's avatar, at the path every avatar has; never a path made from the file's name.
+  api.post('zel-oss/file/user-avatar-upload', async ({ files, user }) => {
+    const part = files.find((f) => f.field === 'files');
+    if (!part) return refuse('没有文件');
+    if (part.file.size > MAX_UPLOAD_BYTES) return refuse('文件过大');
+    const id = encodeURIComponent(user!.id);
+    const path = `users/${id}/avatar/${id}.jpg`;
+    fileSlice(store).set(path, {
+      bytes: new Uint8Array(await part.file.arrayBuffer()),
+      type: typeOf(safeBaseName(part.file.name), part.file.type),
+    });
+    user!.hasAvatar = true;
+    return path;
+  });
 }

@@ -11,6 +11,8 @@ const IncompleteCompleted = lazy(() => import('../page/login/incomplete_complete
 const AuthenticationCenter = lazy(() => import('../page/login/authentication_center'));
 const CertificationAudit = lazy(() => import('../page/login/certification_audit'));
 const UploadPolicy = lazy(() => import('../page/user_center/upload_policy'));
+const MemberSettings = lazy(() => import('../page/member_user_center/member_settings'));
+const NewNickName = lazy(() => import('../page/user_center/new_nick_name'));
 const SupportByRoute = lazy(() =>
   import('../page/user_center/support').then((m) => ({ default: m.SupportByRoute })),
 );
@@ -83,7 +85,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/UploadPolicy', () => <UploadPolicy />],
   ['/PolicyDetails', todo('PolicyDetails')],
   ['/About', () => <About />],
-  ['/NewNickName', todo('NewNickName')],
+  ['/NewNickName', () => <NewNickName />],
   ['/FeedBack', todo('FeedBack')],
   ['/Comment', todo('Comment')],
   ['/member_comment', todo('MemberComment')],
@@ -106,7 +108,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/task_call', () => <TaskCall />],
   ['/task_detail', () => <TaskDetail />],
   ['/task_start', () => <MemberTaskManage />],
-  ['/MemberSettings', todo('MemberSettings')],
+  ['/MemberSettings', () => <MemberSettings />],
   ['/ChangeInformation', () => <ChangeInformation />],
   ['/MemberShowCard', todo('MemberShowCard')],
   ['/member_ranking', todo('MemberRanking')],

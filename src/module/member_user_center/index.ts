@@ -9,3 +9,4 @@ export {
   SKILL_UPLOAD_PATH,
 } from './personnel_skill';
 export type { SkillRecord } from './personnel_skill';
+export { SettingsModule, cacheSizeText } from './settings_module';

@@ -11,6 +11,6 @@ export const HelpOther = lazy(() => import('../help_other/help_other'));
 export const MessageForMember = () => <Placeholder tab title="MessageForMember" />;
 export const Message = () => <Placeholder tab title="Message" />;
 export const MemberUserCenter = lazy(() => import('../user_center/user_center'));
-export const UserCenter = () => <Placeholder tab title="UserCenter" />;
+export const UserCenter = lazy(() => import('../user_center/center'));
 export const CommanderTeam = lazy(() => import('../commander_page/commander_team'));
 export const CommanderStatistics = lazy(() => import('../commander_page/commander_statistics'));

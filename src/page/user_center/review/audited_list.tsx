@@ -63,7 +63,9 @@ export function AuditedList({ avatar, name, skillTag, codeName, onTap }: Audited
           fit="cover"
         />
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: a(10), display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{ flex: '1 1 0', minWidth: 0, marginLeft: a(10), display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
           <span
             data-testid="audited-name"
