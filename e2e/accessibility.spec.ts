@@ -380,9 +380,9 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
       await page.goto(`/?open=/Notice&arg=${encodeURIComponent('直播通知')}`);
       await expect(page.getByTestId('notice-row')).toHaveCount(10);
-      },
     },
-    {
+  },
+  {
     name: 'team page',
     open: async (page, request) => {
       await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
@@ -461,6 +461,30 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await storeLogin(page, request, '13800000004', 'CIVILIAN');
       await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
       await expect(page.getByTestId('section-oath')).toBeVisible();
+    },
+  },
+  {
+    name: 'civilian user centre',
+    open: async (page, request) => {
+      await shell('13800000004', 'CIVILIAN', '直播')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByTestId('user-center').getByTestId('center-row')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'member settings',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MemberSettings');
+      await expect(page.getByTestId('member-settings').getByTestId('settings-row')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'nickname page',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/NewNickName');
+      await expect(page.getByRole('textbox', { name: '昵称' })).toBeVisible();
     },
   },
 ];

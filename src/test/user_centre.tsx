@@ -58,12 +58,25 @@ export function demoAccount(
 }
 
 /** A page over the home route of a runtime holding `account`; the centre's routes are stand-ins. */
-export function openCentre(account: AccountMoudle, page: () => ReactNode, opts: { strict?: boolean } = {}) {
+export function openCentre(
+  account: AccountMoudle,
+  page: () => ReactNode,
+  opts: { strict?: boolean; /** Pushed over a home page, as a route is. */ pushed?: string } = {},
+) {
   Api.resetForTests();
   Api.token = 'token';
   defineRoutes(CENTRE_ROUTES.map((name) => [name, () => <PlaceholderPage title={name} />]));
   const rt = createRuntime([provideValue(AccountMoudle, account)]);
-  rt.navigator.push({ builder: page, settings: { name: '/' }, transition: 'none' });
+  if (opts.pushed) {
+    rt.navigator.push({
+      builder: () => <div data-testid="home" />,
+      settings: { name: '/' },
+      transition: 'none',
+    });
+    void rt.navigator.push({ builder: page, settings: { name: opts.pushed }, transition: 'none' });
+  } else {
+    rt.navigator.push({ builder: page, settings: { name: '/' }, transition: 'none' });
+  }
   const app = <AppRoot runtime={rt} systemBack={false} />;
   render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
   const world: CentreWorld = {

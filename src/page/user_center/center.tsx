@@ -236,7 +236,7 @@ export function UserCenter() {
         data-testid="join-carousel"
         style={{
           height: a(89),
-          margin: `${a(10)}px ${a(15)}px 0`,
+          margin: `${a(10)}px ${a(10)}px 0`,
           background: '#fff',
           borderRadius: a(8),
           overflow: 'hidden',
