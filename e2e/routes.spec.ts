@@ -58,6 +58,8 @@ const built: Record<string, string> = {
   '/post_training': 'post-training',
   '/SelectRescue': 'select-rescue',
   '/FillApplication': 'fill-application',
+  '/MemberSettings': 'member-settings',
+  '/NewNickName': 'new-nick-name',
 };
 
 // The route checks are independent: spread over the workers.
