@@ -25,3 +25,24 @@ describe('expert search', () => {
     expect((await post('zel-team/personnel/expert-search', { key: '' })).status).toBe(401);
   });
 });
+
+describe('people by name', () => {
+  const ids = (val: unknown) => (val as Array<{ id: unknown }>).map((p) => p.id);
+
+  it.each<[string, unknown[]]>([
+    ['演示', ['1001', '1002', '1003']],
+    ['示例队员', [42, '9002']],
+    ['队员', ['1003', '1005', '1006', '1007', '1008', 42, '9002']],
+    ['', ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', 42, '9002']],
+    ['无此人', []],
+  ])('"%s" finds %j, without a login and with or without the leading "/"', async (name, expected) => {
+    expect(ids((await post('personnel/query-by-name', { name })).val)).toEqual(expected);
+    expect(ids((await post('/personnel/query-by-name', { name })).val)).toEqual(expected);
+  });
+
+  it('answers id and name only; the person without a name comes as null', async () => {
+    const { val } = await post('personnel/query-by-name', { name: '' });
+    expect((val as unknown[])[3]).toEqual({ id: '1004', name: null });
+    expect((val as unknown[])[8]).toEqual({ id: 42, name: '示例队员甲' });
+  });
+});

@@ -39,10 +39,30 @@ export function expertMatches(expert: ExpertSeed, key: string): boolean {
     .some((s) => s.includes(key));
 }
 
-/** The search services: experts by skill or name. */
+/** People found by name besides the demo accounts; 42's id is a number, as some records have it. */
+const OTHER_PEOPLE: ReadonlyArray<{ id: string | number; name: string }> = [
+  { id: 42, name: '示例队员甲' },
+  { id: '9002', name: '示例队员乙' },
+];
+
+/** The search services: experts by skill or name, people by name. */
 export const registerSearch: DemoModule = ({ api }) => {
   /** expert-search {key}: the matching experts, in seed order; "" finds every one. */
   api.post('zel-team/personnel/expert-search', ({ fields }) =>
     seedExperts().filter((e) => expertMatches(e, fields.key ?? '')),
+  );
+
+  /**
+   * query-by-name {name}: the demo accounts and two more people whose name holds the text, accounts
+   * first; "" finds everyone, also the one without a name. Open to users who are not logged in.
+   */
+  api.post(
+    'personnel/query-by-name',
+    ({ store, fields }) => {
+      const text = fields.name ?? '';
+      const people = [...store.accounts.map((a) => ({ id: a.id, name: a.name })), ...OTHER_PEOPLE];
+      return people.filter((p) => (p.name === null ? text === '' : p.name.includes(text)));
+    },
+    { auth: false },
   );
 };

@@ -487,6 +487,34 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByRole('textbox', { name: '昵称' })).toBeVisible();
     },
   },
+  {
+    name: 'search start page',
+    open: async (page) => {
+      await setPrefs(page, { 'mod.account.agreement': 'true' });
+      await page.goto('/?open=/search');
+      await expect(page.getByText('搜索指定内容')).toBeVisible();
+    },
+  },
+  {
+    name: 'search results, events',
+    open: async (page) => {
+      await setPrefs(page, { 'mod.account.agreement': 'true' });
+      await page.goto('/?open=/search_all&arg=%22%E6%95%91%E6%8F%B4%22');
+      await page.getByRole('tab', { name: '事件编号' }).click();
+      await expect(page.getByTestId('event-card')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'single-kind search with members',
+    open: async (page) => {
+      await setPrefs(page, { 'mod.account.agreement': 'true' });
+      await page.goto('/?open=/search_detail&arg=%22member%22');
+      const field = page.getByRole('searchbox', { name: '搜索救援队员' });
+      await field.fill('演示');
+      await field.press('Enter');
+      await expect(page.getByTestId('member-card')).toHaveCount(3);
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

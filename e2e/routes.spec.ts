@@ -60,6 +60,9 @@ const built: Record<string, string> = {
   '/FillApplication': 'fill-application',
   '/MemberSettings': 'member-settings',
   '/NewNickName': 'new-nick-name',
+  '/search': 'search',
+  '/search_all': 'search-all',
+  '/search_detail': 'search-detail',
 };
 
 // The route checks are independent: spread over the workers.

@@ -5,6 +5,7 @@ import { teamDrawings } from './images_team';
 import { userCenterDrawings } from './images_user_center';
 import { messageDrawings } from './images_message';
 import { personnelDrawings } from './images_personnel';
+import { searchDrawings } from './images_search';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -241,6 +242,7 @@ export const drawings: Drawing[] = [
   ...loginDrawings,
   ...reportDrawings,
   ...taskListDrawings,
+  ...searchDrawings,
   ...messageDrawings,
   {
     name: 'live_map.png',

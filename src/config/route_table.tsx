@@ -42,6 +42,9 @@ const ExpelPlayer = lazy(() => import('../page/cap_user_center/ExpelPlayer'));
 const MoreMembers = lazy(() => import('../page/cap_user_center/MoreMembers'));
 const About = lazy(() => import('../page/user_center/about'));
 const CommanderMessage = lazy(() => import('../page/user_center/commander/commander_message'));
+const Search = lazy(() => import('../page/common_page/search/search'));
+const SearchAll = lazy(() => import('../page/common_page/search/search_all'));
+const SearchDetail = lazy(() => import('../page/common_page/search/search_detail'));
 const SearchExpert = lazy(() => import('../page/common_page/search/search_expert'));
 const LiveNotification = lazy(() => import('../page/information/LiveNotification'));
 const ImportNotice = lazy(() => import('../page/information/ImportNotice'));
@@ -145,8 +148,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['common_send_task', () => <CommonSendTask />],
   ['/noNetwork', () => <NoNetwork />],
   ['/go_danger_event_point', () => <GoDangerEventPoint />],
-  ['/search', todo('Search')],
-  ['/search_all', todo('SearchAll')],
-  ['/search_detail', todo('SearchDetail')],
+  ['/search', () => <Search />],
+  ['/search_all', () => <SearchAll />],
+  ['/search_detail', () => <SearchDetail />],
   ['/search_expert', () => <SearchExpert />],
 ];
