@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       css: false,
       testTimeout: 15000,
+      // Local times are checked as a phone in China shows them.
+      env: { TZ: 'Asia/Shanghai' },
     },
   };
 });

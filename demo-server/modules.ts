@@ -18,7 +18,7 @@ import { registerArrangements } from './arrangements';
 import { registerReports } from './reports';
 import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
-import { mutualAidFiles, registerMutualAid } from './mutual_aid';
+import { mutualAidFiles, registerComments, registerMutualAid } from './mutual_aid';
 import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
@@ -61,6 +61,7 @@ export const modules: DemoModule[] = [
   registerTaskManage,
   registerMutualAid,
   mutualAidFiles,
+  registerComments,
   registerEventStats,
   registerSignUp,
   registerSearch,

@@ -288,6 +288,36 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
   })),
   {
+    name: 'post details',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/');
+      await page.locator('nav').getByRole('tab', { name: '互助' }).click();
+      await page.getByTestId('post-H01').getByText('H01 求助').click();
+      await expect(page.getByTestId('details').getByTestId('comment-row')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'own post details with the reply sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/');
+      await page.locator('nav').getByRole('tab', { name: '互助' }).click();
+      await page.getByTestId('app-bar-title').getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('help-mine').getByTestId('post-H03').getByText('H03 求助').click();
+      await page.getByTestId('my-details').getByRole('button', { name: '回复' }).first().click();
+      await expect(page.getByRole('textbox', { name: '回复评论' })).toBeFocused();
+    },
+  },
+  {
+    name: 'thanks',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/?open=/Thanks');
+      await expect(page.getByRole('textbox', { name: '感谢内容' })).toBeVisible();
+    },
+  },
+  {
     name: "commander's statistics",
     open: async (page, request) => {
       await shell('13800000001', 'COMMANDER', '首页')(page, request);

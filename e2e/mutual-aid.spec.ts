@@ -200,10 +200,9 @@ test('civilian: an own post opens its own details with the post; the fourth tile
   await page.getByRole('button', { name: '返回' }).click();
 
   await h03.getByText('H03 求助').click();
-  const shown = JSON.parse((await page.getByTestId('placeholder-args').textContent())!) as {
-    myPack: { id: string };
-  };
-  expect(shown.myPack.id).toBe('H03');
+  // The own-post page, opened with the post.
+  await expect(page.getByTestId('my-details').getByText('H03 求助：老人走失，请帮忙留意')).toBeVisible();
+  await expect(page.getByText('我的求助', { exact: true })).toBeVisible();
 });
 
 test('a member: leaving 互助 and coming back loads page 0 again with more to come; its tabs keep their lists', async ({

@@ -6,6 +6,7 @@ import { userCenterDrawings } from './images_user_center';
 import { messageDrawings } from './images_message';
 import { personnelDrawings } from './images_personnel';
 import { searchDrawings } from './images_search';
+import { helpDrawings } from './images_help';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -47,6 +48,7 @@ export const drawings: Drawing[] = [
   ...teamDrawings,
   ...userCenterDrawings,
   ...personnelDrawings,
+  ...helpDrawings,
   ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
   ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
   ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),

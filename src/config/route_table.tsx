@@ -20,6 +20,9 @@ const SelectRescue = lazy(() => import('../page/user_center/select_rescue'));
 const FillApplication = lazy(() => import('../page/user_center/fill_application'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
+const Details = lazy(() => import('../page/help_other/details'));
+const MyDetails = lazy(() => import('../page/help_other/my_details'));
+const Thanks = lazy(() => import('../page/help_other/thanks'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
 const LocationPickerScreen = lazy(() => import('../page/task_page/LocationPickerScreen'));
 const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
@@ -98,9 +101,9 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/live_detail', () => <LiveDetail />],
   ['/live_end', () => <LiveEnd />],
   ['/Notice', () => <Notice />],
-  ['/Details', todo('Details')],
-  ['/MyDetails', todo('MyDetails')],
-  ['/Thanks', todo('Thanks')],
+  ['/Details', () => <Details />],
+  ['/MyDetails', () => <MyDetails />],
+  ['/Thanks', () => <Thanks />],
   ['localtion_pocker_screen', () => <LocationPickerScreen />],
   ['/materialbox_manage', () => <MaterialBoxManage />],
   ['/newest_train', todo('NewestTrain')],

@@ -87,6 +87,22 @@ describe('PagedList', () => {
     expect(list.items).toEqual(['again']);
   });
 
+  it.each([0, 1])(
+    'sends no next page before a first page was ever asked for (pages from %i), nor ends the list',
+    async (firstPage) => {
+      const s = service();
+      const list = new PagedList<number>({
+        firstPage,
+        pageSize: 10,
+        fetch: s.fetch,
+        hasMoreAfterSend: (held) => held.length >= 10,
+      });
+      expect(await list.loadMore()).toBe('skipped');
+      expect(s.asked).toHaveLength(0);
+      expect(list.hasMore).toBe(true);
+    },
+  );
+
   it('sends one next-page request at a time, and none while the first page is out', async () => {
     const s = service();
     const list = new PagedList<number>({ firstPage: 0, pageSize: 1, fetch: s.fetch });

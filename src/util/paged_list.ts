@@ -110,7 +110,9 @@ export class PagedList<T> {
    */
   loadMore(): Promise<PageOutcome> {
     if (this.pendingMore) return this.pendingMore;
-    if (this.pendingFirst) return Promise.resolve('skipped');
+    // Until a first page has arrived the next one is not known either (a list end reached before
+    // the first load even started must not fetch the first page as an appended one).
+    if (this.pendingFirst || this.pageNum < this.opts.firstPage) return Promise.resolve('skipped');
     const request = { pageNum: this.pageNum + 1, pageSize: this.opts.pageSize, first: false };
     const pending = this.load(request).finally(() => {
       if (this.pendingMore === pending) {

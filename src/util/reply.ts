@@ -5,3 +5,9 @@ export function isRefused(reply: Envelope | null | undefined): boolean {
   const val = reply?.val;
   return val === null || val === undefined || val === 'null';
 }
+
+/** A command's answer that says it was done: `val` true or 1. */
+export function isDone(reply: Envelope | null | undefined): boolean {
+  const val = reply?.val;
+  return val === true || val === 1;
+}

@@ -78,29 +78,81 @@ export function PictureGrid({ ctx, post }: { ctx: BuildContext; post: HelpPost }
   );
 }
 
+/**
+ * One line of at most four 80-square tiles: every picture up to four; past four, the fourth is veiled
+ * with "+" and the number beyond four. A tile opens the viewer at its picture. Lined up from the left,
+ * 10 apart, or spread over the width.
+ */
+export function TileRow({
+  ctx,
+  urls,
+  spread = false,
+}: {
+  ctx: BuildContext;
+  urls: string[];
+  spread?: boolean;
+}) {
+  const shown = urls.slice(0, 4);
+  return (
+    <div
+      data-testid="post-tiles"
+      style={{
+        display: 'flex',
+        gap: spread ? 0 : a(10),
+        justifyContent: spread ? 'space-between' : 'flex-start',
+      }}
+    >
+      {shown.map((u, i) => (
+        <Tile key={i} url={u} size={a(80)} onTap={() => void openPhotoView(ctx, urls, i)}>
+          {i === 3 && urls.length > 4 && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: 'rgba(0,0,0,0.6)',
+                color: '#fff',
+                textAlign: 'left',
+              }}
+            >
+              <span style={{ position: 'absolute', top: a(8), left: a(8), fontSize: a(19), fontWeight: 500 }}>
+                +{urls.length - 4}
+              </span>
+              <span style={{ position: 'absolute', bottom: a(8), left: a(8), fontSize: a(12) }}>
+                查看更多
+              </span>
+            </div>
+          )}
+        </Tile>
+      ))}
+    </div>
+  );
+}
+
 /** The place and time line; taps on it do nothing. */
-export function PlaceTimeLine({ post }: { post: HelpPost }) {
+export function PlaceTimeLine({ post, pressable = false }: { post: HelpPost; pressable?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${a(12)}px 0 ${a(13)}px` }}>
-      <img src="images/img_dizhi.png" alt="" style={{ width: a(28), height: a(28) }} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: a(28),
-          background: '#F7F7F7',
-          padding: `0 ${a(6)}px`,
-          fontSize: a(11),
-          color: '#999',
-        }}
-      >
-        <span
-          style={{ maxWidth: a(100), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      <div className={pressable ? 'zel-press' : undefined} style={{ display: 'flex', alignItems: 'center' }}>
+        <img src="images/img_dizhi.png" alt="" style={{ width: a(28), height: a(28) }} />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: a(28),
+            background: '#F7F7F7',
+            padding: `0 ${a(6)}px`,
+            fontSize: a(11),
+            color: '#999',
+          }}
         >
-          {HelpPostFields.locationName(post)}
-        </span>
-        <span style={{ width: 1, height: a(12.4), background: '#C1C1C1', margin: `0 ${a(6)}px` }} />
-        <span>事件位置</span>
+          <span
+            style={{ maxWidth: a(100), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          >
+            {HelpPostFields.locationName(post)}
+          </span>
+          <span style={{ width: 1, height: a(12.4), background: '#C1C1C1', margin: `0 ${a(6)}px` }} />
+          <span>事件位置</span>
+        </div>
       </div>
       <span style={{ marginLeft: 'auto', fontSize: a(13), color: '#999' }}>
         {HelpPostFields.publishAt(post)}

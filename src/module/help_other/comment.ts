@@ -1,0 +1,197 @@
+import type { BuildContext } from '../../core/context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ListStatus } from '../../component/custom_refresh';
+import { fileUrl } from '../../config/settings';
+import dayjs from 'dayjs';
+import { Api, type Envelope } from '../../util/api';
+import { PagedList, type PageOutcome } from '../../util/paged_list';
+import { isDone, isRefused } from '../../util/reply';
+import { ToastWidthContext } from '../../util/toast_with_context';
+
+/** One comment as the comment service sends it; read by key. */
+export type CommentRecord = Record<string, unknown>;
+/** One reply to a comment, an element of its `answered`. */
+export type CommentReplyRecord = Record<string, unknown>;
+
+const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : undefined);
+const text = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+const commenterProps = (record: Record<string, unknown>) =>
+  obj(obj(obj(first(record['published']))['commenter'])['props']);
+
+/** Small readers of a comment's keys. */
+export const CommentFields = {
+  id: (c: CommentRecord): string => text(c['id']) ?? '',
+  /** The commenter's name; "评论者" when there is none. */
+  name: (c: CommentRecord): string => text(commenterProps(c)['name']) ?? '评论者',
+  /** The commenter's avatar on the file server; none without a path. */
+  avatarUrl: (c: CommentRecord): string | null => {
+    const path = text(commenterProps(c)['avatar']);
+    return path ? fileUrl('minio/' + path) : null;
+  },
+  content: (c: CommentRecord): string => text(obj(c['props'])['content']) ?? '',
+  /** Local time of `createdAt` (milliseconds, a number or a text of digits); "" for anything else. */
+  time: (c: CommentRecord): string => {
+    const at = c['createdAt'];
+    const ms =
+      typeof at === 'number' ? at : typeof at === 'string' && /^\d+$/.test(at) ? Number(at) : Number.NaN;
+    if (!Number.isSafeInteger(ms)) return '';
+    return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+  },
+  replies: (c: CommentRecord): CommentReplyRecord[] => {
+    const a = c['answered'];
+    return Array.isArray(a) ? a.map(obj) : [];
+  },
+  /** A reply as its box reads it: the replier's name, a blank and the text. */
+  replyName: (r: CommentReplyRecord): string => text(commenterProps(obj(r['comments']))['name']) ?? '',
+  replyContent: (r: CommentReplyRecord): string => text(obj(obj(r['comments'])['props'])['content']) ?? '',
+};
+
+const PAGE_SIZE = 10;
+
+/**
+ * The comments of one help post, paged from 0 by 10, and the requests that write to it. A pull-up
+ * ends the list when fewer than 10 comments are held as it is sent; a write reloads the page last
+ * asked for.
+ */
+export class CommentMod extends ChangeNotifier {
+  private readonly list: PagedList<CommentRecord>;
+  readonly pageSize = PAGE_SIZE;
+  /** Loading until a first page has come back; failed while none is held and the first page failed. */
+  loadState: ListStatus = 'loading';
+  private started = false;
+
+  constructor(
+    private readonly context: BuildContext,
+    readonly eventId: string,
+  ) {
+    super();
+    this.list = new PagedList<CommentRecord>({
+      firstPage: 0,
+      pageSize: PAGE_SIZE,
+      fetch: async (request) =>
+        (
+          await Api.of(this.context).post('zel-social/comment/list-civilian', {
+            eventId: this.eventId,
+            pageNum: request.pageNum,
+            pageSize: request.pageSize,
+          })
+        ).val,
+      hasMore: (_page, _request, before) => before,
+      hasMoreAfterSend: (held, _request, before) => (held.length < 10 ? false : before),
+      onChange: () => this.notifyListeners(),
+    });
+  }
+
+  static create(context: BuildContext, eventId: string): CommentMod {
+    const m = new CommentMod(context, eventId);
+    m.start();
+    return m;
+  }
+
+  get commentList(): CommentRecord[] {
+    return this.list.items;
+  }
+
+  /** The page last asked for. */
+  get pageNum(): number {
+    return this.list.pageAsked;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The first load of a page's own model: once, however often the page mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initData();
+  }
+
+  initData(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    return this.list.refresh().then((outcome) => {
+      const before = this.loadState;
+      if (outcome === 'applied') this.loadState = 'loaded';
+      else if ((outcome === 'failed' || outcome === 'refused') && this.commentList.length === 0) {
+        this.loadState = 'failed';
+      }
+      if (this.loadState !== before) this.notifyListeners();
+      return outcome;
+    });
+  }
+
+  /** The pull-to-refresh action. */
+  loadInit(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    const pending = this.initData();
+    this.notifyListeners();
+    return pending;
+  }
+
+  /** The pull-up action. */
+  loadNext(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    const pending = this.list.loadMore();
+    this.notifyListeners();
+    return pending;
+  }
+
+  /** Posts a request; answers its reply, or null when it failed (the client has told the user). */
+  private async send(context: BuildContext, path: string, fields: Record<string, string>) {
+    try {
+      return await Api.of(context).post(path, fields);
+    } catch (e) {
+      console.debug(`${path} failed:`, e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
+  /** A comment on the post. Resolves whether it was taken (`val` true or 1); any reply reloads. */
+  async sendComment(context: BuildContext, content: string, id: string): Promise<boolean> {
+    const reply = await this.send(context, 'zel-social/comment/publish', { content, id });
+    if (!reply) return false;
+    void this.list.reload();
+    return isDone(reply);
+  }
+
+  /**
+   * The author's reply to a comment. Any reply reloads; the outcome toast comes over whatever page
+   * is on top by then. Resolves whether it was taken.
+   */
+  async replyComment(
+    context: BuildContext,
+    content: string,
+    commentId: string,
+    _eventId?: string,
+  ): Promise<boolean> {
+    const reply = await this.send(context, 'zel-social/comment/answer', { content, commentId });
+    if (reply) void this.list.reload();
+    const done = isDone(reply);
+    void ToastWidthContext.show(context, done ? '回复成功' : '回复失败');
+    return done;
+  }
+
+  /** Ends the request; the toast comes over whatever page is on top by then. */
+  async endHelp(context: BuildContext, id: string): Promise<boolean> {
+    const reply = await this.send(context, 'zel-social/subject/event-finished', { id });
+    const done = isDone(reply);
+    void ToastWidthContext.show(context, done ? '结束求助成功' : '结束求助失败');
+    return done;
+  }
+
+  /** The follow request; resolves whether it was accepted (a reply that is not a refusal). */
+  async getFavor(
+    context: BuildContext,
+    _genre: string,
+    eventCode: string,
+    isCanceled: boolean,
+  ): Promise<boolean> {
+    const reply: Envelope | null = await this.send(context, 'zel-social/favor/option', {
+      genre: 'follow',
+      eventCode,
+      isCanceled: String(isCanceled),
+    });
+    return reply !== null && !isRefused(reply);
+  }
+}

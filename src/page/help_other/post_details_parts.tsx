@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { CustomNetworkImage } from '../../component/image_widget';
+import { fileUrl } from '../../config/settings';
+import type { BuildContext } from '../../core/context';
+import { CommentFields, type CommentMod, type CommentRecord } from '../../module/help_other/comment';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../component/custom_refresh';
+import { HelpPostFields, postPictureUrls, type HelpPost } from '../../module/help_other/help_post';
+import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
+import { AppSize } from '../../util/size';
+import { CustomAppBar } from '../user_center/user_center_widget';
+import { MAIN_COLOR, PlaceTimeLine, TileRow } from './post_row_parts';
+
+const a = (n: number) => AppSize.adapter(n);
+const SHADOW = [{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }];
+
+/** The white bar of the two details pages. */
+export function DetailsAppBar({ title }: { title: string }) {
+  return (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={a(56)}
+      boxShadow={SHADOW}
+      title={<h1 style={{ margin: 0, fontSize: a(17), fontWeight: 500, color: '#333' }}>{title}</h1>}
+    />
+  );
+}
+
+/** A small rounded box 74 × 27: the grey "已结束" badge, or an outlined button in the main colour. */
+export const pill = (width: number, color: string) =>
+  ({
+    width: a(width),
+    height: a(27),
+    boxSizing: 'border-box',
+    borderRadius: a(14),
+    border: `1px solid ${color}`,
+    color,
+    background: 'none',
+    fontSize: a(13),
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  }) as const;
+
+export function FinishedBadge() {
+  return <span style={pill(74, '#999')}>已结束</span>;
+}
+
+/**
+ * The post block of both details pages: "求助信息" with what stands at its right, the text, one line
+ * of tiles, the place and the time.
+ */
+export function DetailsPostBlock(props: {
+  ctx: BuildContext;
+  post: HelpPost;
+  /** The badge or button right of the heading. */
+  right: ReactNode;
+  headingWeight: number;
+  /** Tiles spread over the width, or lined up from the left. */
+  spread: boolean;
+  /** The place group answers a tap with the press shade (and nothing else). */
+  pressablePlace: boolean;
+}) {
+  const { ctx, post } = props;
+  return (
+    <div data-testid="post-block" style={{ background: '#fff', padding: `${a(15)}px ${a(13)}px ${a(13)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: a(27) }}>
+        <h2 style={{ margin: 0, flex: 1, fontSize: a(18), fontWeight: props.headingWeight, color: '#333' }}>
+          求助信息
+        </h2>
+        {props.right}
+      </div>
+      <div
+        style={{
+          marginTop: a(12),
+          fontSize: a(16),
+          color: '#333',
+          textAlign: 'left',
+          wordBreak: 'break-all',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {HelpPostFields.content(post)}
+      </div>
+      <div style={{ height: a(12) }} />
+      <TileRow ctx={ctx} urls={postPictureUrls(HelpPostFields.visualMedias(post))} spread={props.spread} />
+      <div style={{ height: a(12) }} />
+      <div style={{ margin: `0 -${a(12)}px 0 -${a(13)}px` }}>
+        <PlaceTimeLine post={post} pressable={props.pressablePlace} />
+      </div>
+    </div>
+  );
+}
+
+/** "互助评论(n)", n the comments held; nothing while none is held. */
+export function CommentsTitle({ count }: { count: number }) {
+  if (count === 0) return null;
+  return (
+    <div
+      data-testid="comments-title"
+      style={{ background: '#fff', marginTop: a(10), padding: `${a(15)}px ${a(13)}px 0`, fontSize: a(18) }}
+    >
+      <span style={{ fontWeight: 500, color: '#333' }}>互助评论</span>
+      <span style={{ color: MAIN_COLOR }}>({count})</span>
+    </div>
+  );
+}
+
+/** One comment with its replies; `action` stands at the right of the name. */
+export function CommentRow({ comment, action }: { comment: CommentRecord; action?: ReactNode }) {
+  const replies = CommentFields.replies(comment);
+  return (
+    <div data-testid="comment-row" style={{ background: '#fff', padding: `${a(15)}px ${a(13)}px ${a(5)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: a(45), height: a(45), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+          <CustomNetworkImage
+            url={CommentFields.avatarUrl(comment)}
+            defaultUrl={fileUrl(DEFAULT_AVATAR_PATH)}
+            width={a(45)}
+            height={a(45)}
+            fit="cover"
+          />
+        </div>
+        <div style={{ marginLeft: a(10), flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: a(16), color: '#333' }}>{CommentFields.name(comment)}</div>
+          <div data-testid="comment-time" style={{ fontSize: a(12), color: '#999', marginTop: a(3) }}>
+            {CommentFields.time(comment)}
+          </div>
+        </div>
+        {action}
+      </div>
+      <div style={{ marginLeft: a(55) }}>
+        <div style={{ fontSize: a(14), color: '#666', marginTop: a(8), wordBreak: 'break-all' }}>
+          {CommentFields.content(comment)}
+        </div>
+        {replies.map((r, i) => (
+          <div
+            key={i}
+            data-testid="reply-box"
+            style={{
+              marginTop: a(8),
+              padding: `${a(8)}px ${a(10)}px`,
+              background: '#F5F5F5',
+              borderRadius: a(6),
+              fontSize: a(14),
+              wordBreak: 'break-all',
+            }}
+          >
+            <span style={{ color: '#6A9BD8' }}>{CommentFields.replyName(r)}</span>
+            <span style={{ color: '#666' }}>{` ${CommentFields.replyContent(r)}`}</span>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: a(10) }} />
+    </div>
+  );
+}
+
+/** The post a details page was opened with; an empty record when the argument is missing. */
+export function postArgument(ctx: BuildContext, key: 'pack' | 'myPack'): HelpPost {
+  const args = ctx.route?.arguments;
+  const post = args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+  return post && typeof post === 'object' && !Array.isArray(post) ? (post as HelpPost) : {};
+}
+
+/** While no comment is held: "加载中..." until the first page answers, the retry line when it failed. */
+export function CommentsState({ model, onRetry }: { model: CommentMod; onRetry: () => void }) {
+  if (model.commentList.length > 0 || model.loadState === 'loaded') return null;
+  const box = { padding: `${a(20)}px 0`, textAlign: 'center', fontSize: a(15) } as const;
+  if (model.loadState === 'loading') {
+    return (
+      <div role="status" style={{ ...box, color: '#666' }}>
+        {LIST_LOADING_TEXT}
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRetry();
+        }}
+        style={{ border: 0, background: 'none', color: MAIN_COLOR, fontSize: a(15) }}
+      >
+        {LIST_FAILED_TEXT}
+      </button>
+    </div>
+  );
+}
