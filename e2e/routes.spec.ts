@@ -63,6 +63,9 @@ const built: Record<string, string> = {
   '/search': 'search',
   '/search_all': 'search-all',
   '/search_detail': 'search-detail',
+  '/Details': 'details',
+  '/MyDetails': 'my-details',
+  '/Thanks': 'thanks',
 };
 
 // The route checks are independent: spread over the workers.
