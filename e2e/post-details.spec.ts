@@ -74,6 +74,9 @@ test("civilian: another user's post, its pictures and a comment; an own post, a 
   const reports = async () =>
     (await demoLog(request)).filter((r) => r.path === 'zel-social/subject/event-list-report').length;
   const before = await reports();
+  const scroller = list.locator('.zel-custom-refresh');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await pullDown(page, list);
   await expect.poll(reports).toBe(before + 1);
   await page.getByTestId('help-mine').getByTestId('post-H03').getByText('H03 求助').click();
