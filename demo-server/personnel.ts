@@ -331,15 +331,13 @@ function recordOf({ body, c }: DemoRequest): Record<string, unknown> | Response 
   return parsed as Record<string, unknown>;
 }
 
-/** The teams an aid request may name, with their organisation's name. */
-const AID_TEAMS: Record<string, { name: string; orgName: string }> = {
-  T1: { name: '演示救援一队', orgName: '演示救援协会' },
-  T2: { name: '演示救援二队', orgName: '演示救援协会' },
-  T8: { name: '测试救援队', orgName: '测' },
-};
-
-function aidTeam(teamId: string) {
-  return Object.prototype.hasOwnProperty.call(AID_TEAMS, teamId) ? AID_TEAMS[teamId] : undefined;
+/** A team of the organisations' lists, with its organisation's name. */
+function aidTeam(teamId: string): { name: string; orgName: string } | undefined {
+  for (const org of ORGANISATIONS) {
+    const team = TEAMS_BY_ORG[org.id]?.find((t) => t.id === teamId);
+    if (team) return { name: team.name, orgName: org.orgName };
+  }
+  return undefined;
 }
 
 /** The catalogue's name of a material code; the code itself when the catalogue lacks it. */

@@ -72,6 +72,15 @@ async function sheet(row: () => HTMLElement, pick?: string) {
   return seen;
 }
 
+describe('opening', () => {
+  it('asks for the organisations and the catalogue once, also under the development double mount', async () => {
+    const server = fakeFetch({ [ORGS]: ORG_LIST });
+    w = openCentre(demoAccount('TEAM_LEADER'), () => <Support form={new SupportForm()} />, { strict: true });
+    await settle();
+    expect(server.paths()).toEqual([ORGS, 'zel-team/material/list']);
+  });
+});
+
 describe('the organisation and team sheets', () => {
   it('before an organisation the team sheet asks for one; an organisation without teams has none', async () => {
     await open();

@@ -134,6 +134,14 @@ describe("the captain's requests and badge", () => {
     expect(badge()).toBe('7');
   });
 
+  it('under the development double mount the positions are asked once and the latest count shows', async () => {
+    const server = fakeFetch({ [COUNT]: { val: { totalUncheck: 2 } } });
+    w = openCentre(demoAccount('TEAM_LEADER'), () => <MemberUserCenter />, { strict: true });
+    await settle();
+    expect(server.paths().filter((p) => p === RANK || p === MY_RANK)).toEqual([RANK, MY_RANK]);
+    expect(badge()).toBe('2');
+  });
+
   it('waits for the team before asking for the count', async () => {
     const server = await open('TEAM_LEADER', { [COUNT]: { val: { totalUncheck: 1 } } }, { team: null });
     expect(server.paths()).not.toContain(COUNT);
