@@ -130,11 +130,15 @@ describe('writes and their outcome', () => {
     const commentId = CommentFields.id(m.commentList[1]);
     expect(await m.replyComment(ctx(), '谢谢', commentId, 'H03')).toBe(done);
     expect(toasts.at(-1)).toBe(toast);
-    await settle();
     // Any reply of the service reloads page 0; a failed request reloads nothing.
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(reloads));
+    if (done) {
+      await vi.waitFor(() =>
+        expect(CommentFields.replies(m.commentList[1]).map(CommentFields.replyContent)).toEqual(['谢谢']),
+      );
+    }
+    await settle();
     expect(pagesAsked()).toEqual(reloads);
-    if (done)
-      expect(CommentFields.replies(m.commentList[1]).map(CommentFields.replyContent)).toEqual(['谢谢']);
   });
 
   it.each<[string, string, string]>([
