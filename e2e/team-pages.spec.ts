@@ -459,6 +459,25 @@ test.describe('member changes', () => {
     await expect(detail).toBeVisible();
   });
 
+  test('a tab shown again starts from page 1 with a new list', async ({ page, request }) => {
+    await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+    await openChanges(page);
+    const tab = (name: string) => changes(page).getByText(name, { exact: true });
+    await tab('离队成员').click();
+    const leave = changes(page).getByTestId('change-tab-leave');
+    await expect(rows(leave)).toHaveCount(20);
+    await leave.locator('.zel-custom-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(rows(leave)).toHaveCount(21);
+    await tab('转队成员').click();
+    await expect(changes(page).getByTestId('change-tab-leave')).toHaveCount(0);
+    await tab('离队成员').click();
+    await expect(rows(changes(page).getByTestId('change-tab-leave'))).toHaveCount(20);
+    const pages = (await since(request, 0, 'zel-team/team-alteration/list-for-recall')).map(
+      (r) => r.fields[1][1],
+    );
+    expect(pages).toEqual(['1', '2', '1']);
+  });
+
   test('a member by route: the recall is refused by the server', async ({ page, request }) => {
     await storeLogin(page, request, MEMBER, 'TEAM_MEMBER');
     await page.goto('/?open=/MemberChange');
