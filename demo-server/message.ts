@@ -146,3 +146,141 @@ export const registerMessages: DemoModule = ({ api, store }) => {
     });
   }
 };
+
+/** A whole address on the running file server, spelt with the host the caller used. */
+const FILE = (path: string) => `@file:${path}`;
+
+interface ArticleSeed {
+  id: string;
+  title: string;
+  coverImages?: string;
+  publisherAvatar?: string;
+  publisherName: string;
+  description: string;
+  publishedAt: string;
+}
+
+const photo = (n: number) => FILE(`demo/photo_${n}.png`);
+
+function knowledgeArticles(): ArticleSeed[] {
+  const covers: Record<number, string | undefined> = {
+    4: 'demo/photo_3.png', // a path on the file server, as some services send it
+    6: undefined,
+    8: `${photo(1)},${photo(2)}`,
+  };
+  return Array.from({ length: 13 }, (_, i) => {
+    const n = i + 1;
+    const a: ArticleSeed = {
+      id: n === 3 ? 'K 03&a' : `K${String(n).padStart(2, '0')}`,
+      title: `救援知识第${n}讲：${n % 2 ? '溺水急救的黄金四分钟' : '地震后如何安全避险与自救互救'}`,
+      publisherAvatar: FILE('minio/users/1002/avatar/1002.png'),
+      publisherName: '岩鸥救援学院',
+      description: `第${n}讲要点：保持冷静，先确保自身安全，再施救。`,
+      publishedAt: at(Math.max(1, 28 - n), 9, 30),
+    };
+    const cover = n in covers ? covers[n] : photo(((n - 1) % 5) + 1);
+    if (cover !== undefined) a.coverImages = cover;
+    return a;
+  });
+}
+
+function trendArticles(): ArticleSeed[] {
+  const covers: Record<number, string | undefined> = {
+    1: photo(4),
+    2: undefined,
+    3: 'demo/photo_1.png,demo/photo_2.png',
+    4: photo(5),
+  };
+  return Array.from({ length: 13 }, (_, i) => {
+    const n = i + 1;
+    const a: ArticleSeed = {
+      id: `N${String(n).padStart(2, '0')}`,
+      title: `救援动态${n}：${n % 2 ? '蓝天救援队连夜转移被困群众' : '山地搜救队成功找到走失驴友'}`,
+      publisherName: n % 3 ? '岩鸥新闻' : '演示救援一队',
+      description: `第${n}条动态：各救援队协同作战，现场秩序良好，无人员伤亡。`,
+      publishedAt: at(Math.max(1, 27 - n), 18, 20),
+    };
+    if (n !== 5) a.publisherAvatar = FILE('minio/users/1002/avatar/1002.png');
+    const cover = n in covers ? covers[n] : n % 2 ? undefined : photo(((n - 1) % 5) + 1);
+    if (cover !== undefined) a.coverImages = cover;
+    return a;
+  });
+}
+
+function reportArticles(): ArticleSeed[] {
+  return Array.from({ length: 14 }, (_, i) => ({
+    id: `R${String(i + 1).padStart(2, '0')}`,
+    title: `岩鸥日报 2021-06-${String(28 - i).padStart(2, '0')}：出动${3 + (i % 4)}次，救助${i + 2}人`,
+    publisherName: '岩鸥',
+    description: '今日救援工作汇总',
+    publishedAt: at(28 - i, 20, 0),
+  }));
+}
+
+export interface RichContentState {
+  knowledge: ArticleSeed[];
+  trends: ArticleSeed[];
+  /** By organisation id. */
+  reports: Map<string, ArticleSeed[]>;
+}
+
+export function richContent(store: DemoStore): RichContentState {
+  return store.slice('rich-content', () => ({
+    knowledge: knowledgeArticles(),
+    trends: trendArticles(),
+    reports: new Map([['O1', reportArticles()]]),
+  }));
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const articlePage = (status: number, title: string, text: string) =>
+  new Response(
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+      `<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}</style>` +
+      `</head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`,
+    { status, headers: { 'content-type': 'text/html; charset=utf-8' } },
+  );
+
+/** The knowledge, news and report lists and the article page. */
+export const registerRichContent: DemoModule = ({ api, store, fileServer }) => {
+  const reply = (c: { req: { url: string } }, list: ArticleSeed[]) => {
+    const base = new URL(c.req.url);
+    base.port = String(fileServer.port);
+    const abs = (v: string) => v.replaceAll('@file:', `${base.origin}/`);
+    return list.map((a) => {
+      const out: Record<string, string> = { ...a } as Record<string, string>;
+      for (const k of ['coverImages', 'publisherAvatar']) if (out[k] !== undefined) out[k] = abs(out[k]);
+      return out;
+    });
+  };
+  api.post(
+    'zel-message/rich-content/knowledge',
+    ({ c, fields }) => reply(c, page(richContent(store).knowledge, fields)),
+    { auth: false },
+  );
+  api.post(
+    'zel-message/rich-content/trends',
+    ({ c, fields }) =>
+      reply(c, page(richContent(store).trends, { pageNum: fields.pageNumber, pageSize: fields.pageSize })),
+    { auth: false },
+  );
+  api.post('zel-message/rich-content/report', ({ c, fields }) =>
+    reply(c, page(richContent(store).reports.get(fields.orgId ?? '') ?? [], fields)),
+  );
+  api.get(
+    'zel-message/pages/app.html',
+    ({ c }) => {
+      const id = new URL(c.req.url).searchParams.get('id') ?? '';
+      const s = richContent(store);
+      const all = [...s.knowledge, ...s.trends, ...[...s.reports.values()].flat()];
+      const a = all.find((x) => x.id === id);
+      return a
+        ? articlePage(200, a.title, a.description)
+        : articlePage(404, '文章不存在', `没有编号为 ${id} 的文章`);
+    },
+    { auth: false },
+  );
+};

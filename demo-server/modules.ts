@@ -23,8 +23,8 @@ import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
-import { registerMessages } from './message';
 import { registerMemberCentre } from './member_centre';
+import { registerMessages, registerRichContent } from './message';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -68,4 +68,5 @@ export const modules: DemoModule[] = [
   registerTaskStore,
   registerMessages,
   registerMemberCentre,
+  registerRichContent,
 ];

@@ -545,6 +545,41 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('member-card')).toHaveCount(3);
     },
   },
+  {
+    name: "member's 资讯 tab",
+    open: async (page, request) => {
+      await shell('13800000003', 'TEAM_MEMBER', '直播')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '资讯' }).click();
+      await expect(page.getByTestId('menu-重要通知').getByTestId('menu-new')).toBeVisible();
+    },
+  },
+  {
+    name: "civilian's 资讯 tab",
+    open: async (page, request) => {
+      await shell('13800000004', 'CIVILIAN', '直播')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '资讯' }).click();
+      await expect(page.getByTestId('category-AUDIT_NOTIFICATION').getByTestId('unread-badge')).toHaveText(
+        '3',
+      );
+    },
+  },
+  {
+    name: 'knowledge and news lists',
+    open: async (page, request) => {
+      await shell('13800000004', 'CIVILIAN', '直播')(page, request);
+      await page.locator('nav[role="tablist"]').getByRole('tab', { name: '资讯' }).click();
+      await page.getByTestId('message').getByRole('tab', { name: '动态' }).click();
+      await expect(page.getByTestId('news-row')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'daily reports',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/report');
+      await expect(page.getByTestId('report-row').first()).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -66,6 +66,8 @@ const built: Record<string, string> = {
   '/Details': 'details',
   '/MyDetails': 'my-details',
   '/Thanks': 'thanks',
+  '/rescue_dynamic': 'rescue-dynamic',
+  '/report': 'report',
 };
 
 // The route checks are independent: spread over the workers.

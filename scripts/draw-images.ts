@@ -27,7 +27,14 @@ for (const d of drawings) {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${d.w}" height="${d.h}" viewBox="0 0 ${d.w} ${d.h}">${d.svg}</svg>` +
       `</body></html>`,
   );
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.w, height: d.h } });
+  // A ".jpg" name is drawn as a JPEG, on white.
+  const jpeg = d.name.endsWith('.jpg');
+  const png = await page.screenshot({
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 90 : undefined,
+    omitBackground: !jpeg,
+    clip: { x: 0, y: 0, width: d.w, height: d.h },
+  });
   writeFileSync(join(out, d.name), png);
   console.log('drew', d.name);
 }

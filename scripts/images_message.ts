@@ -23,6 +23,15 @@ const logo = '<path d="M12 30c5-2 8-8 12-14 4 6 7 12 12 14M17 33h14"/><circle cx
 /** The message pages' pictures: category icons, the notice picture, the menu marks and the header. */
 export const messageDrawings: Drawing[] = [
   round('tubiao.png', 44, '#0274EC', logo),
+  {
+    name: 'zel.jpg',
+    w: 88,
+    h: 88,
+    svg:
+      '<rect width="88" height="88" fill="#0274EC"/><g transform="scale(1.833)" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">' +
+      logo +
+      '</g>',
+  },
   round('img_comment.png', 48, '#FF9F2E', bubble),
   round('img_zhibo.png', 48, '#FF5A3C', camera),
   round('img_zhongyao.png', 48, '#2FB46E', bell),

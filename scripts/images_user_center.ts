@@ -26,16 +26,21 @@ const report = '<path d="M10 4v8M6.5 7.5L10 4l3.5 3.5M5 15h10"/>';
 const wind = '<path d="M4 8h8a2 2 0 1 0-2-2M4 12h10a2 2 0 1 1-2 2"/>';
 const cabinet = '<rect x="5" y="4" width="10" height="12" rx="1"/><path d="M5 10h10M8.5 7h3M8.5 13h3"/>';
 const comment = '<path d="M4.5 5.5h11v7h-6l-3 2.5v-2.5h-2z"/>';
-const card = '<rect x="4" y="5" width="12" height="10" rx="1.5"/><circle cx="8" cy="9.5" r="1.6"/><path d="M11 8.5h3M11 11h3"/>';
+const card =
+  '<rect x="4" y="5" width="12" height="10" rx="1.5"/><circle cx="8" cy="9.5" r="1.6"/><path d="M11 8.5h3M11 11h3"/>';
 const about = '<circle cx="10" cy="10" r="5.5"/><path d="M10 9v4M10 7v.01"/>';
-const service = '<path d="M5 11V9.5a5 5 0 0 1 10 0V11M5 11v2h2v-3H5M15 11v2h-2v-3h2M13 13.5c0 1.3-1.3 2-3 2"/>';
+const service =
+  '<path d="M5 11V9.5a5 5 0 0 1 10 0V11M5 11v2h2v-3H5M15 11v2h-2v-3h2M13 13.5c0 1.3-1.3 2-3 2"/>';
 const star = '<path d="M10 4.5l1.7 3.5 3.8.5-2.8 2.6.7 3.8L10 13.1 6.6 14.9l.7-3.8L4.5 8.5l3.8-.5z"/>';
 
-const team = '<circle cx="11" cy="11" r="3"/><circle cx="18" cy="12" r="2.4"/><path d="M5.5 21c.6-3.2 2.8-4.8 5.5-4.8s4.9 1.6 5.5 4.8zM16.5 16.6c2.6 0 4.6 1.2 5.2 4.4h-3.8" />';
-const heart = '<path d="M14 21s-6.5-3.9-6.5-8.3A3.5 3.5 0 0 1 14 10.4a3.5 3.5 0 0 1 6.5 2.3c0 4.4-6.5 8.3-6.5 8.3z"/>';
+const team =
+  '<circle cx="11" cy="11" r="3"/><circle cx="18" cy="12" r="2.4"/><path d="M5.5 21c.6-3.2 2.8-4.8 5.5-4.8s4.9 1.6 5.5 4.8zM16.5 16.6c2.6 0 4.6 1.2 5.2 4.4h-3.8" />';
+const heart =
+  '<path d="M14 21s-6.5-3.9-6.5-8.3A3.5 3.5 0 0 1 14 10.4a3.5 3.5 0 0 1 6.5 2.3c0 4.4-6.5 8.3-6.5 8.3z"/>';
 const flag = '<path d="M9 21V7M9 7.5h9.5l-2 3.2 2 3.2H9" fill="none"/>';
 const skill = '<path d="M14 6.5l2.2 4.5 5 .7-3.6 3.5.9 5-4.5-2.4-4.5 2.4.9-5-3.6-3.5 5-.7z"/>';
-const people = '<circle cx="14" cy="10.5" r="3.6"/><path d="M7.5 21.5c.8-4 3.3-5.8 6.5-5.8s5.7 1.8 6.5 5.8z"/>';
+const people =
+  '<circle cx="14" cy="10.5" r="3.6"/><path d="M7.5 21.5c.8-4 3.3-5.8 6.5-5.8s5.7 1.8 6.5 5.8z"/>';
 const shop = '<path d="M8 11h12l-1.2 10H9.2zM11 11V9.5a3 3 0 0 1 6 0V11" fill="none"/>';
 
 const lunbo =

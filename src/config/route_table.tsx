@@ -60,6 +60,8 @@ const Operating = lazy(() => import('../page/cap_user_center/Operating'));
 const CapSettings = lazy(() => import('../page/cap_user_center/CapSettings'));
 const MemberChange = lazy(() => import('../page/cap_user_center/MemberChange'));
 const PostTraining = lazy(() => import('../page/cap_user_center/PostTraining'));
+const RescueDynamic = lazy(() => import('../page/information/RescueDynamic'));
+const Report = lazy(() => import('../page/information_member/Report'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -109,8 +111,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/newest_train', todo('NewestTrain')],
   ['/train_result', todo('TrainResult')],
   ['/train_details', todo('TrainDetails')],
-  ['/rescue_dynamic', todo('RescueDynamic')],
-  ['/report', todo('Report')],
+  ['/rescue_dynamic', () => <RescueDynamic />],
+  ['/report', () => <Report />],
   ['/task_call', () => <TaskCall />],
   ['/task_detail', () => <TaskDetail />],
   ['/task_start', () => <MemberTaskManage />],

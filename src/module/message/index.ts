@@ -13,3 +13,12 @@ export {
   NotificationListMod,
   type NotificationRecord,
 } from './notification_mods';
+export {
+  CommunicationMod,
+  KnowledgeMod,
+  ReportMod,
+  RichContentFields,
+  articleUrl,
+  isWholeWebAddress,
+  type RichContentItem,
+} from './rich_content';
