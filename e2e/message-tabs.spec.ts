@@ -21,7 +21,8 @@ test('member: 资讯 → 岩鸥报表 → a report in the sandboxed frame, back 
 
   await tab.getByText('岩鸥报表').click();
   const report = page.getByTestId('report');
-  await expect(report.getByTestId('report-row')).toHaveCount(10);
+  // Ten rows do not fill the screen, so the end of the list comes into view and loads the last four.
+  await expect(report.getByTestId('report-row')).toHaveCount(14);
   const log = await demoLog(request);
   const lookup = log.findIndex((r) => r.path === 'zel-team/personnel/load-team-info-by-id');
   const first = log.findIndex((r) => r.path === 'zel-message/rich-content/report');
