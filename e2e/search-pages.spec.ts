@@ -95,11 +95,12 @@ test('the results: four tabs, sample cards, paging, kept lists and the video car
   await all.getByRole('tab', { name: '事件编号' }).tap();
   const events = all.locator('[data-list-key="event_number"]');
   const states = events.getByTestId('event-state');
-  await expect(states.nth(2)).toBeVisible();
+  // Three to start with: nothing loads before the list is pulled up.
+  await expect(states).toHaveCount(3);
   const shown = await states.allTextContents();
   expect(shown.slice(0, 3)).toEqual(['未结束', '未开始', '未开始']);
   await page.screenshot({ path: 'e2e-shots/search-all-events.png' });
-  let count = await states.count();
+  let count = 3;
   while (count < 12) {
     await pullUp(events);
     await expect(states).toHaveCount(count + 3);
@@ -220,11 +221,11 @@ test('not logged in: members by name, then the results walked, and back to the s
     await expect(all.getByRole('tab', { selected: true })).toHaveText(tab);
     if (tab === '事件编号') {
       const events = all.locator('[data-list-key="event_number"]');
-      const n = await events.getByTestId('event-card').count();
+      await expect(events.getByTestId('event-card')).toHaveCount(3);
       await pullUp(events);
-      await expect(events.getByTestId('event-card')).toHaveCount(n + 3);
+      await expect(events.getByTestId('event-card')).toHaveCount(6);
       await pullUp(events);
-      await expect(events.getByTestId('event-card')).toHaveCount(n + 6);
+      await expect(events.getByTestId('event-card')).toHaveCount(9);
     }
   }
   await page.goBack();
