@@ -1,5 +1,7 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { API, demoLog, setPrefs, storeLogin } from './fixtures/demo';
+import { API, control, demoLog, setPrefs, storeLogin } from './fixtures/demo';
+import { Finger } from './fixtures/touch';
 
 test.describe('about page', () => {
   test.beforeEach(async ({ page }) => {
@@ -47,24 +49,62 @@ test.describe('about page', () => {
 });
 
 test.describe('commander messages', () => {
-  const bar = (page: import('@playwright/test').Page) =>
-    page.getByTestId('commander-message').getByTestId('page-app-bar');
+  const NOTICES = 'zel-message/notification/';
+  const bar = (page: Page) => page.getByTestId('commander-message').getByTestId('page-app-bar');
+  /** The notice pages asked for, in order: kind and page number. */
+  const asked = async (request: APIRequestContext) =>
+    (await demoLog(request))
+      .filter((r) => r.path.startsWith(NOTICES))
+      .map((r) => {
+        const f = Object.fromEntries(r.fields);
+        return `${r.path.slice(NOTICES.length)} ${f.pageNum}/${f.pageSize}`;
+      });
 
-  test('opens on 重要通知; a tap selects another tab', async ({ page, request }) => {
+  test('from 我的: opens on 重要通知; each tab loads its first page whenever it is shown again', async ({
+    page,
+    request,
+  }) => {
     await storeLogin(page, request, '13800000001', 'COMMANDER');
-    await page.goto('/?open=/CommanderMessage');
+    await page.goto('/');
+    await page.locator('nav[role="tablist"]').getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('center-row').filter({ hasText: '消息通知' }).click();
     await expect(bar(page).getByTestId('app-bar-title')).toHaveText('消息通知');
     await expect(bar(page).getByRole('tab', { selected: true })).toHaveText('重要通知');
-    await page.waitForTimeout(300);
+    await expect.poll(() => asked(request)).toEqual(['important 0/10']);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'e2e-shots/commander-message.png' });
+
     await bar(page).getByRole('tab', { name: '审核通知' }).tap();
+    await expect.poll(() => asked(request)).toEqual(['important 0/10', 'audit 0/10']);
+    // At rest on its new tab the view lets the list it left go.
+    await expect(page.getByTestId('notice-important')).toHaveCount(0);
+    await control(request, 'force', { path: `${NOTICES}live`, status: 200, body: '{"val":[],"err":null}' });
+    await bar(page).getByRole('tab', { name: '直播通知' }).tap();
+    await expect(page.getByText('您关注的队伍还没有开始直播')).toBeVisible();
+    await expect(page.getByTestId('notice-review')).toHaveCount(0);
+    await bar(page).getByRole('tab', { name: '重要通知' }).tap();
+    // The first pages (a list may go on to its next page by itself meanwhile).
+    const firstPages = async () => (await asked(request)).filter((a) => a.endsWith(' 0/10'));
+    await expect.poll(firstPages).toEqual(['important 0/10', 'audit 0/10', 'live 0/10', 'important 0/10']);
+  });
+
+  test('a swipe moves to the next tab, which loads its first page', async ({ page, request }) => {
+    await storeLogin(page, request, '13800000001', 'COMMANDER');
+    await page.goto('/?open=/CommanderMessage');
+    await expect.poll(() => asked(request)).toEqual(['important 0/10']);
+    await page.waitForTimeout(600);
+    const finger = await Finger.on(page);
+    await finger.down(300, 400);
+    await finger.move(60, 400, 12, 16);
+    await finger.up();
     await expect(bar(page).getByRole('tab', { selected: true })).toHaveText('审核通知');
-    expect((await demoLog(request)).length).toBeGreaterThan(0);
+    await expect.poll(() => asked(request)).toEqual(['important 0/10', 'audit 0/10']);
   });
 
   test('opens for a civilian too', async ({ page, request }) => {
     await storeLogin(page, request, '13800000004', 'CIVILIAN');
     await page.goto('/?open=/CommanderMessage');
     await expect(bar(page).getByRole('tab', { selected: true })).toHaveText('重要通知');
+    await expect.poll(() => asked(request)).toEqual(['important 0/10']);
   });
 });
