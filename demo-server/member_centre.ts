@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { storeUploads } from './common';
 import type { DemoSetup } from './modules';
 import { addApplication, applyTime, personnelIdOf } from './personnel';
-import type { DemoStore } from './store';
+import type { DemoAccount, DemoStore } from './store';
 import { teamMembersState } from './team';
 
 /** A node of the app's skill tree (public/data/skill.json). */
@@ -119,4 +119,84 @@ export function registerMemberCentre({ api, store }: DemoSetup): void {
     for (const m of marks) m.record!.visible = m.visible;
     return true;
   });
+}
+
+/** The national team ranking, highest points first; the avatar is a path on the file server (two exist). */
+const TEAM_RANKING: Array<{ name: string; integral: number; avatar: string }> = [
+  { name: '演示救援一队', integral: 9860, avatar: 'demo/photo_1.png' },
+  { name: '演示救援二队', integral: 8720, avatar: 'demo/photo_2.png' },
+  { name: '演示水上救援队', integral: 7540, avatar: 'team/none-3/avatar.png' },
+  { name: '演示山地救援队', integral: 6310, avatar: 'team/none-4/avatar.png' },
+  { name: '演示城市救援队', integral: 5080, avatar: 'team/none-5/avatar.png' },
+];
+
+/** Demo persons first (1002 has an avatar on the file server), then people of other teams. */
+const PERSON_IDS = [
+  '1001',
+  '1002',
+  '1003',
+  '1004',
+  '1005',
+  '1006',
+  '1007',
+  '1008',
+  ...Array.from({ length: 15 }, (_, i) => String(3001 + i)),
+];
+const PERSON_NAMES: Record<string, string> = {
+  '1001': '演示指挥员',
+  '1002': '演示队长',
+  '1003': '演示队员',
+  '1004': '演示用户',
+  '1005': '待认证队员',
+  '1006': '审核中队员',
+  '1007': '未通过队员',
+  '1008': '新通过队员',
+};
+
+function personRanking() {
+  return PERSON_IDS.map((id, i) => ({ id, name: PERSON_NAMES[id] ?? `队员${id}`, integral: 2400 - i * 60 }));
+}
+
+/** Zero-based places of the caller; 13800000008 stands below the hundredth place. */
+function ownPersonEntry(user: DemoAccount) {
+  return {
+    nationalRank: user.phone === '13800000008' ? 100 : 14,
+    id: user.id,
+    name: user.name ?? '',
+    integral: 1560,
+  };
+}
+
+function page<T>(list: T[], fields: Record<string, string>): T[] {
+  const size = Math.max(1, Number(fields.pageSize) || 10);
+  const num = Math.max(0, Number(fields.pageNum) || 0);
+  return list.slice(num * size, num * size + size);
+}
+
+/** The points rankings: open to visitors; the caller's own places need a token. */
+export function registerRankings({ api, fileServer }: DemoSetup): void {
+  api.post(
+    'zel-team/team/rank',
+    ({ c, fields }) => {
+      const files = new URL(c.req.url);
+      files.port = String(fileServer.port);
+      const teamList = TEAM_RANKING.map((t) => ({ ...t, avatar: `${files.origin}/${t.avatar}` }));
+      return { teamList: page(teamList, fields) };
+    },
+    { auth: false },
+  );
+
+  api.post('zel-team/personnel/rank', ({ fields }) => ({ personnelList: page(personRanking(), fields) }), {
+    auth: false,
+  });
+
+  api.post('zel-team/team/rank-of-me', () => ({
+    rank: 2,
+    id: 'T1',
+    avatar: 'team/T1/avatar.png',
+    name: '演示救援一队',
+    integral: 9860,
+  }));
+
+  api.post('zel-team/personnel/rank-of-me', ({ user }) => ownPersonEntry(user!));
 }

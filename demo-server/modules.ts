@@ -23,7 +23,7 @@ import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
-import { registerMemberCentre } from './member_centre';
+import { registerMemberCentre, registerRankings } from './member_centre';
 import { registerMessages, registerRichContent } from './message';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
@@ -69,4 +69,5 @@ export const modules: DemoModule[] = [
   registerMessages,
   registerMemberCentre,
   registerRichContent,
+  registerRankings,
 ];

@@ -4,7 +4,7 @@ import { createDemoApps } from './index';
 describe('placeholder pictures of the file server', () => {
   const { fileApp } = createDemoApps();
 
-  it.each(['placeholder/picture.png', 'placeholder/cover.png'])(
+  it.each(['placeholder/picture.png', 'placeholder/cover.png', 'placeholder/fallback.png'])(
     'answers GET and HEAD for %s',
     async (path) => {
       const get = await fileApp.request(`/${path}`);

@@ -9,4 +9,10 @@ export const placeholderFiles: DemoModule = ({ fixedFiles }) => {
   const cover = drawPng(160, 90, (_x, y) => (Math.floor(y / 15) % 2 === 0 ? 0xff8a00 : 0xffffff));
   fixedFiles.set('placeholder/picture.png', { bytes: picture, type: 'image/png' });
   fixedFiles.set('placeholder/cover.png', { bytes: cover, type: 'image/png' });
+  // A failed ranking picture: a light ring on grey.
+  const fallback = drawPng(96, 96, (x, y) => {
+    const r = (x - 48) ** 2 + (y - 48) ** 2;
+    return r < 20 ** 2 ? 0xffffff : r < 28 ** 2 ? 0xb8c4d6 : 0xe4e8ee;
+  });
+  fixedFiles.set('placeholder/fallback.png', { bytes: fallback, type: 'image/png' });
 };

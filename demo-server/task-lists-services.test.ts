@@ -12,6 +12,13 @@ afterAll(() => server.close());
 const COMMANDER = '13800000001';
 const CAPTAIN = '13800000002';
 const MEMBER = '13800000003';
+/** The events the demo member takes part in on the seeded task store, with his arrangement state. */
+const JOINED_BY_MEMBER: [string, number][] = [
+  ['EG1', 4],
+  ['EG2', 4],
+  ['ES1', 1],
+  ['ES2', 3],
+];
 
 const tokenOf = (phone: string) => server.store.issueTokens(server.store.byPhone(phone)!).accessToken;
 
@@ -99,15 +106,80 @@ describe('event detail, current detail and progress', () => {
 });
 
 describe('member-centre lists', () => {
-  it.each(['zel-team/event/joined-list', 'zel-team/event/report-event-list'])(
-    '%s: 13 records in pages of 10 for the member, none for others',
-    async (path) => {
-      const page = (n: number, phone = MEMBER) =>
-        val(path, { pageNum: String(n), pageSize: '10' }, phone) as Promise<unknown[]>;
-      expect((await page(0)).length).toBe(10);
-      expect((await page(1)).length).toBe(3);
-      expect(await page(2)).toEqual([]);
-      expect(await page(0, CAPTAIN)).toEqual([]);
-    },
-  );
+  const MEMBER_5 = '13800000005';
+  const all = async (path: string, phone: string) => {
+    const out: { eventCode: string; state: number }[] = [];
+    for (let n = 0; ; n++) {
+      const page = (await val(path, { pageNum: String(n), pageSize: '10' }, phone)) as typeof out;
+      out.push(...page);
+      if (page.length < 10) return out;
+    }
+  };
+
+  it("gives the reported events newest first: the form's reports, then RS01–RS13", async () => {
+    const page = (n: number) =>
+      val('zel-team/event/report-event-list', { pageNum: String(n), pageSize: '10' }, MEMBER);
+    expect((await page(0)).length).toBe(10);
+    expect((await page(1)).length).toBe(3);
+    expect(await page(2)).toEqual([]);
+    await val('zel-team/event/report', { content: '桥下有人被困', rank: '1' }, MEMBER);
+    const codes = (await all('zel-team/event/report-event-list', MEMBER)).map((e) => e.eventCode);
+    expect(codes[0]).toMatch(/^R\d+$/);
+    expect(codes.slice(1)).toEqual(
+      Array.from({ length: 13 }, (_, i) => `RS${String(i + 1).padStart(2, '0')}`),
+    );
+    expect(await all('zel-team/event/report-event-list', CAPTAIN)).toEqual([]);
+  });
+
+  it.each([
+    [MEMBER, [1, 2, 3, 8, 4, 5, -3, -1, 0]],
+    [CAPTAIN, [1, 4, 9, 5]],
+    [COMMANDER, [1, 4, 5, 9]],
+  ])('gives %s his seeded joined events first, with his states', async (phone, states) => {
+    const list = await all('zel-team/event/joined-list', phone);
+    const seeded = list.filter((e) => e.eventCode.startsWith('EJ'));
+    expect(seeded.map((e) => e.state)).toEqual(states);
+    expect(list.slice(0, states.length)).toEqual(seeded);
+  });
+
+  it('derives the rest from the task store: a member by his arrangements', async () => {
+    const derived = (await all('zel-team/event/joined-list', MEMBER)).filter(
+      (e) => !e.eventCode.startsWith('EJ'),
+    );
+    expect(derived.map((e) => [e.eventCode, e.state])).toEqual(JOINED_BY_MEMBER);
+    expect(await all('zel-team/event/joined-list', MEMBER_5)).toEqual([]);
+    await val('zel-team/arrangement/accept', { eventCode: 'E1', materials: '', assignmentId: 'A1' }, MEMBER);
+    const after = await all('zel-team/event/joined-list', MEMBER);
+    expect(after.find((e) => e.eventCode === 'E1')?.state).toBe(1);
+  });
+
+  it('keeps the joined fixtures out of every event list and queue, and answers their state', async () => {
+    for (const [phone, state] of [
+      [CAPTAIN, 0],
+      [CAPTAIN, 1],
+      [COMMANDER, 0],
+      [COMMANDER, 1],
+      [COMMANDER, 3],
+    ] as const) {
+      expect((await codes(phone, state)).filter((c) => c.startsWith('EJ'))).toEqual([]);
+    }
+    expect(await val('zel-team/arrangement/arrangement-state', { eventCode: 'EJ05' }, MEMBER)).toBe(4);
+    expect(await val('zel-team/assignment/current-detail', { eventCode: 'EJ16' }, COMMANDER)).toMatchObject({
+      state: 5,
+    });
+    const queued = await fetch(`${server.apiUrl}__demo/queue-task`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: MEMBER, eventCode: 'EJ01' }),
+    });
+    expect(((await queued.json()) as { ok: boolean }).ok).toBe(false);
+  });
+
+  it.each([
+    ['RS01', 3],
+    ['RS13', 0],
+    ['EJ01', 3],
+  ])('gives the progress of %s: %i steps', async (eventCode, n) => {
+    expect(await val('zel-team/event/progress', { eventCode }, MEMBER)).toHaveLength(n);
+  });
 });

@@ -5,6 +5,7 @@ import type { DemoAccount, DemoStore } from './store';
 import { signUpEvents } from './sign_up';
 import { seedTaskE1, type TaskRecord } from './tasks';
 import { manageEvents } from './task_manage';
+import { joinedEvents, joinedList, reportProgress, reportedList } from './member_events';
 
 /** One item a team's assignment asks for; "人员" is the personnel, every other item a material. */
 export interface DemoRequirement {
@@ -66,6 +67,8 @@ export interface DemoEvent {
   commanderSees?: boolean;
   /** The event's progress, newest first. */
   progress: DemoProgress[];
+  /** A joined-list fixture of that phone: it stands in no event list and no queue. */
+  joinedBy?: string;
 }
 
 /** One step of an event's progress. */
@@ -171,6 +174,7 @@ function seedEvents(): DemoEvent[] {
     ...manageEvents(),
     ...consoleEvents(),
     ...signUpEvents(),
+    ...joinedEvents(),
   ];
 }
 
@@ -333,6 +337,7 @@ const teamRunning = (team: DemoTeamAssignment | undefined) => !!team && team.sta
  * by his own assignment once he has one. Other roles have no lists.
  */
 export function inListOf(e: DemoEvent, user: DemoAccount, state: number): boolean {
+  if (e.joinedBy !== undefined) return false;
   if (user.role === 'TEAM_LEADER') {
     const teamId = user.teamId;
     if (!teamId) return false;
@@ -371,21 +376,14 @@ export function currentDetailOf(e: DemoEvent, user: DemoAccount): TaskRecord | n
     : { ...record, state: team.state, arrangementState: own };
 }
 
-/** A fixed page of a member-centre list: 13 records for the demo member, none for anybody else. */
-function memberCentrePage(store: DemoStore, user: DemoAccount, fields: Record<string, string>, kind: string) {
+/** One page of a member-centre list, counted from 0. */
+function memberCentrePage(list: TaskRecord[], fields: Record<string, string>) {
   const pageNum = Number(fields.pageNum);
   const pageSize = Number(fields.pageSize);
   if (!Number.isInteger(pageNum) || !Number.isInteger(pageSize) || pageNum < 0 || pageSize < 1) {
     return refuse('分页参数错误');
   }
-  if (user.phone !== '13800000003') return [];
-  const base = taskEvents(store)[0].record;
-  const all = Array.from({ length: 13 }, (_, i) => ({
-    ...base,
-    eventCode: `${kind}${i + 1}`,
-    content: `${kind === 'J' ? '参与' : '上报'}的第${i + 1}个事件`,
-  }));
-  return all.slice(pageNum * pageSize, pageNum * pageSize + pageSize);
+  return list.slice(pageNum * pageSize, pageNum * pageSize + pageSize);
 }
 
 /** The event lists of the task maps, a task's detail, progress and current detail, and the position upload. */
@@ -405,10 +403,11 @@ export const registerTaskMap: DemoModule = ({ api }) => {
     return e ? { ...e.record } : null;
   });
 
-  // The statistics events are in no event list; their progress is kept with them.
+  // The statistics events and the seeded reports are in no event list; their progress is kept with them.
   api.post('zel-team/event/progress', ({ store, fields }) => {
     const e = findEvent(store, fields.eventCode);
-    return e ? e.progress.map((p) => ({ ...p })) : statsProgress(fields.eventCode);
+    if (e) return e.progress.map((p) => ({ ...p }));
+    return reportProgress(fields.eventCode) ?? statsProgress(fields.eventCode);
   });
 
   api.post('zel-team/assignment/current-detail', ({ store, fields, user }) => {
@@ -418,10 +417,10 @@ export const registerTaskMap: DemoModule = ({ api }) => {
   });
 
   api.post('zel-team/event/joined-list', ({ store, fields, user }) =>
-    memberCentrePage(store, user!, fields, 'J'),
+    memberCentrePage(joinedList(store, user!), fields),
   );
   api.post('zel-team/event/report-event-list', ({ store, fields, user }) =>
-    memberCentrePage(store, user!, fields, 'R'),
+    memberCentrePage(reportedList(store, user!), fields),
   );
 
   api.post('zel-team/arrangement/update-member-location', ({ store, fields, user }) => {

@@ -146,6 +146,7 @@ export function registerTasks({ api, controls }: DemoSetup): void {
     else if (input.eventCode !== undefined) {
       const stored = findEvent(store, String(input.eventCode));
       if (!stored) return { ok: false, error: 'no such event' };
+      if (stored.joinedBy !== undefined) return { ok: false, error: 'a joined-list fixture is never queued' };
       record = { ...stored.record };
     }
     const queue = taskQueue(store).get(phone) ?? [];

@@ -580,6 +580,41 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('report-row').first()).toBeVisible();
     },
   },
+  ...(['队伍排名', '个人排名'] as const).map((tab) => ({
+    name: `rankings, ${tab}`,
+    open: async (page: Page, request: APIRequestContext) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/member_ranking');
+      await page.getByTestId('member-ranking').getByRole('tab', { name: tab }).click();
+      await expect(
+        page.getByTestId(tab === '队伍排名' ? 'ranking-team' : 'ranking-member').getByTestId('bottom-rank'),
+      ).toBeVisible();
+    },
+  })),
+  {
+    name: 'events I reported',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MyReport');
+      await expect(page.getByTestId('event-row')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'events I joined',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MyParticipation');
+      await expect(page.getByTestId('event-row')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'my team',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MemberTeam');
+      await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

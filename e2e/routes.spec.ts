@@ -68,6 +68,10 @@ const built: Record<string, string> = {
   '/Thanks': 'thanks',
   '/rescue_dynamic': 'rescue-dynamic',
   '/report': 'report',
+  '/member_ranking': 'member-ranking',
+  '/MyReport': 'my-report',
+  '/MyParticipation': 'my-participation',
+  '/MemberTeam': 'member-team',
 };
 
 // The route checks are independent: spread over the workers.

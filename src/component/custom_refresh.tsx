@@ -189,6 +189,8 @@ export interface CustomRefreshProps {
   firstRefresh?: boolean;
   /** 0xAARRGGBB behind the header; transparent when not given. */
   bgColor?: number;
+  /** Lets the list itself take the keyboard focus (to scroll it) when its rows hold nothing focusable. */
+  tabIndex?: number;
   /** Accepted and not used: the list's behaviour is fixed. */
   behavior?: unknown;
   bottomBouncing?: boolean;
@@ -301,7 +303,13 @@ export function CustomRefresh(props: CustomRefreshProps) {
   } as CSSProperties;
   const rows = props.child ?? props.children;
   return (
-    <div ref={scroller} className="zel-custom-refresh" style={style} onScroll={onScroll}>
+    <div
+      ref={scroller}
+      className="zel-custom-refresh"
+      style={style}
+      onScroll={onScroll}
+      tabIndex={props.tabIndex}
+    >
       <PullToRefresh
         headHeight={HEAD_HEIGHT}
         threshold={THRESHOLD}

@@ -65,6 +65,10 @@ const Report = lazy(() => import('../page/information_member/Report'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
+const MemberRanking = lazy(() => import('../page/member_user_center/member_ranking'));
+const MyReport = lazy(() => import('../page/member_user_center/my_report/my_report'));
+const MyParticipation = lazy(() => import('../page/member_user_center/my_participation'));
+const MemberTeam = lazy(() => import('../page/member_user_center/member_team'));
 
 /** A page not built yet: shows its name, argument and models. */
 const todo =
@@ -119,14 +123,14 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/MemberSettings', () => <MemberSettings />],
   ['/ChangeInformation', () => <ChangeInformation />],
   ['/MemberShowCard', todo('MemberShowCard')],
-  ['/member_ranking', todo('MemberRanking')],
+  ['/member_ranking', () => <MemberRanking />],
   ['/user_train', todo('UserTrain')],
   ['/share_team', () => <ShareTeam />],
   ['/operating', () => <Operating />],
   ['/Skill', () => <Skill />],
-  ['/MyParticipation', todo('MyParticipation')],
-  ['/MyReport', todo('MyReport')],
-  ['/MemberTeam', todo('MemberTeam')],
+  ['/MyParticipation', () => <MyParticipation />],
+  ['/MyReport', () => <MyReport />],
+  ['/MemberTeam', () => <MemberTeam />],
   ['/MemberWorkCard', todo('MemberWorkCard')],
   ['/MemberShareMy', todo('MemberShareMy')],
   ['/CapSettings', () => <CapSettings />],

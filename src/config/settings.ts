@@ -64,6 +64,7 @@ export const settings: {
   appleMapsUrl: string;
   placeholderPictureUrl: string;
   placeholderCoverUrl: string;
+  fallbackImagePath: string;
   uploadTimeoutMs: number;
   pictureMaxBytes: number;
   pictureMaxSide: number;
@@ -90,6 +91,8 @@ export const settings: {
   placeholderPictureUrl: text('VITE_PLACEHOLDER_PICTURE_URL', fileBase + 'placeholder/picture.png'),
   /** Stands in for a record without a cover picture. */
   placeholderCoverUrl: text('VITE_PLACEHOLDER_COVER_URL', fileBase + 'placeholder/cover.png'),
+  /** Stands in for a ranking picture that cannot be loaded: a path on the file server. */
+  fallbackImagePath: text('VITE_FALLBACK_IMAGE_PATH', 'placeholder/fallback.png').replace(/^\/+/, ''),
   /** The longest a picture upload may take before it fails (other requests: 60 s). */
   uploadTimeoutMs: number('VITE_UPLOAD_TIMEOUT_S', 120) * 1000,
   /** A picked picture larger than this is made smaller before upload. */

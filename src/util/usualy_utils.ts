@@ -52,9 +52,11 @@ export class UsualyUtils {
     return fileUrl(`minio/users/${safe}/avatar/${safe}.png`);
   }
 
+  /** The first of ","-separated stored paths (a whole web address as it is); the placeholder when it is empty. */
   static getVisualMediasFirstPath(paths: string): string {
     const first = paths.split(',')[0];
-    return first !== '' ? fileUrl(first) : settings.placeholderCoverUrl;
+    if (first === '') return settings.placeholderCoverUrl;
+    return first.startsWith('http') ? first : fileUrl(first);
   }
 
   /** Drops the first and the last character (the brackets around a position text). */

@@ -45,7 +45,10 @@ describe('paged member-centre lists', () => {
     expect([m.joinedList.length, m.hasMore]).toEqual([10, true]);
     await m.getJoinedListMore(ctx);
     expect(m.joinedList).toHaveLength(13);
-    expect(codes(m.joinedList)).toEqual(Array.from({ length: 13 }, (_, i) => `J${i + 1}`));
+    expect(codes(m.joinedList)).toEqual([
+      ...Array.from({ length: 9 }, (_, i) => `EJ0${i + 1}`),
+      ...['EG1', 'EG2', 'ES1', 'ES2'],
+    ]);
     expect(m.hasMore).toBe(false);
     expect(m.reportEventList).toEqual([]);
     expect(posted('zel-team/event/joined-list')).toEqual([

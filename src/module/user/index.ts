@@ -13,3 +13,4 @@ export { SupportForm, SupportModule, supportTileForm, idOf } from './support_mod
 export type { Choice, MaterialItem, TileKind } from './support_module';
 export { InformationChangeModule, INFORMATION_KEYS } from './information_change_module';
 export type { InformationKey } from './information_change_module';
+export { RankListModule } from './rank_list_module';

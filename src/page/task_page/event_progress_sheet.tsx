@@ -86,8 +86,11 @@ function ProgressItem({ item, newest }: { item: TaskRecord; newest: boolean }) {
   );
 }
 
-/** The progress of an event in a bottom sheet: the heading, the time line and the steps, newest first. */
-export function EventProgressSheet({ items }: { items: unknown[] }): ReactNode {
+/**
+ * The progress of an event in a bottom sheet: the heading, the time line and the steps, newest first.
+ * `radius` rounds the sheet's upper corners (10 by default).
+ */
+export function EventProgressSheet({ items, radius = a(10) }: { items: unknown[]; radius?: number }): ReactNode {
   const ctx = useBuildContext();
   const titleId = useId();
   const { box, list, handlers } = useDragToClose(() => naviPop(ctx));
@@ -96,12 +99,12 @@ export function EventProgressSheet({ items }: { items: unknown[] }): ReactNode {
     <SheetPopup
       name={{ titleId }}
       testId="event-progress-sheet"
-      bodyStyle={{ borderTopLeftRadius: a(10), borderTopRightRadius: a(10), background: 'transparent' }}
+      bodyStyle={{ borderTopLeftRadius: radius, borderTopRightRadius: radius, background: 'transparent' }}
     >
       <div
         ref={box}
         className="zel-progress-box"
-        style={{ height: a(398), borderRadius: `${a(10)}px ${a(10)}px 0 0` }}
+        style={{ height: a(398), borderRadius: `${radius}px ${radius}px 0 0` }}
         {...handlers}
       >
         <div
@@ -127,7 +130,7 @@ export function EventProgressSheet({ items }: { items: unknown[] }): ReactNode {
   );
 }
 
-/** Opens the progress sheet over the page of the context. */
-export function openEventProgress(ctx: BuildContext, items: unknown[]): Promise<unknown> {
-  return openSheet(ctx, '事件进度', () => <EventProgressSheet items={items} />);
+/** Opens the progress sheet over the page of the context, its upper corners rounded by `radius`. */
+export function openEventProgress(ctx: BuildContext, items: unknown[], radius?: number): Promise<unknown> {
+  return openSheet(ctx, '事件进度', () => <EventProgressSheet items={items} radius={radius} />);
 }
