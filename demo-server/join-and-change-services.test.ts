@@ -16,7 +16,7 @@ async function postJson(path: string, body: unknown, token: string) {
 }
 
 const ofKind = (kind: string) =>
-  personnelState(demo.server.store).applications.filter((a) => a.kind === kind);
+  personnelState(demo.server.store).applications.filter((a) => a.kind === kind && a.id.startsWith('AP'));
 const JOIN = 'zel-team/personnel-reset-log/apply-join-team';
 const CHANGE = 'zel-team/personnel-reset-log/apply-reset-info';
 const record = (extra: Record<string, unknown> = {}) => ({

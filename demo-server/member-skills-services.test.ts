@@ -81,7 +81,9 @@ describe('skills', () => {
       ['潜水搜救', 0],
       ['橡皮艇操作', 0],
     ]);
-    const apps = personnelState(demo.server.store).applications.filter((a) => a.kind === 'personSkill');
+    const apps = personnelState(demo.server.store).applications.filter(
+      (a) => a.kind === 'personSkill' && a.id.startsWith('AP'),
+    );
     expect(apps).toEqual([
       expect.objectContaining({
         teamId: 'T1',

@@ -11,6 +11,7 @@ import { registerLive } from './live';
 import { registerLiveRooms } from './live_rooms';
 import { registerTeam } from './team';
 import { registerPersonnel } from './personnel';
+import { registerReviews } from './reviews';
 import { registerWebPages } from './web_pages';
 import { registerTaskMap } from './task_map';
 import { registerLiveMap } from './live_map';
@@ -52,6 +53,7 @@ export const modules: DemoModule[] = [
   registerLiveRooms,
   registerTeam,
   registerPersonnel,
+  registerReviews,
   registerWebPages,
   registerTaskMap,
   registerLiveMap,

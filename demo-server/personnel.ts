@@ -3,6 +3,7 @@ import type { DemoSetup } from './modules';
 import type { DemoRequest } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
 import { seedMembers } from './team';
+import { reviewSeeds } from './reviews';
 
 /** State of an application: waiting, passed or rejected. */
 export type ApplicationState = 0 | 1 | 2;
@@ -73,7 +74,7 @@ function decidedTransfers(): Application[] {
 /** The personnel file's state; other files read and add applications through it. */
 export function personnelState(store: DemoStore) {
   return store.slice('personnel', () => ({
-    applications: decidedTransfers(),
+    applications: [...decidedTransfers(), ...reviewSeeds()],
     nextApplication: 1,
   }));
 }

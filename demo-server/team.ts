@@ -516,9 +516,21 @@ export function registerTeamChanges({ api, store }: DemoSetup): void {
   const members = () => teamMembersState(store);
 
   api.post('zel-team/team-alteration/list-turn-team', ({ fields }) => {
-    const decided = personnelState(store).applications.filter(
-      (a) => a.kind === 'turnTeam' && a.teamId === fields.teamId && a.state !== 0,
+    const ofTeam = personnelState(store).applications.filter(
+      (a) => a.kind === 'turnTeam' && a.teamId === fields.teamId,
     );
+    const decided = ofTeam.filter((a) => a.state !== 0);
+    const uncheckList = pageOf(
+      ofTeam.filter((a) => a.state === 0),
+      fields,
+    ).map((a) => ({
+      id: a.id,
+      name: a.name,
+      codeName: a.codeName ?? '',
+      skillTag: a.skillTag ?? '',
+      personnelId: a.personnelId,
+      applyUserId: a.applyUserId,
+    }));
     const checkedList = pageOf(decided, fields).map((a) => ({
       id: a.id,
       personnelId: a.personnelId,
@@ -530,7 +542,7 @@ export function registerTeamChanges({ api, store }: DemoSetup): void {
       dateReview: a['dateReview'],
       reason: a['reason'],
     }));
-    return { checkedList };
+    return { uncheckList, checkedList };
   });
 
   api.post('zel-team/team-alteration/list-for-recall', ({ fields }) =>

@@ -613,6 +613,18 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
       await page.goto('/?open=/MemberTeam');
       await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
+      },
+    },
+  {
+  {
+    name: 'application detail with the reject dialog',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      const arg = JSON.stringify({ title: '队员资料', isNotReviewed: true, titleKey: 'turnPositive' });
+      await page.goto(`/?open=/not_reviewed&arg=${encodeURIComponent(arg)}`);
+      await expect(page.getByText('审核中队员')).toBeVisible();
+      await page.getByRole('button', { name: '不通过' }).click();
+      await expect(page.getByRole('dialog', { name: '请填写未通过原因' })).toBeVisible();
     },
   },
 ];

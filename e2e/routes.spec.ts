@@ -72,6 +72,7 @@ const built: Record<string, string> = {
   '/MyReport': 'my-report',
   '/MyParticipation': 'my-participation',
   '/MemberTeam': 'member-team',
+  '/not_reviewed': 'not-reviewed',
 };
 
 // The route checks are independent: spread over the workers.

@@ -18,6 +18,7 @@ const SupportByRoute = lazy(() =>
 );
 const SelectRescue = lazy(() => import('../page/user_center/select_rescue'));
 const FillApplication = lazy(() => import('../page/user_center/fill_application'));
+const NotReviewed = lazy(() => import('../page/cap_user_center/cap_review/not_reviewed'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const Details = lazy(() => import('../page/help_other/details'));
@@ -138,7 +139,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/ExpelPlayer', () => <ExpelPlayer />],
   ['/MemberChange', () => <MemberChange />],
   ['/review_details', todo('ReviewDetails')],
-  ['/not_reviewed', todo('NotReviewed')],
+  ['/not_reviewed', () => <NotReviewed />],
   ['/captain_list_maps', () => <CaptainListMaps />],
   ['/captain_task_list', () => <CaptainTaskList />],
   ['captain_send_task', () => <CaptainSendTask />],

@@ -7,7 +7,8 @@ import { AlterationModule } from '../module/team/alteration_module';
 import { isTaskRecord } from '../module/task/task_record';
 import { Api } from './api';
 import { navi } from './navi';
-import { provide } from '../core/scope';
+import { provide, provideValue } from '../core/scope';
+import { REVIEW_CATEGORIES, ReviewMod } from '../module/user/review_module';
 
 /** Demo builds: the fakes of the platform layers, for tests to drive. */
 export function exposePlatformFake(name: string, fake: unknown): void {
@@ -55,12 +56,44 @@ const statisticsEvent: ModelOpener = async (ctx, name, arg) => {
   });
 };
 
+/** The title and key of each review kind. */
+export const REVIEW_KINDS: ReadonlyArray<{ key: string; title: string }> = REVIEW_CATEGORIES.flatMap((c) =>
+  Object.entries(c.list).map(([key, v]) => ({ key, title: v!.title })),
+);
+
+/**
+ * Opens an application of the account's team as a review list row does: a new review model loads the
+ * kind's lists, the first pending (or decided) row is loaded, and the detail is pushed over the model.
+ */
+export async function openReviewDetail(
+  ctx: BuildContext,
+  arg: { title?: unknown; isNotReviewed?: unknown; titleKey?: unknown },
+  model: ReviewMod = ReviewMod.create(ctx),
+): Promise<ReviewMod> {
+  const account = ctx.read(AccountMoudle);
+  if (!account.teamInfo) await account.getTeamId(ctx);
+  const key = String(arg.titleKey ?? '');
+  model.setTeamName(account.teamInfo);
+  await model.listReview(ctx, account.teamInfo?.teamId, key);
+  const rows = arg.isNotReviewed === true ? model.uncheckList : model.checkedList;
+  model.detail = {};
+  const first = rows?.[0];
+  if (first) void model.load(ctx, first.id, key);
+  void navi(ctx, '/not_reviewed', { arguments: arg, providers: [provideValue(ReviewMod, model)] });
+  return model;
+}
+
+const reviewDetail: ModelOpener = async (ctx, _name, arg) => {
+  await openReviewDetail(ctx, arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {});
+};
+
 /** The pages whose opener makes their model: `?open=` makes it as that opener would. */
 export const MODEL_OPENERS: ReadonlyMap<string, ModelOpener> = new Map([
   ['/commander_statistics_event_detail', statisticsEvent],
   ['/ExpelPlayer', ownTeamMembers],
   ['/more_members', ownTeamMembers],
   ['/ContactsPage', ownTeamMembers],
+  ['/not_reviewed', reviewDetail],
 ]);
 
 /** `arg` as JSON when it parses, else the text itself; none when absent. */

@@ -20,7 +20,9 @@ const login = (phone: string) => {
 const posts = (path: string) => demo.log().filter((r) => r.path === path);
 const names = (list: Array<Record<string, unknown>>) => list.map((m) => m['name']);
 /** The applications still waiting; the seed holds decided ones. */
-const pendingApplications = () => personnelState(demo.server.store).applications.filter((a) => a.state === 0);
+// Only those made here: the store is seeded with applications of its own for the review pages.
+const pendingApplications = () =>
+  personnelState(demo.server.store).applications.filter((a) => a.state === 0 && a.id.startsWith('AP'));
 
 beforeAll(() => {
   setPinyinConverter((t) => pinyin(t, { toneType: 'none', nonZh: 'consecutive' }));

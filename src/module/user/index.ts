@@ -14,3 +14,5 @@ export type { Choice, MaterialItem, TileKind } from './support_module';
 export { InformationChangeModule, INFORMATION_KEYS } from './information_change_module';
 export type { InformationKey } from './information_change_module';
 export { RankListModule } from './rank_list_module';
+export { ReviewMod, REVIEW_CATEGORIES, REVIEW_ENDPOINTS, reviewItem } from './review_module';
+export type { ReviewKey, ReviewRow, ReviewCategory, ReviewEndpoint } from './review_module';
