@@ -613,9 +613,8 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
       await page.goto('/?open=/MemberTeam');
       await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
-      },
     },
-  {
+  },
   {
     name: 'application detail with the reject dialog',
     open: async (page, request) => {
