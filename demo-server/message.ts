@@ -1,5 +1,6 @@
 import type { DemoModule } from './modules';
 import type { DemoStore } from './store';
+import { PEOPLE, mutualAid, postForReply } from './mutual_aid';
 
 /** The four kinds of notice a user is counted unread ones of. */
 export type MessageGenre = 'COMMENT' | 'LIVE_NOTIFICATION' | 'IMPORTANT_NOTIFICATION' | 'AUDIT_NOTIFICATION';
@@ -283,4 +284,81 @@ export const registerRichContent: DemoModule = ({ api, store, fileServer }) => {
     },
     { auth: false },
   );
+};
+
+/**
+ * The comment notices of a user, read from the mutual-aid store: comments by others on the user's
+ * posts, and answers to the user's comments. Newest first.
+ */
+export const registerCommentNotices: DemoModule = ({ api, store, fileServer }) => {
+  const state = (c: { req: { url: string } }) => {
+    const base = new URL(c.req.url);
+    base.port = String(fileServer.port);
+    return mutualAid(store, base.origin);
+  };
+  const ms = (v: number | string) => Number(v);
+  api.post('zel-social/comment/about-me', ({ c, fields, user }) => {
+    const s = state(c);
+    const rows: { at: number; row: unknown }[] = [];
+    for (const post of s.posts.filter((p) => p.props.reporterId === user!.id)) {
+      for (const comment of s.comments.get(post.id) ?? []) {
+        const by = comment.published[0]?.commenter;
+        if (by?.id === user!.id) continue;
+        rows.push({
+          at: ms(comment.createdAt),
+          row: {
+            commenter: { ...(by?.id ? { id: by.id } : {}), props: { name: by?.props.name ?? '' } },
+            comment: {
+              id: comment.id,
+              createdAt: comment.createdAt,
+              props: { content: comment.props.content },
+            },
+            event: postForReply(s, post, user!.id),
+          },
+        });
+      }
+    }
+    if ((Number(fields.pageNum) || 0) === 0) markRead(store, user!.id, 'COMMENT');
+    rows.sort((a, b) => b.at - a.at);
+    return structuredClone(
+      page(
+        rows.map((r) => r.row),
+        fields,
+      ),
+    );
+  });
+  api.post('zel-social/comment/answer-me', ({ c, fields, user }) => {
+    const s = state(c);
+    const rows: { at: number; row: unknown }[] = [];
+    for (const post of s.posts) {
+      for (const comment of s.comments.get(post.id) ?? []) {
+        if (comment.published[0]?.commenter.id !== user!.id) continue;
+        comment.answered.forEach((a, k) => {
+          // Answers are kept without a time: each comes ten minutes after the one before.
+          const at = ms(comment.createdAt) + (k + 1) * 600_000;
+          const reporterId = String(post.props.reporterId ?? '');
+          rows.push({
+            at,
+            row: {
+              commenter: reporterId ? { id: reporterId } : {},
+              reporter: {
+                props: { name: a.comments.published[0]?.commenter.props.name ?? PEOPLE[reporterId] ?? '' },
+              },
+              answer: { createdAt: k % 2 ? String(at) : at, props: { content: a.comments.props.content } },
+              comment: { props: { content: comment.props.content } },
+              event: postForReply(s, post, user!.id),
+            },
+          });
+        });
+      }
+    }
+    if ((Number(fields.pageNum) || 0) === 0) markRead(store, user!.id, 'COMMENT');
+    rows.sort((a, b) => b.at - a.at);
+    return structuredClone(
+      page(
+        rows.map((r) => r.row),
+        fields,
+      ),
+    );
+  });
 };

@@ -25,7 +25,7 @@ import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
 import { registerMemberCentre, registerRankings } from './member_centre';
-import { registerMessages, registerRichContent } from './message';
+import { registerCommentNotices, registerMessages, registerRichContent } from './message';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -72,4 +72,5 @@ export const modules: DemoModule[] = [
   registerMemberCentre,
   registerRichContent,
   registerRankings,
+  registerCommentNotices,
 ];

@@ -3,6 +3,7 @@ import type { DemoModule } from './modules';
 import type { DemoStore } from './store';
 import { BLUE_PNG } from './pictures';
 import { DEMO_PICTURES } from './web_pages';
+import { raiseUnread } from './message';
 
 /** One help post as the social service stores it. */
 export interface HelpPostRecord {
@@ -89,7 +90,7 @@ function seedPosts(fileBase: string): HelpPostRecord[] {
   });
 }
 
-const PEOPLE: Record<string, string> = { '1002': '王队长', '1003': '李队员', '1004': '张市民' };
+export const PEOPLE: Record<string, string> = { '1002': '王队长', '1003': '李队员', '1004': '张市民' };
 const OTHERS = ['热心市民甲', '热心市民乙', '热心市民丙', '热心市民丁'];
 /** 2021-06-01 08:30:05 in Shanghai. */
 const T0 = 1622507405000;
@@ -294,6 +295,9 @@ export const registerComments: DemoModule = ({ api, store, fileServer }) => {
       props: { content: fields.content! },
       answered: [],
     });
+    const reporter = post.props.reporterId;
+    if (typeof reporter === 'string' && reporter !== user!.id)
+      raiseUnread(store, reporter, 'COMMENT', '有人评论了您的求助');
     return true;
   });
   api.post('zel-social/comment/answer', ({ c, fields, user }) => {
@@ -302,6 +306,8 @@ export const registerComments: DemoModule = ({ api, store, fileServer }) => {
     const post = found && s.posts.find((p) => p.id === found.postId);
     if (!found || !post || post.props.reporterId !== user!.id || blank(fields.content)) return null;
     found.comment.answered.push(answer(nameOf(user!.id) ?? '', fields.content!));
+    const author = found.comment.published[0]?.commenter.id;
+    if (author && author !== user!.id) raiseUnread(store, author, 'COMMENT', '有人回复了您的评论');
     return true;
   });
   api.post('zel-social/subject/event-finished', ({ c, fields, user }) => {

@@ -626,6 +626,14 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByRole('dialog', { name: '请填写未通过原因' })).toBeVisible();
     },
   },
+  {
+    name: 'comment notices',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000004', 'CIVILIAN');
+      await page.goto('/?open=/Comment');
+      await expect(page.getByTestId('about-row').first()).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

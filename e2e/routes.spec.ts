@@ -73,6 +73,8 @@ const built: Record<string, string> = {
   '/MyParticipation': 'my-participation',
   '/MemberTeam': 'member-team',
   '/not_reviewed': 'not-reviewed',
+  '/Comment': 'comment-page',
+  '/member_comment': 'member-comment',
 };
 
 // The route checks are independent: spread over the workers.

@@ -61,6 +61,8 @@ const Operating = lazy(() => import('../page/cap_user_center/Operating'));
 const CapSettings = lazy(() => import('../page/cap_user_center/CapSettings'));
 const MemberChange = lazy(() => import('../page/cap_user_center/MemberChange'));
 const PostTraining = lazy(() => import('../page/cap_user_center/PostTraining'));
+const Comment = lazy(() => import('../page/information/Comment'));
+const MemberComment = lazy(() => import('../page/information_member/MemberComment'));
 const RescueDynamic = lazy(() => import('../page/information/RescueDynamic'));
 const Report = lazy(() => import('../page/information_member/Report'));
 const CommanderStatisticsEventDetail = lazy(
@@ -100,8 +102,8 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/About', () => <About />],
   ['/NewNickName', () => <NewNickName />],
   ['/FeedBack', todo('FeedBack')],
-  ['/Comment', todo('Comment')],
-  ['/member_comment', todo('MemberComment')],
+  ['/Comment', () => <Comment />],
+  ['/member_comment', () => <MemberComment />],
   ['live_notification', () => <LiveNotification />],
   ['/import_notice', () => <ImportNotice />],
   ['/check_notice', () => <CheckNotice />],

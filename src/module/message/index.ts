@@ -22,3 +22,9 @@ export {
   isWholeWebAddress,
   type RichContentItem,
 } from './rich_content';
+export {
+  CommentNoticeFields,
+  CommentNoticeMod,
+  type CommentAboutRecord,
+  type CommentAnswerRecord,
+} from './comment_notice';

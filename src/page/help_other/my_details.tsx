@@ -24,7 +24,7 @@ import { MAIN_COLOR } from './post_row_parts';
 const a = (n: number) => AppSize.adapter(n);
 
 /** The reply text of a page, kept across its sheets until a send takes it. */
-interface ReplyDraft {
+export interface ReplyDraft {
   text: string;
   /** Counts the edits, so that a failed reply is put back only into a draft left untouched since. */
   edits: number;
@@ -117,7 +117,7 @@ export function MyDetails() {
 }
 
 /** The reply field on the keyboard; × closes it and keeps the text for the next sheet. */
-function ReplySheet(props: { ctx: BuildContext; draft: ReplyDraft; onSend: (text: string) => void }) {
+export function ReplySheet(props: { ctx: BuildContext; draft: ReplyDraft; onSend: (text: string) => void }) {
   const { ctx, draft } = props;
   const inset = useKeyboardInset();
   const [text, setText] = useState(draft.text);
