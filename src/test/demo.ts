@@ -3,6 +3,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/index';
 import { overrideSettings } from '../config/settings';
 import type { LoggedRequest } from '../../demo-server/protocol';
 import type { DemoModule } from '../../demo-server/modules';
+import { countHeldOnPurpose } from './replies';
 
 /**
  * Starts a demo server on free ports for the test file, points the app's settings at it and resets
@@ -27,6 +28,7 @@ export function withDemoServer(extraModules: DemoModule[] = []): {
   };
   beforeAll(async () => {
     holder.server = await startDemoServer({ apiPort: 0, filePort: 0, host: '127.0.0.1', extraModules });
+    countHeldOnPurpose(() => [...holder.server.controls.held.values()].reduce((n, w) => n + w.length, 0));
     overrideSettings({
       apiBase: holder.server.apiUrl,
       fileBase: holder.server.fileUrl,

@@ -6,7 +6,7 @@ import type { DemoServer } from '../../demo-server/index';
 import { defineRoutes } from '../config/routes';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
-import { outstandingJobs } from '../core/timerloop';
+import { repliesIn } from './replies';
 import { provideValue } from '../core/scope';
 import { AccountMoudle } from '../module/account';
 import { GeneralListMoudle } from '../module/common';
@@ -131,25 +131,23 @@ function routesOf(route: string) {
   return pages[route];
 }
 
-/** Lets maps report themselves, replies arrive and views settle (real timers). */
+/**
+ * Lets maps report themselves and views settle (a pause of real time, which timers the app set for
+ * less run within), then waits for every reply that is out and what it starts.
+ */
 export async function settle(ms = 120): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, ms / 4));
+    await repliesIn();
   });
 }
 
-/**
- * Every tick of the app loop with the fake interval, each followed by a pause for replies: at least
- * 60 ms, and on a busy machine until the polls' requests are in (up to 2 s).
- */
+/** Every tick of the app loop with the fake interval, each followed by the replies of its polls. */
 export async function tick(n = 1): Promise<void> {
   for (let i = 0; i < n; i++) {
     await act(async () => {
       vi.advanceTimersByTime(1000);
-      await new Promise((r) => setTimeout(r, 60));
-      for (let waited = 0; outstandingJobs() > 0 && waited < 2000; waited += 10) {
-        await new Promise((r) => setTimeout(r, 10));
-      }
+      await repliesIn();
     });
   }
 }

@@ -22,6 +22,7 @@ import { setLocationSource } from '../../platform/location';
 import { FakeLocation } from '../../platform/location/fake';
 import { fakePicture } from '../../platform/gallery/fake';
 import { withDemoServer } from '../../test/demo';
+import { repliesIn } from '../../test/replies';
 import { Api } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { seedTaskE1 } from '../../../demo-server/tasks';
@@ -168,11 +169,20 @@ function mount(
 }
 
 const place = () => screen.getByTestId('publish-place');
-const placeFound = (name = '演示地点1') => waitFor(() => expect(place()).toHaveTextContent(`事发地:${name}`));
+/** Every reply that is out, and what it started, in. */
+const replies = () => act(repliesIn);
+const placeFound = async (name = '演示地点1') => {
+  await replies();
+  await waitFor(() => expect(place()).toHaveTextContent(`事发地:${name}`));
+};
 const publishes = () => demo.log().filter((r) => r.path.startsWith('zel-team/event/publish'));
 const press = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
 const lastToast = () => toasts.mock.calls.at(-1)?.[1];
-const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+const settle = (ms = 50) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+    await repliesIn();
+  });
 const fieldsOf = (i = 0) => publishes()[i].fields;
 const keysOf = (i = 0) => fieldsOf(i).map(([k]) => k);
 const valuesOf = (i = 0) => Object.fromEntries(fieldsOf(i));
@@ -259,7 +269,8 @@ describe('checks', () => {
       } else form.updateChooseTeamView(['T2']);
     });
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(1));
+    await replies();
+    expect(publishes()).toHaveLength(1);
     expect(publishes()[0].path).toBe(path);
     expect(uploadsSent).toEqual([]);
   });
@@ -282,7 +293,8 @@ describe('request bodies', () => {
     await placeFound();
     fillCaptain(form);
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(uploadsSent).toEqual([2]);
     expect(publishes().map((r) => r.path)).toEqual(['zel-team/event/publish-inner']);
     expect(keysOf()).toEqual([
@@ -325,7 +337,8 @@ describe('request bodies', () => {
       form.setTaskJionType({ name: '会签', value: 2 });
     });
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(keysOf()[0]).toBe('eventCode');
     expect(valuesOf()).toMatchObject({
       eventCode: 'E1',
@@ -343,7 +356,8 @@ describe('request bodies', () => {
     fillCommander(form, ['T2', 'T1']);
     act(() => form.setPublishedAt({ name: '', value: '2026-12-26T10:00:00.5' }));
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(valuesOf()).toMatchObject({ publishedAt: '2026-12-26 10:00:00', teamsId: 'T2,T1' });
     expect(keysOf()).not.toContain('eventCode');
     act(() => rt.dispose());
@@ -352,7 +366,8 @@ describe('request bodies', () => {
     const again = mount('commander', { event: eventRecord() });
     act(() => again.updateChooseTeamView(['T2']));
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(2));
+    await replies();
+    expect(publishes()).toHaveLength(2);
     expect(publishes()[1].path).toBe('zel-team/event/publish-manager');
     expect(keysOf(1)[0]).toBe('eventCode');
     expect(valuesOf(1)).toMatchObject({ eventCode: 'E1', teamsId: 'T2' });
@@ -367,7 +382,8 @@ describe('upload', () => {
     fillCaptain(form);
     const errors = vi.spyOn(KoToast, 'showError');
     await press('发布');
-    await waitFor(() => expect(errors).toHaveBeenCalledWith(expect.anything(), '图片上传失败'));
+    await replies();
+    expect(errors).toHaveBeenCalledWith(expect.anything(), '图片上传失败');
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(publishes()).toEqual([]);
     expect(screen.getAllByTestId('upload-tile')).toHaveLength(2);
@@ -380,12 +396,14 @@ describe('upload', () => {
     fillCaptain(form);
     const errors = vi.spyOn(KoToast, 'showError');
     await press('发布');
+    await replies();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     expect(publishes()).toEqual([]);
     expect(errors).not.toHaveBeenCalledWith(expect.anything(), '图片上传失败');
     uploadReply = { val: ['p1', 'p2'] };
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(uploadsSent).toEqual([2]);
   });
 });
@@ -433,13 +451,15 @@ describe('the place', () => {
       form.setTaskJionType({ name: '会签', value: 2 });
     });
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(1));
+    await replies();
+    expect(publishes()).toHaveLength(1);
     expect(valuesOf()).toMatchObject({ location: LocationText.write(picked), locationName: '演示地点3' });
   });
 
   it('a failed place search still sets the fix, with no name; a late search after a pick is dropped', async () => {
     await demo.control('force', { path: 'v3/place/around', status: 500, body: 'down', times: 5 });
     const form = mount('captain');
+    await replies();
     await waitFor(() => expect(form.location).toMatch(/^\(\d+\.\d+,\d+\.\d+\)$/));
     expect(form.locationName).toBe('');
     act(() => rt.dispose());
@@ -489,7 +509,8 @@ describe('experts', () => {
     const form = mount('captain');
     await placeFound();
     await press('选择专家参与任务');
-    await waitFor(() => expect(screen.getAllByTestId('list-choose-item')).toHaveLength(2), { timeout: 3000 });
+    await replies();
+    expect(screen.getAllByTestId('list-choose-item')).toHaveLength(2);
     const cards = screen.getAllByTestId('list-choose-item');
     expect(cards[0]).toHaveTextContent('专家甲二');
     expect(cards[1]).toHaveTextContent('专家乙');
@@ -498,7 +519,8 @@ describe('experts', () => {
     const tick = cards[1].querySelector('[role=checkbox]') ?? cards[1].firstElementChild!;
     act(() => fireEvent.click(tick));
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(1));
+    await replies();
+    expect(publishes()).toHaveLength(1);
     expect(valuesOf().experts).toBe('X1');
   });
 
@@ -506,14 +528,16 @@ describe('experts', () => {
     const form = mount('commander');
     await placeFound();
     await press('选择专家参与任务');
-    await waitFor(() => expect(screen.getAllByTestId('expert-card')).toHaveLength(2), { timeout: 3000 });
+    await replies();
+    expect(screen.getAllByTestId('expert-card')).toHaveLength(2);
     const first = screen.getAllByTestId('expert-card')[0];
     act(() => fireEvent.click(within(first).getByText('删除')));
     expect(screen.getAllByTestId('expert-card')).toHaveLength(1);
     expect(screen.getByTestId('expert-card')).toHaveTextContent('专家乙');
     fillCommander(form);
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(1));
+    await replies();
+    expect(publishes()).toHaveLength(1);
     expect(valuesOf().experts).toBe('X2');
   });
 });
@@ -554,7 +578,8 @@ describe('teams', () => {
     expect(cards()[0]).toContain('共23人');
     fillCommander(form, []);
     await press('发布');
-    await waitFor(() => expect(publishes()).toHaveLength(1));
+    await replies();
+    expect(publishes()).toHaveLength(1);
     expect(valuesOf().teamsId).toBe('T1');
   });
 
@@ -665,7 +690,8 @@ describe('leaving and pressing again', () => {
     expect(uploadsSent).toEqual([2]);
     expect(rt.navigator.entries.some((e) => e.name === 'captain_send_task')).toBe(true);
     release();
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(publishes()).toHaveLength(1);
   });
 
@@ -674,7 +700,8 @@ describe('leaving and pressing again', () => {
     await placeFound();
     fillCommander(form);
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(uploads.imgPath).toEqual([]);
     await act(async () => rt.back.dispatch());
     await waitFor(() => expect(screen.queryByText('任务已发布')).toBeNull());
@@ -691,7 +718,8 @@ describe('leaving and pressing again', () => {
       form.setTaskJionType({ name: '会签', value: 2 });
     });
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     await act(async () => rt.back.dispatch());
     await waitFor(() => expect(screen.queryByText('任务已发布')).toBeNull());
     const errors = vi.spyOn(KoToast, 'showError');
@@ -707,7 +735,8 @@ describe('leaving and pressing again', () => {
     call.callShown = true;
     act(() => form.updateChooseTeamView(['T1']));
     await press('发布');
-    expect(await screen.findByText('任务已发布')).toBeInTheDocument();
+    await replies();
+    expect(screen.getByText('任务已发布')).toBeInTheDocument();
     expect(call.callShown).toBe(false);
     expect(findEvent(demo.server.store, 'E1')!.record.teamsId).toBe('T1');
   });
