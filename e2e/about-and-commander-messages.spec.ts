@@ -78,7 +78,13 @@ test.describe('commander messages', () => {
     await expect.poll(() => asked(request)).toEqual(['important 0/10', 'audit 0/10']);
     // At rest on its new tab the view lets the list it left go.
     await expect(page.getByTestId('notice-important')).toHaveCount(0);
-    await control(request, 'force', { path: `${NOTICES}live`, status: 200, body: '{"val":[],"err":null}' });
+    // Empty on every page the list may ask for, so it shows its empty view.
+    await control(request, 'force', {
+      path: `${NOTICES}live`,
+      status: 200,
+      body: '{"val":[],"err":null}',
+      times: 5,
+    });
     await bar(page).getByRole('tab', { name: '直播通知' }).tap();
     await expect(page.getByText('您关注的队伍还没有开始直播')).toBeVisible();
     await expect(page.getByTestId('notice-review')).toHaveCount(0);
