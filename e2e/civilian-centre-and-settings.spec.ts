@@ -76,7 +76,9 @@ test.describe('the civilian user centre', () => {
     await expect(page.getByText('Version 1.0.0').or(page.getByTestId('placeholder-name'))).toBeVisible();
     await page.goBack();
     await centre.getByTestId('center-tile').first().click();
-    await expect(page.getByText('{"tabIndex":0}').or(page.getByTestId('member-ranking'))).toBeVisible();
+    await expect(
+      page.getByTestId('member-ranking').getByRole('tab', { name: '队伍排名', selected: true }),
+    ).toBeVisible();
   });
 
   test('dialling, with and without the tel scheme', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { demoLog, resetDemo, storeLogin } from './fixtures/demo';
-import { smsLogin } from './fixtures/login';
+import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { smsLogin, storedTokens } from './fixtures/login';
 import { Finger } from './fixtures/touch';
 
 const COUNT = 'zel-team/team-alteration/get-total-uncheck-amount2';
@@ -9,8 +9,15 @@ const COUNT = 'zel-team/team-alteration/get-total-uncheck-amount2';
 const bottomTab = (page: Page, name: string) =>
   page.locator('nav[role="tablist"]').getByRole('tab', { name });
 
-async function openCentre(page: Page, request: APIRequestContext, phone: string, role: string) {
+async function openCentre(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  role: string,
+  afterReset?: () => Promise<unknown>,
+) {
   await resetDemo(request);
+  await afterReset?.();
   await storeLogin(page, request, phone, role);
   await page.goto('/');
   await bottomTab(page, '我的').click();
@@ -20,7 +27,6 @@ async function openCentre(page: Page, request: APIRequestContext, phone: string,
 }
 
 const rowTitles = (centre: Locator) => centre.getByTestId('row-title');
-const placeholder = (page: Page) => page.getByTestId('placeholder').last();
 
 async function swipeLeft(page: Page, row: Locator) {
   const b = (await row.boundingBox())!;
@@ -33,9 +39,43 @@ async function swipeLeft(page: Page, row: Locator) {
 const SEVEN = ['我的审核', '我的上报', '泽安风采', '应急物资柜', '我的工作证', '关于我们', '联系客服'];
 
 test.describe('the member user centre', () => {
+  test('a captain: seven rows, both positions, then the count of T1 and its badge', async ({
+    page,
+    request,
+  }) => {
+    const centre = await openCentre(page, request, '13800000002', 'TEAM_LEADER', () =>
+      forceAnswer(request, COUNT, 200, { val: { totalUncheck: 3 } }, 20),
+    );
+    await expect(rowTitles(centre)).toHaveText(SEVEN);
+    await expect(centre.getByTestId('center-row').nth(4)).toContainText('未完善');
+    await expect(centre.getByTestId('center-name')).toHaveText('演示队长');
+    await expect(centre.getByTestId('center-team')).toHaveText('演示救援一队');
+    await expect(centre.getByTestId('review-badge')).toHaveText('3');
+    await expect(centre.getByTestId('tile-title')).toHaveText(['3', '15', '援助物资']);
+    const log = (await demoLog(request)).map((r) => r.path);
+    const ranks = [log.indexOf('zel-team/team/rank-of-me'), log.indexOf('zel-team/personnel/rank-of-me')];
+    const count = log.indexOf(COUNT);
+    expect(ranks[0]).toBeGreaterThanOrEqual(0);
+    expect(ranks[1]).toBeGreaterThan(ranks[0]);
+    expect(count).toBeGreaterThan(ranks[1]);
+    const fields = (await demoLog(request)).filter((r) => r.path === COUNT).map((r) => r.fields);
+    expect(fields[0]).toEqual([['teamId', 'T1']]);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e-shots/member-user-centre.png' });
+  });
+
+  test('no badge when nothing waits', async ({ page, request }) => {
+    const centre = await openCentre(page, request, '13800000002', 'TEAM_LEADER', () =>
+      forceAnswer(request, COUNT, 200, { val: { totalUncheck: 0 } }, 20),
+    );
+    await expect(centre.getByTestId('tile-title').first()).toHaveText('3');
+    await expect(centre.getByTestId('review-badge')).toHaveCount(0);
+  });
+
   test('a member: the same rows, no count asked', async ({ page, request }) => {
     const centre = await openCentre(page, request, '13800000003', 'TEAM_MEMBER');
     await expect(rowTitles(centre)).toHaveText(SEVEN);
+    await expect(centre.getByTestId('tile-title').nth(1)).not.toHaveText('未上榜');
     expect((await demoLog(request)).map((r) => r.path)).not.toContain(COUNT);
   });
 
@@ -52,12 +92,15 @@ test.describe('the member user centre', () => {
       '联系客服',
     ]);
 
+    await expect(centre.getByTestId('tile-title')).toHaveText(['救援队伍', '救援个人', '援助物资']);
+
+    const teamPage = page.locator('[data-route="/MemberTeam"]');
     await centre.getByTestId('center-grid-item').filter({ hasText: '我的队伍' }).click();
-    await expect(page.getByTestId('placeholder-args').last()).toHaveText('"我的队伍"');
-    await placeholder(page).getByRole('button', { name: '返回' }).click();
-    await expect(placeholder(page)).toHaveCount(0);
+    await expect(teamPage.getByTestId('member-team-title')).toHaveText('我的队伍');
+    await teamPage.getByRole('button', { name: '返回' }).click();
+    await expect(teamPage).toHaveCount(0);
     await centre.getByTestId('center-row').filter({ hasText: '泽安风采' }).click();
-    await expect(page.getByTestId('placeholder-args').last()).toHaveText('null');
+    await expect(teamPage.getByTestId('member-team-title')).toHaveText('泽安风采');
   });
 
   test("the captain's team item, the settings icon and the ranking tiles", async ({ page, request }) => {
@@ -76,7 +119,9 @@ test.describe('the member user centre', () => {
     ]) {
       await centre.getByTestId('center-tile').nth(i).click();
       await expect(
-        page.getByText(`{"tabIndex":${tab}}`).or(page.getByTestId('member-ranking')),
+        page
+          .getByTestId('member-ranking')
+          .getByRole('tab', { name: tab === 0 ? '队伍排名' : '个人排名', selected: true }),
       ).toBeVisible();
       await back();
     }
@@ -194,4 +239,19 @@ test('a logout empties the tile form for the next user', async ({ page, request 
   await bottomTab(page, '我的').click();
   await page.getByTestId('member-user-center').getByTestId('center-tile').nth(2).click();
   await expect(form.getByPlaceholder('请输入联系方式')).toHaveValue('');
+});
+
+test('a request taken shows on the review badge once the tab is shown again', async ({ page, request }) => {
+  const centre = await openCentre(page, request, '13800000002', 'TEAM_LEADER');
+  const badge = centre.getByTestId('review-badge');
+  await expect(badge).toBeVisible();
+  const before = Number(await badge.textContent());
+  const res = await request.post(`${API}zel-team/rescue-master/add`, {
+    headers: { token: (await storedTokens(page)).token!, 'content-type': 'application/json' },
+    data: JSON.stringify({ teamOrgId: 'O1', teamId: 'T1', mobileNo: '13900000000', rescueItem: [] }),
+  });
+  expect((await res.json()).val).toBe(1);
+  await bottomTab(page, '资讯').click();
+  await bottomTab(page, '我的').click();
+  await expect(page.getByTestId('review-badge')).toHaveText(String(before + 1));
 });

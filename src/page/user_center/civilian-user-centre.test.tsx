@@ -80,8 +80,17 @@ describe('a user who has not logged in', () => {
       expect(await opened(() => tapRow(row))).toEqual(login);
     }
     expect(await opened(() => tapRow('user.about'))).toEqual([['/About', 'slide', undefined]]);
-    expect(await opened(() => fireEvent.click(tile(0)))).toEqual([['', 'slide', { tabIndex: 0 }]]);
-    expect(await opened(() => fireEvent.click(tile(1)))).toEqual([['', 'slide', { tabIndex: 1 }]]);
+    for (const [i, tab] of [
+      [0, 'user.team_ranking'],
+      [1, 'user.Personal_ranking'],
+    ] as const) {
+      act(() => fireEvent.click(tile(i)));
+      const ranking = await screen.findByTestId('member-ranking');
+      expect(within(ranking).getByRole('tab', { selected: true })).toHaveTextContent(tab);
+      expect(w!.rt.navigator.top?.name).toBe('');
+      act(() => w!.rt.navigator.remove(w!.rt.navigator.top!));
+      await settle(600);
+    }
   });
 });
 

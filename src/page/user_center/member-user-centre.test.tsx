@@ -223,17 +223,21 @@ describe('where the controls lead', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('暂无队伍信息');
   });
 
-  it('the settings icon and the ranking tiles', async () => {
+  it('the settings icon and the ranking tiles, which open the ranking on their own tab', async () => {
     await open('TEAM_MEMBER');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'user.settings' })));
-    const [teamTile, personalTile] = screen.getAllByTestId('center-tile');
-    act(() => fireEvent.click(teamTile));
-    act(() => fireEvent.click(personalTile));
-    expect(w!.pushed()).toEqual([
-      ['/MemberSettings', undefined],
-      ['', { tabIndex: 0 }],
-      ['', { tabIndex: 1 }],
-    ]);
+    expect(w!.pushed()).toEqual([['/MemberSettings', undefined]]);
+    for (const [i, tab] of [
+      [0, 'user.team_ranking'],
+      [1, 'user.Personal_ranking'],
+    ] as const) {
+      act(() => fireEvent.click(screen.getAllByTestId('center-tile')[i]));
+      const ranking = await screen.findByTestId('member-ranking');
+      expect(within(ranking).getByRole('tab', { selected: true })).toHaveTextContent(tab);
+      expect(w!.rt.navigator.top?.name).toBe('');
+      act(() => w!.rt.navigator.remove(w!.rt.navigator.top!));
+      await settle(600);
+    }
   });
 });
 

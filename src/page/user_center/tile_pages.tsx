@@ -1,15 +1,16 @@
 import { lazy } from 'react';
-import { routes } from '../../config/routes';
 import type { BuildContext } from '../../core/context';
 import { supportTileForm, type TileKind } from '../../module/user';
 import { naviPage } from '../../util/navi';
 
 const Support = lazy(() => import('./support'));
+const MemberRanking = lazy(() =>
+  import('../member_user_center/member_ranking').then((m) => ({ default: m.MemberRanking })),
+);
 
 /** The ranking page on its team (0) or personal (1) tab, pushed outside the route table. */
 export function openMemberRanking(ctx: BuildContext, tabIndex: 0 | 1): void {
-  const ranking = routes['/member_ranking'];
-  void naviPage(ctx, (c) => ranking?.(c) ?? null, { arguments: { tabIndex } });
+  void naviPage(ctx, () => <MemberRanking tabIndex={tabIndex} />);
 }
 
 /** The aid-materials form of a user centre's tile: the same fields for the whole run. */
