@@ -44,6 +44,9 @@ const carouselCard = () => within(screen.getByTestId('join-carousel')).getAllByR
 async function opened(tap: () => void) {
   const before = w!.rt.navigator.entries.length;
   act(tap);
+  // The stored token is read before anything opens; on a busy machine that takes a while.
+  for (let waited = 0; w!.rt.navigator.entries.length === before && waited < 1000; waited += 50)
+    await settle(50);
   await settle();
   const pushed = w!.rt.navigator.entries
     .slice(before)
