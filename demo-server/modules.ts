@@ -26,6 +26,7 @@ import { registerSearch } from './search';
 import { registerTaskStore } from './task_store';
 import { registerMemberCentre, registerRankings } from './member_centre';
 import { registerCommentNotices, registerMessages, registerRichContent } from './message';
+import { registerMockService } from './mock_service';
 
 /** What a subsystem's file gets to register its endpoints, test controls and fixed files. */
 export interface DemoSetup {
@@ -73,4 +74,5 @@ export const modules: DemoModule[] = [
   registerRichContent,
   registerRankings,
   registerCommentNotices,
+  registerMockService,
 ];

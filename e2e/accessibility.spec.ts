@@ -634,6 +634,22 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('about-row').first()).toBeVisible();
     },
   },
+  {
+    name: 'newest trainings',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/newest_train');
+      await expect(page.getByTestId('train-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'training details',
+    open: async (page) => {
+      await setPrefs(page, { 'mod.account.agreement': 'true' });
+      await page.goto('/?open=/train_details');
+      await expect(page.getByText('培训教师')).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -75,6 +75,9 @@ const built: Record<string, string> = {
   '/not_reviewed': 'not-reviewed',
   '/Comment': 'comment-page',
   '/member_comment': 'member-comment',
+  '/newest_train': 'newest-train',
+  '/train_result': 'train-result',
+  '/train_details': 'train-details',
 };
 
 // The route checks are independent: spread over the workers.

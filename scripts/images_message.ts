@@ -41,6 +41,24 @@ export const messageDrawings: Drawing[] = [
   round('icon_dongtai.png', 48, '#FF5A3C', news),
   round('icon_baobiao.png', 48, '#7B61FF', chart),
   {
+    name: 'icon_group.png',
+    w: 16,
+    h: 16,
+    svg:
+      '<g fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round">' +
+      '<circle cx="6" cy="5.5" r="2.5"/><path d="M1.5 14c.5-2.8 2.3-4.2 4.5-4.2s4 1.4 4.5 4.2"/>' +
+      '<circle cx="11.5" cy="6" r="2"/><path d="M11 9.8c2 0 3.2 1.2 3.6 3.6"/></g>',
+  },
+  {
+    name: 'icon_fenxiang(1).png',
+    w: 20,
+    h: 20,
+    svg:
+      '<g fill="none" stroke="#666" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">' +
+      '<circle cx="15" cy="4.5" r="2.5"/><circle cx="5" cy="10" r="2.5"/><circle cx="15" cy="15.5" r="2.5"/>' +
+      '<path d="M7.2 8.8l5.6-3.1M7.2 11.2l5.6 3.1"/></g>',
+  },
+  {
     name: 'img_new.png',
     w: 23,
     h: 9,

@@ -63,6 +63,9 @@ const MemberChange = lazy(() => import('../page/cap_user_center/MemberChange'));
 const PostTraining = lazy(() => import('../page/cap_user_center/PostTraining'));
 const Comment = lazy(() => import('../page/information/Comment'));
 const MemberComment = lazy(() => import('../page/information_member/MemberComment'));
+const NewestTrain = lazy(() => import('../page/information_member/NewestTrain'));
+const TrainResult = lazy(() => import('../page/information_member/TrainResult'));
+const TrainDetails = lazy(() => import('../page/information_member/TrainDetails'));
 const RescueDynamic = lazy(() => import('../page/information/RescueDynamic'));
 const Report = lazy(() => import('../page/information_member/Report'));
 const CommanderStatisticsEventDetail = lazy(
@@ -115,9 +118,9 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/Thanks', () => <Thanks />],
   ['localtion_pocker_screen', () => <LocationPickerScreen />],
   ['/materialbox_manage', () => <MaterialBoxManage />],
-  ['/newest_train', todo('NewestTrain')],
-  ['/train_result', todo('TrainResult')],
-  ['/train_details', todo('TrainDetails')],
+  ['/newest_train', () => <NewestTrain />],
+  ['/train_result', () => <TrainResult />],
+  ['/train_details', () => <TrainDetails />],
   ['/rescue_dynamic', () => <RescueDynamic />],
   ['/report', () => <Report />],
   ['/task_call', () => <TaskCall />],

@@ -1,0 +1,1 @@
+export { MockListMod, TrainListMod } from './train_list_mod';

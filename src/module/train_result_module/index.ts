@@ -1,0 +1,1 @@
+export { TrainResultMod } from './train_result_mod';
