@@ -121,6 +121,9 @@ export function liveRecord(l: DemoLive, origin: string, userId: string | undefin
   };
 }
 
+/** The demo member follows T1 first, then eleven demo teams that exist only in his follow list. */
+const MEMBER_FOLLOWS = ['1003:T1', ...Array.from({ length: 11 }, (_, i) => `1003:FT${i + 2}`)];
+
 /** Live rooms: the lives, who follows which team. */
 export const liveRooms = (store: DemoStore) =>
   store.slice(
@@ -128,12 +131,12 @@ export const liveRooms = (store: DemoStore) =>
     () => ({
       lives: seedLives(),
       /** "<userId>:<teamId>" of every follow; the demo civilian follows the first team. */
-      follows: new Set<string>(['1004:T1']),
+      follows: new Set<string>(['1004:T1', ...MEMBER_FOLLOWS]),
     }),
     // The road seed has no task events, so none of their lives is running.
     () => ({
       lives: seedLives().map((l) => ({ ...l, today: false })),
-      follows: new Set<string>(['1004:T1']),
+      follows: new Set<string>(['1004:T1', ...MEMBER_FOLLOWS]),
     }),
   );
 

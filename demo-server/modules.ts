@@ -20,6 +20,7 @@ import { registerReports } from './reports';
 import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
 import { mutualAidFiles, registerComments, registerMutualAid } from './mutual_aid';
+import { registerFollows } from './follows';
 import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
@@ -65,6 +66,7 @@ export const modules: DemoModule[] = [
   registerMutualAid,
   mutualAidFiles,
   registerComments,
+  registerFollows,
   registerEventStats,
   registerSignUp,
   registerSearch,

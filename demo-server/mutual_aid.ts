@@ -193,7 +193,7 @@ export function postForReply(
   return out;
 }
 
-const page = <T>(list: T[], fields: Record<string, string>) => {
+export const page = <T>(list: T[], fields: Record<string, string>) => {
   const num = Math.max(0, Number(fields.pageNum) || 0);
   const size = Math.max(1, Number(fields.pageSize) || 10);
   return list.slice(num * size, num * size + size);

@@ -310,6 +310,14 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
   },
   {
+    name: 'follows',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/Concerns');
+      await expect(page.getByTestId('followed-task')).toHaveCount(3);
+    },
+  },
+  {
     name: 'thanks',
     open: async (page, request) => {
       await storeLogin(page, request, '13800000004', 'CIVILIAN');

@@ -78,6 +78,7 @@ const built: Record<string, string> = {
   '/newest_train': 'newest-train',
   '/train_result': 'train-result',
   '/train_details': 'train-details',
+  '/Concerns': 'concerns',
 };
 
 // The route checks are independent: spread over the workers.

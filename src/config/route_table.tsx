@@ -24,6 +24,7 @@ const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const Details = lazy(() => import('../page/help_other/details'));
 const MyDetails = lazy(() => import('../page/help_other/my_details'));
 const Thanks = lazy(() => import('../page/help_other/thanks'));
+const Concerns = lazy(() => import('../page/user_center/concerns'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
 const LocationPickerScreen = lazy(() => import('../page/task_page/LocationPickerScreen'));
 const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
@@ -94,7 +95,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/CertificationAudit', () => <CertificationAudit />],
   ['/Support', () => <SupportByRoute />],
   ['/SignCenter', todo('SignCenter')],
-  ['/Concerns', todo('Concerns')],
+  ['/Concerns', () => <Concerns />],
   ['/Review', todo('Review')],
   ['/Insurance', todo('Insurance')],
   ['/SelectRescue', () => <SelectRescue />],

@@ -36,7 +36,7 @@ const sent = (path: string) => demo.log().filter((r) => r.path === path);
 describe('a room opened by id', () => {
   it.each([
     ['follows the team', '13800000004', false],
-    ['does not follow it', '13800000003', true],
+    ['does not follow it', '13800000002', true],
   ])(
     'asks record, preview and follow in turn; a user who %s gets isFllowTeam %s',
     async (_, phone, fllow) => {

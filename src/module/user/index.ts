@@ -16,3 +16,4 @@ export type { InformationKey } from './information_change_module';
 export { RankListModule } from './rank_list_module';
 export { ReviewMod, REVIEW_CATEGORIES, REVIEW_ENDPOINTS, reviewItem } from './review_module';
 export type { ReviewKey, ReviewRow, ReviewCategory, ReviewEndpoint } from './review_module';
+export { CooperationModule, MyRescueTeamModule, RescueMissionModule } from './concerns_module';
