@@ -51,7 +51,7 @@ test.describe('the team page', () => {
     await expect(teamPage(page).getByTestId('team-introduce')).toHaveText(
       '演示救援一队，专注水域与山地救援。',
     );
-    await expect(teamPage(page).getByTestId('team-counts')).toHaveText(/^\d+视频1粉丝\d+获赞$/);
+    await expect(teamPage(page).getByTestId('team-counts')).toHaveText(/^\d+视频2粉丝\d+获赞$/);
     await expect(teamPage(page).getByTestId('follow-team')).toHaveCount(0);
     await expect(teamPage(page).locator('img[src="images/more.png"]')).toBeVisible();
     await page.waitForTimeout(400);

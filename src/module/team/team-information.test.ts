@@ -42,8 +42,8 @@ describe('the team record and counts', () => {
     expect(m.teamInfoData).toMatchObject({ id: 'T1', name: '演示救援一队' });
     expect(String(m.teamInfoData!['avatar'])).toBe(`${demo.server.fileUrl}team/T1/avatar.png`);
     expect(m.teamIntroduction.text).toBe('演示救援一队，专注水域与山地救援。');
-    // The demo civilian follows T1; a caller without a login follows nothing.
-    expect(m.teamOtherInfo).toMatchObject({ follow: 1, followedByMe: false });
+    // The demo civilian and the demo member follow T1; a caller without a login follows nothing.
+    expect(m.teamOtherInfo).toMatchObject({ follow: 2, followedByMe: false });
     expect(m.canFollow).toBe(true);
   });
 
