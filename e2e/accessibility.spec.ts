@@ -658,6 +658,30 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByText('培训教师')).toBeVisible();
     },
   },
+  ...(
+    [
+      ['/Insurance', 'insurance'],
+      ['/SignCenter', 'sign-center'],
+      ['/InsuranceMy', 'insurance-my'],
+      ['/PolicyDetails', 'policy-details'],
+    ] as const
+  ).map(([route, id]) => ({
+    name: `insurance pages: ${route}`,
+    open: async (page: Page) => {
+      await agreed(page);
+      await page.goto(`/?open=${route}`);
+      await expect(page.getByTestId(id)).toBeVisible();
+    },
+  })),
+  {
+    name: 'sign-in dialog',
+    open: async (page: Page) => {
+      await agreed(page);
+      await page.goto('/?open=/SignCenter');
+      await page.getByRole('button', { name: '签到' }).click();
+      await expect(page.getByTestId('read-dialog')).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

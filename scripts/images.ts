@@ -7,6 +7,7 @@ import { messageDrawings } from './images_message';
 import { personnelDrawings } from './images_personnel';
 import { searchDrawings } from './images_search';
 import { helpDrawings } from './images_help';
+import { insuranceDrawings } from './images_insurance';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -49,6 +50,7 @@ export const drawings: Drawing[] = [
   ...userCenterDrawings,
   ...personnelDrawings,
   ...helpDrawings,
+  ...insuranceDrawings,
   ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
   ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
   ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),

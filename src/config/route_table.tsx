@@ -72,6 +72,10 @@ const Report = lazy(() => import('../page/information_member/Report'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
+const Insurance = lazy(() => import('../page/user_center/insurance/insurance'));
+const SignCenter = lazy(() => import('../page/user_center/insurance/sign_center'));
+const InsuranceMy = lazy(() => import('../page/user_center/insurance/insurance_my'));
+const PolicyDetails = lazy(() => import('../page/user_center/insurance/policy_details'));
 const MemberRanking = lazy(() => import('../page/member_user_center/member_ranking'));
 const MyReport = lazy(() => import('../page/member_user_center/my_report/my_report'));
 const MyParticipation = lazy(() => import('../page/member_user_center/my_participation'));
@@ -94,15 +98,15 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/AuthenticationCenter', () => <AuthenticationCenter />],
   ['/CertificationAudit', () => <CertificationAudit />],
   ['/Support', () => <SupportByRoute />],
-  ['/SignCenter', todo('SignCenter')],
+  ['/SignCenter', () => <SignCenter />],
   ['/Concerns', () => <Concerns />],
   ['/Review', todo('Review')],
-  ['/Insurance', todo('Insurance')],
+  ['/Insurance', () => <Insurance />],
   ['/SelectRescue', () => <SelectRescue />],
   ['/FillApplication', () => <FillApplication />],
-  ['/InsuranceMy', todo('InsuranceMy')],
+  ['/InsuranceMy', () => <InsuranceMy />],
   ['/UploadPolicy', () => <UploadPolicy />],
-  ['/PolicyDetails', todo('PolicyDetails')],
+  ['/PolicyDetails', () => <PolicyDetails />],
   ['/About', () => <About />],
   ['/NewNickName', () => <NewNickName />],
   ['/FeedBack', todo('FeedBack')],
