@@ -33,8 +33,9 @@ describe('demo account services', () => {
     ['13800000008', { state: 2, isFirstSuccCheckLogin: true, reviewRemark: '' }],
   ])('personnel/load of %s', async (phone, val) => {
     const token = await tokenOf(phone);
-    expect((await post('zel-team/personnel/load', {}, token)).json.val).toEqual(val);
-    expect((await post('/zel-team/personnel/load', { id: '' }, token)).json.val).toEqual(val);
+    // The own load also carries the whole person record.
+    expect((await post('zel-team/personnel/load', {}, token)).json.val).toMatchObject(val);
+    expect((await post('/zel-team/personnel/load', { id: '' }, token)).json.val).toMatchObject(val);
   });
 
   it('answers identity and team, 401 without a token, and clears the first-pass mark', async () => {
@@ -77,7 +78,7 @@ describe('demo account services', () => {
       }),
     });
     const token = await tokenOf('13800000005');
-    expect((await post('zel-team/personnel/load', {}, token)).json.val).toEqual({
+    expect((await post('zel-team/personnel/load', {}, token)).json.val).toMatchObject({
       state: 3,
       isFirstSuccCheckLogin: true,
       reviewRemark: '请补充',

@@ -2,6 +2,7 @@ import { refuse, topLevel, type DemoRouter } from './protocol';
 import type { DemoSetup } from './modules';
 import { uninsured } from './sign_up';
 import { SMS_CODE, type DemoStore } from './store';
+import { personRecords } from './personnel';
 
 /** Login: the SMS code check, the code login and the rotating token refresh. */
 export function registerLogin(api: DemoRouter): void {
@@ -69,11 +70,14 @@ export function registerAccount({ api, controls }: DemoSetup): void {
   api.post('zel-team/personnel/load', ({ store, user, fields }) => {
     const member = fields.id ? store.byId(fields.id) : user;
     if (!member || member.role === 'CIVILIAN') return null;
-    return {
+    const state = {
       state: member.state,
       isFirstSuccCheckLogin: member.isFirstSuccCheckLogin,
       reviewRemark: member.reviewRemark,
     };
+    // The caller's own load answers the whole person record beside the certification state.
+    if (fields.id) return state;
+    return { ...structuredClone(personRecords(store)[member.id] ?? {}), ...state };
   });
 
   api.post('zel-team/personnel/set-is-first-succ-check-login', ({ user }) => {

@@ -121,3 +121,45 @@ describe('skills', () => {
     expect(val).toEqual([expect.stringMatching(/^upload\/\d+\/证书\.png$/)]);
   });
 });
+
+describe('work card', () => {
+  const CARD = {
+    avatar: 'upload/1/a.png',
+    teamId: 'T1',
+    idCard: '000',
+    passport: '',
+    receiveAddress: '某地',
+  };
+
+  it('the own load answers the whole record beside the certification state', async () => {
+    const own = (await post('zel-team/personnel/load', { id: '' }, tokenOf(MEMBER))).val as Record<
+      string,
+      unknown
+    >;
+    expect(own).toMatchObject({ name: '演示队员', serial: 'ZL0003', idcard: '000000000000000000', state: 2 });
+    expect(own).toHaveProperty('isFirstSuccCheckLogin');
+    expect(own).not.toHaveProperty('passport');
+    expect((await post('zel-team/personnel/load', { id: '' }, tokenOf('13800000004'))).val).toBeNull();
+  });
+
+  it('a request is put to the team once; an empty photo or another team is 0', async () => {
+    const t = tokenOf(MEMBER);
+    expect((await post('zel-team/PersonnelCard/add', { ...CARD, avatar: '' }, t)).val).toBe(0);
+    expect((await post('zel-team/PersonnelCard/add', { ...CARD, teamId: 'T2' }, t)).val).toBe(0);
+    expect((await post('zel-team/PersonnelCard/add', CARD, t)).val).toBe(1);
+    expect((await post('zel-team/PersonnelCard/add', CARD, t)).val).toBe(-1);
+    const apps = personnelState(demo.server.store).applications.filter((a) => a.kind === 'personCard');
+    expect(apps).toEqual([
+      expect.objectContaining({ teamId: 'T1', applyUserId: '1003', state: 0, receiveAddress: '某地' }),
+    ]);
+  });
+
+  it('the mock service answers three trainings without an envelope or a token', async () => {
+    const res = await fetch(demo.server.apiUrl + 'mock/wallet/my_train');
+    const body = (await res.json()) as { data: Array<Record<string, unknown>>; val?: unknown };
+    expect(body).not.toHaveProperty('val');
+    expect(body.data.map((d) => d.members)).toEqual(['未开始', '进行中', '']);
+    expect(body.data[0].prices).toBe(12);
+    expect(String(body.data[0].backImg)).toMatch(/\/placeholder\/cover\.png$/);
+  });
+});

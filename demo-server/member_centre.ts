@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { storeUploads } from './common';
 import type { DemoSetup } from './modules';
-import { addApplication, applyTime, personnelIdOf } from './personnel';
+import { addApplication, applyTime, personnelIdOf, personnelState, personRecords } from './personnel';
 import type { DemoAccount, DemoStore } from './store';
 import { teamMembersState } from './team';
 
@@ -71,7 +71,7 @@ export function skillState(store: DemoStore) {
   }));
 }
 
-/** The member centre: skills and their certificates. */
+/** The member centre: skills and their certificates, the work-card request. */
 export function registerMemberCentre({ api, store }: DemoSetup): void {
   const state = () => skillState(store);
   const mine = (userId: string) => (state().skills[userId] ??= []);
@@ -100,8 +100,59 @@ export function registerMemberCentre({ api, store }: DemoSetup): void {
       state: 0,
       body: { ...fields },
       dateApply: applyTime(),
+      // What the review's detail shows of it.
+      skillName: record.skillName,
+      orgName:
+        SKILLS.get(third)?.node.cert_list?.find((o) => String(o.id) === fields.certOrgId)?.org_name ?? '',
+      certIssuedAt: fields.certIssuedAt ?? '',
+      certExpireAt: fields.certExpireAt ?? '',
+      remark: fields.remark ?? '',
+      uploadPic: fields.uploadPic ?? '',
       reason: fields.remark ?? '',
       skillRecordId: record.id,
+    });
+    return 1;
+  });
+
+  api.post('zel-team/PersonnelCard/add', ({ user, fields }) => {
+    const u = user!;
+    const teamId = fields.teamId ?? '';
+    if (!fields.avatar || !u.teamId || teamId !== u.teamId) return 0;
+    const applications = personnelState(store).applications;
+    const before = applications.some(
+      (a) => a.kind === 'personCard' && a.applyUserId === u.id && (a.state === 0 || a.state === 1),
+    );
+    if (before) return -1;
+    const m = (teamMembersState(store).members[teamId] ?? []).find((r) => r.id === u.id);
+    const person = personRecords(store)[u.id];
+    const body = {
+      avatar: fields.avatar,
+      teamId,
+      idCard: fields.idCard ?? '',
+      passport: fields.passport ?? '',
+      receiveAddress: fields.receiveAddress ?? '',
+    };
+    addApplication(store, {
+      kind: 'personCard',
+      teamId,
+      applyUserId: u.id,
+      personnelId: personnelIdOf(u.id),
+      name: m?.name ?? u.name ?? '',
+      codeName: m?.codeName ?? null,
+      skillTag: m?.skillTag ?? null,
+      state: 0,
+      body,
+      dateApply: applyTime(),
+      // What the review's detail shows of it: the person's record with the numbers given here.
+      teamName: store.team(teamId)?.teamName ?? '',
+      serial: person?.serial ?? '',
+      idcard: body.idCard,
+      passport: body.passport,
+      bloodType: person?.bloodType ?? '',
+      allergies: person?.allergies ?? '',
+      emergencyContacts: JSON.stringify(person?.emergencyContacts ?? []),
+      receiveAddress: body.receiveAddress,
+      avatar: body.avatar,
     });
     return 1;
   });

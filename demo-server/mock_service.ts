@@ -49,4 +49,45 @@ export const registerMockService: DemoModule = ({ api, fileServer }) => {
     ({ c }) => topLevel({ data: range(6, 3).map((n) => result(files(c), n)) }),
     { auth: false },
   );
+  // The trainings the user joined: a GET, the one of the mock service.
+  api.get(
+    'mock/wallet/my_train',
+    ({ c }) => {
+      const base = new URL(c.req.url);
+      base.port = String(fileServer.port);
+      const backImg = new URL('placeholder/cover.png', base.origin).href;
+      const joined = (
+        members: string,
+        title: string,
+        tip1: string,
+        tip2: string,
+        times: string,
+        prices: string | number,
+      ) => ({
+        routeList: '',
+        backImg,
+        members,
+        title,
+        tip1,
+        tip2,
+        times,
+        prices,
+      });
+      return topLevel({
+        data: [
+          joined('未开始', '水域救援·基础培训', '队内培训', '线下培训', '培训时间：2020-09-01 09:00', 12),
+          joined(
+            '进行中',
+            '急救·心肺复苏实训',
+            '队内培训',
+            '线上培训',
+            '培训时间：2020-08-15 14:00',
+            '30/40',
+          ),
+          joined('', '绳索·高空救援演练', '联合培训', '线下培训', '培训时间：2020-07-20 08:30', '满员'),
+        ],
+      });
+    },
+    { auth: false },
+  );
 };

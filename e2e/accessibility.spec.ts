@@ -682,6 +682,48 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByTestId('read-dialog')).toBeVisible();
     },
   },
+  {
+    name: 'work-card request',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MemberWorkCard');
+      await expect(page.getByTestId('member-work-card').locator('form input')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'work-card preview',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MemberWorkCard');
+      await page.getByRole('button', { name: '预览' }).click();
+      await expect(page.getByTestId('card-back-texts')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile sharing',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/MemberShareMy');
+      await expect(page.getByTestId('rank-section')).toHaveCount(4);
+    },
+  },
+  {
+    name: "captain's trainings",
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/user_train');
+      await expect(page.getByTestId('training-row')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'training member sheet',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/training_members');
+      await page.getByTestId('training-member').first().click();
+      await expect(page.getByRole('dialog', { name: '培训成员资料' })).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

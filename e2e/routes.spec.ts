@@ -14,6 +14,8 @@ const special: Record<string, string> = {
 const bare: Record<string, string> = {
   '/live_detail': 'live-detail-empty',
   '/Skill': 'skill-page',
+  '/MemberShowCard': 'member-show-card',
+  '/user_train': 'user-train',
 };
 
 /** Routes whose built page is found by its own test id. */
@@ -50,6 +52,9 @@ const built: Record<string, string> = {
   live_notification: 'live-notification',
   '/Notice': 'notice-page',
   '/ChangeInformation': 'change-information',
+  '/MemberWorkCard': 'member-work-card',
+  '/MemberShareMy': 'member-share-my',
+  '/training_members': 'training-members',
   '/Support': 'support',
   '/share_team': 'share-team',
   '/operating': 'operating',

@@ -8,6 +8,7 @@ import { personnelDrawings } from './images_personnel';
 import { searchDrawings } from './images_search';
 import { helpDrawings } from './images_help';
 import { insuranceDrawings } from './images_insurance';
+import { memberCentreDrawings } from './images_member_centre';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -46,6 +47,7 @@ const audit = '<rect x="5" y="3.5" width="15" height="18" rx="2"/><path d="M9 12
 const sum = '<path d="M5 20V13M10 20V8M15 20v-9M20 20V5"/>';
 
 export const drawings: Drawing[] = [
+  ...memberCentreDrawings,
   ...teamDrawings,
   ...userCenterDrawings,
   ...personnelDrawings,

@@ -45,9 +45,12 @@ export function FormListTile({
 export function FormInput({
   hintText,
   controller,
+  label,
 }: {
   hintText?: string;
   controller?: TextEditingController;
+  /** What a screen reader calls the field: its row's label. */
+  label?: string;
 }) {
   const c = useListenable(controller);
   return (
@@ -59,6 +62,7 @@ export function FormInput({
         style={FormStyles.input()}
         value={c?.text ?? ''}
         placeholder={hintText}
+        aria-label={label}
       />
     </div>
   );

@@ -1,9 +1,19 @@
 import type { RowField, RowMap } from '../module/user/apply_module';
 import { FormInput, FormListTile } from './form_list_tile';
+import { FormStyles } from './form_styles';
 import { TextInput } from './text_input';
 
 /** The view of a row's field. */
 export function RowFieldView({ field }: { field: RowField }) {
+  if (field.kind === 'text')
+    return (
+      <div
+        data-testid="row-text"
+        style={{ ...FormStyles.input(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {field.value}
+      </div>
+    );
   if (field.kind === 'TextInput') return <TextInput hintText={field.hint} controller={field.controller} />;
   return (
     <FormInput

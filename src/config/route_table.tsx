@@ -69,6 +69,11 @@ const TrainResult = lazy(() => import('../page/information_member/TrainResult'))
 const TrainDetails = lazy(() => import('../page/information_member/TrainDetails'));
 const RescueDynamic = lazy(() => import('../page/information/RescueDynamic'));
 const Report = lazy(() => import('../page/information_member/Report'));
+const MemberWorkCard = lazy(() => import('../page/member_user_center/member_work_card'));
+const MemberShowCard = lazy(() => import('../page/member_user_center/member_show_card'));
+const MemberShareMy = lazy(() => import('../page/member_user_center/member_share_my'));
+const UserTrain = lazy(() => import('../page/member_user_center/user_train'));
+const TrainingMembers = lazy(() => import('../page/member_user_center/training_members'));
 const CommanderStatisticsEventDetail = lazy(
   () => import('../page/commander_page/commander_statistics_event_detail'),
 );
@@ -133,17 +138,17 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/task_start', () => <MemberTaskManage />],
   ['/MemberSettings', () => <MemberSettings />],
   ['/ChangeInformation', () => <ChangeInformation />],
-  ['/MemberShowCard', todo('MemberShowCard')],
+  ['/MemberShowCard', () => <MemberShowCard />],
   ['/member_ranking', () => <MemberRanking />],
-  ['/user_train', todo('UserTrain')],
+  ['/user_train', () => <UserTrain />],
   ['/share_team', () => <ShareTeam />],
   ['/operating', () => <Operating />],
   ['/Skill', () => <Skill />],
   ['/MyParticipation', () => <MyParticipation />],
   ['/MyReport', () => <MyReport />],
   ['/MemberTeam', () => <MemberTeam />],
-  ['/MemberWorkCard', todo('MemberWorkCard')],
-  ['/MemberShareMy', todo('MemberShareMy')],
+  ['/MemberWorkCard', () => <MemberWorkCard />],
+  ['/MemberShareMy', () => <MemberShareMy />],
   ['/CapSettings', () => <CapSettings />],
   ['/ContactsPage', () => <ContactsPage />],
   ['/ExpelPlayer', () => <ExpelPlayer />],
@@ -155,7 +160,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['captain_send_task', () => <CaptainSendTask />],
   ['/competitive_signature', () => <ComPetitiveSignature />],
   ['/post_training', () => <PostTraining />],
-  ['/training_members', todo('TrainingMembers')],
+  ['/training_members', () => <TrainingMembers />],
   ['/more_members', () => <MoreMembers />],
   ['captain_send_task', () => <CaptainSendTask />],
   ['/captain_task_manage', () => <CaptainTaskManage />],

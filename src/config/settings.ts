@@ -65,6 +65,7 @@ export const settings: {
   placeholderPictureUrl: string;
   placeholderCoverUrl: string;
   fallbackImagePath: string;
+  sharePageUrl: string;
   uploadTimeoutMs: number;
   pictureMaxBytes: number;
   pictureMaxSide: number;
@@ -93,6 +94,8 @@ export const settings: {
   placeholderCoverUrl: text('VITE_PLACEHOLDER_COVER_URL', fileBase + 'placeholder/cover.png'),
   /** Stands in for a ranking picture that cannot be loaded: a path on the file server. */
   fallbackImagePath: text('VITE_FALLBACK_IMAGE_PATH', 'placeholder/fallback.png').replace(/^\/+/, ''),
+  /** The web page a member's profile is shared with, opened outside the app. */
+  sharePageUrl: text('VITE_SHARE_PAGE_URL', 'http://localhost:5500/share.html'),
   /** The longest a picture upload may take before it fails (other requests: 60 s). */
   uploadTimeoutMs: number('VITE_UPLOAD_TIMEOUT_S', 120) * 1000,
   /** A picked picture larger than this is made smaller before upload. */

@@ -20,7 +20,13 @@ export interface InputField {
   errorText?: string | null;
 }
 
-export type RowField = InputField;
+/** A row that only shows a value. */
+export interface TextField {
+  kind: 'text';
+  value: string;
+}
+
+export type RowField = InputField | TextField;
 
 /** One row of a form section: the label (a translation key or a text), its field and, for a picker row, its action. */
 export interface RowMap {

@@ -3,6 +3,7 @@ export type {
   RowMap,
   RowField,
   InputField,
+  TextField,
   ControllerEntry,
   PersonnelRecordControllers,
   RecordKey,
@@ -17,3 +18,5 @@ export { RankListModule } from './rank_list_module';
 export { ReviewMod, REVIEW_CATEGORIES, REVIEW_ENDPOINTS, reviewItem } from './review_module';
 export type { ReviewKey, ReviewRow, ReviewCategory, ReviewEndpoint } from './review_module';
 export { CooperationModule, MyRescueTeamModule, RescueMissionModule } from './concerns_module';
+export { WorkCardMod, WORK_CARD_FEE, firstContact } from './work_card';
+export type { WorkCardOutcome } from './work_card';

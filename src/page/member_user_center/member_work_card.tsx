@@ -1,0 +1,222 @@
+import { useEffect, useState } from 'react';
+import { RowTile } from '../../component/row_field';
+import { ProgressRing } from '../../component/upload_images';
+import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../core/context';
+import { provideValue } from '../../core/scope';
+import { useOwnModel } from '../../core/use_own_model';
+import { AccountMoudle } from '../../module/account';
+import { LocalizationMod } from '../../module/localization';
+import { WorkCardMod } from '../../module/user';
+import { usePreviewUrl, type PictureHandle } from '../../platform/gallery';
+import { AppColor, argb } from '../../util/color';
+import { navi, naviPop } from '../../util/navi';
+import { AppSize } from '../../util/size';
+import { ToastWidthContext } from '../../util/toast_with_context';
+import { CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
+
+const a = (x: number) => AppSize.adapter(x);
+
+function blurFocused() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+}
+
+function PhotoThumb({ picture, onDelete }: { picture: PictureHandle; onDelete: () => void }) {
+  const url = usePreviewUrl(picture);
+  const [done, setDone] = useState(false);
+  return (
+    <div data-testid="work-card-photo" style={{ position: 'relative', width: a(100), height: a(100) }}>
+      <div
+        style={{ position: 'absolute', left: 0, bottom: 0, width: a(95), height: a(95), overflow: 'hidden' }}
+      >
+        {url && (
+          <img
+            src={url}
+            alt={picture.name}
+            onLoad={() => setDone(true)}
+            onError={() => setDone(true)}
+            style={{ width: a(95), height: a(95), objectFit: 'cover', display: 'block' }}
+          />
+        )}
+        {!done && <ProgressRing />}
+      </div>
+      <img
+        src="images/icon_chanchutupian.png"
+        alt="删除"
+        role="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          onDelete();
+        }}
+        style={{ position: 'absolute', top: 0, right: 0, width: a(20), height: a(20) }}
+      />
+    </div>
+  );
+}
+
+/** A member asks for a printed work card: the own record, two numbers and an address to give, a photo. */
+export function MemberWorkCard() {
+  const ctx = useBuildContext();
+  const model = useListenable(useOwnModel(() => WorkCardMod.create(ctx)));
+  const account = useWatch(AccountMoudle);
+  useWatchMaybe(LocalizationMod);
+  useEffect(() => model.start(ctx), [model, ctx]);
+  const i18n = LocalizationMod.i18n(ctx);
+  const t = (key: string) => i18n?.txt(key) ?? key;
+  const rows = model.workCardList;
+
+  if (!rows && !model.loadFailed) return <div data-testid="member-work-card" style={{ height: '100%' }} />;
+
+  const title = (
+    <span style={{ fontSize: a(17), color: argb(0xff333333) }}>{t('mem_user.my_work_card')}</span>
+  );
+  const bar = (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={56}
+      title={title}
+      action={
+        rows ? (
+          <button
+            type="button"
+            onClick={() =>
+              void navi(ctx, '/MemberShowCard', { providers: [provideValue(WorkCardMod, model)] })
+            }
+            style={{
+              width: a(56),
+              border: 0,
+              background: 'transparent',
+              color: AppColor.mainColor,
+              fontSize: a(15),
+              fontFamily: 'inherit',
+            }}
+          >
+            预览
+          </button>
+        ) : undefined
+      }
+    />
+  );
+  // Without the record there is nothing to request; the bar stays so the page can be left.
+  if (!rows)
+    return (
+      <div
+        data-testid="member-work-card"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        {bar}
+      </div>
+    );
+
+  const submit = async () => {
+    const outcome = await model.submit(ctx, account.teamInfo?.teamId);
+    if (outcome === 'accepted' || outcome === 'before') {
+      await ToastWidthContext.show(
+        ctx,
+        outcome === 'accepted' ? '工作证提交成功！' : '已提交过工作证！',
+      ).catch(() => undefined);
+      naviPop(ctx);
+    }
+  };
+  const photo = model.avatarImg[0];
+
+  return (
+    <div
+      data-testid="member-work-card"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
+    >
+      {bar}
+      <div
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) blurFocused();
+        }}
+      >
+        {itemFromBase(
+          `${a(15)}px ${a(15)}px ${a(5)}px`,
+          `${a(10)}px ${a(12)}px 0`,
+          '申请泽岚救援工作证',
+          <form noValidate onSubmit={(e) => e.preventDefault()} style={{ width: '100%', marginTop: a(10) }}>
+            {rows.map((row) => (
+              <RowTile key={row.title} row={row} />
+            ))}
+          </form>,
+          a(8),
+        )}
+        {itemFromBase(
+          a(15),
+          `${a(10)}px ${a(12)}px ${a(10)}px`,
+          '上传工作证头像',
+          <div
+            data-testid="work-card-photo-tile"
+            role="button"
+            aria-label={photo ? '更换一寸照片' : '上传一寸照片'}
+            tabIndex={0}
+            onClick={() => void model.openGallerySystem()}
+            style={{ marginTop: a(10) }}
+          >
+            {photo ? (
+              <PhotoThumb picture={photo} onDelete={() => model.deleteImg()} />
+            ) : (
+              <div
+                style={{
+                  width: a(95),
+                  height: a(95),
+                  backgroundImage: 'url(images/img_shangchuan.png)',
+                  backgroundSize: '100% 100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                  paddingBottom: a(10),
+                  boxSizing: 'border-box',
+                  color: argb(0xff999999),
+                  fontSize: a(12),
+                  lineHeight: 1.4,
+                }}
+              >
+                <span>上传一寸白底照</span>
+                <span>0/1</span>
+              </div>
+            )}
+          </div>,
+          a(8),
+        )}
+      </div>
+      <div
+        style={{
+          height: a(60),
+          flexShrink: 0,
+          background: '#fff',
+          boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="work-card-submit"
+          disabled={model.submitting}
+          aria-busy={model.submitting || undefined}
+          onClick={() => void submit()}
+          style={{
+            width: a(337),
+            height: a(40),
+            border: 0,
+            borderRadius: a(19),
+            background: AppColor.mainColor,
+            color: '#fff',
+            fontSize: a(16),
+            fontFamily: 'inherit',
+            opacity: model.submitting ? 0.7 : 1,
+          }}
+        >
+          {t('common.submit')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default MemberWorkCard;
