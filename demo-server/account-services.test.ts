@@ -34,8 +34,10 @@ describe('demo account services', () => {
   ])('personnel/load of %s', async (phone, val) => {
     const token = await tokenOf(phone);
     // The own load also carries the whole person record.
-    expect((await post('zel-team/personnel/load', {}, token)).json.val).toMatchObject(val);
-    expect((await post('/zel-team/personnel/load', { id: '' }, token)).json.val).toMatchObject(val);
+    const own = (await post('zel-team/personnel/load', {}, token)).json.val;
+    if (val === null) expect(own).toBeNull();
+    else expect(own).toMatchObject(val);
+    expect((await post('/zel-team/personnel/load', { id: '' }, token)).json.val).toEqual(own);
   });
 
   it('answers identity and team, 401 without a token, and clears the first-pass mark', async () => {

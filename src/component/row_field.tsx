@@ -32,7 +32,7 @@ export function RowTile({
   leftMargin,
   height,
 }: {
-  row: RowMap;
+  row: RowMap<RowField>;
   /** The label as shown; the row's title by default. */
   label?: string;
   leftMargin?: number;

@@ -28,10 +28,13 @@ export interface TextField {
 
 export type RowField = InputField | TextField;
 
-/** One row of a form section: the label (a translation key or a text), its field and, for a picker row, its action. */
-export interface RowMap {
+/**
+ * One row of a form section: the label (a translation key or a text), its field and, for a picker
+ * row, its action. Editable forms hold input fields only; a form with read-only rows says so.
+ */
+export interface RowMap<F extends RowField = InputField> {
   title: string;
-  testText: RowField;
+  testText: F;
   exList?: () => void;
 }
 

@@ -5,7 +5,7 @@ import { pick, PickCancelled, type PictureHandle } from '../../platform/gallery'
 import { Api } from '../../util/api';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { UpLoadImagesMoudle, uploadUrl } from '../common/upload_images_moudle';
-import type { RowMap } from './apply_module';
+import type { RowField, RowMap } from './apply_module';
 
 /** Said when the account has no team (yet): a request needs one. */
 export const NO_TEAM_TEXT = '暂无队伍信息';
@@ -40,7 +40,7 @@ export type WorkCardOutcome = 'accepted' | 'before' | 'refused';
  * delivery address to correct or give, and a one-inch photo. The preview borrows it.
  */
 export class WorkCardMod extends ChangeNotifier {
-  workCardList: RowMap[] | null = null;
+  workCardList: RowMap<RowField>[] | null = null;
   personInfo: Record<string, unknown> | null = null;
   readonly idcardController = new TextEditingController();
   readonly passportController = new TextEditingController();
@@ -77,7 +77,7 @@ export class WorkCardMod extends ChangeNotifier {
     });
   }
 
-  private buildRows(): RowMap[] {
+  private buildRows(): RowMap<RowField>[] {
     const r = this.personInfo ?? {};
     const contact = firstContact(r);
     const text = (value: unknown) => ({ kind: 'text' as const, value: textOf(value) });
