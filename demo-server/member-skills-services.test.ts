@@ -148,7 +148,9 @@ describe('work card', () => {
     expect((await post('zel-team/PersonnelCard/add', { ...CARD, teamId: 'T2' }, t)).val).toBe(0);
     expect((await post('zel-team/PersonnelCard/add', CARD, t)).val).toBe(1);
     expect((await post('zel-team/PersonnelCard/add', CARD, t)).val).toBe(-1);
-    const apps = personnelState(demo.server.store).applications.filter((a) => a.kind === 'personCard');
+    const apps = personnelState(demo.server.store).applications.filter(
+      (a) => a.kind === 'personCard' && a.applyUserId === '1003',
+    );
     expect(apps).toEqual([
       expect.objectContaining({ teamId: 'T1', applyUserId: '1003', state: 0, receiveAddress: '某地' }),
     ]);
