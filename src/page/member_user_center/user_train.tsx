@@ -9,8 +9,8 @@ import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../c
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
 import { LocalizationMod } from '../../module/localization';
-import { ListItem, TrainingRow } from '../../module/train_list_module/list_item';
-import { MyTrainMod } from '../../module/train_result_module/my_train';
+import { ListItem, TrainingRow } from '../../module/train_list_module';
+import { MyTrainMod } from '../../module/train_result_module';
 import { argb } from '../../util/color';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
