@@ -83,7 +83,10 @@ test.describe('first start', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '拒绝' }).click();
-    await page.getByRole('link', { name: '《个人隐私保护政策》' }).click();
+    // The first dialog slides away before the second comes: take the link of the second.
+    const second = page.locator('[data-entry]').last();
+    await expect(second.getByText('若您不同意，很遗憾我们无法为您提供服务。', { exact: false })).toBeVisible();
+    await second.getByRole('link', { name: '《个人隐私保护政策》' }).click();
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute(
       'src',
