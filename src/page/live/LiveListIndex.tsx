@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomRefresh, RefreshController } from '../../component/custom_refresh';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
@@ -9,6 +9,7 @@ import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
+import { useStartedModel } from '../../core/use_own_model';
 import {
   LiveAroundListModule,
   LiveAttentionListModule,
@@ -19,17 +20,13 @@ import { AppColor } from '../../util/color';
 import { AppSize } from '../../util/size';
 import { CustomAppBar } from '../user_center/user_center_widget';
 
-/** The page's model, made when the page is first shown (its first load starts then) and disposed with it. */
+/**
+ * The page's model, made when the page is first shown (its first load starts then) and disposed with it;
+ * the development double mount keeps the first model, so the first load is sent once.
+ */
 function usePageModel<M extends ChangeNotifier>(make: (ctx: BuildContext) => M): M | null {
   const ctx = useBuildContext();
-  const [model, setModel] = useState<M | null>(null);
-  const makeRef = useRef(make);
-  useEffect(() => {
-    const m = makeRef.current(ctx);
-    setModel(m);
-    return () => m.dispose();
-  }, [ctx]);
-  return useListenable(model);
+  return useListenable(useStartedModel(() => make(ctx)));
 }
 
 function LiveRows({ list, favorCallback }: { list: LiveRecord[]; favorCallback: FavorCallback }) {
