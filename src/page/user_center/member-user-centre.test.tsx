@@ -232,13 +232,14 @@ describe('where the controls lead', () => {
       [1, 'user.Personal_ranking'],
     ] as const) {
       act(() => fireEvent.click(screen.getAllByTestId('center-tile')[i]));
-      const ranking = await screen.findByTestId('member-ranking');
+      // The ranking page is a chunk of its own, loaded at the first tap.
+      const ranking = await screen.findByTestId('member-ranking', {}, { timeout: 5000 });
       expect(within(ranking).getByRole('tab', { selected: true })).toHaveTextContent(tab);
       expect(w!.rt.navigator.top?.name).toBe('');
       act(() => w!.rt.navigator.remove(w!.rt.navigator.top!));
       await settle(600);
     }
-  });
+  }, 15_000);
 });
 
 describe('customer service', () => {
