@@ -242,6 +242,8 @@ export function registerPersonnel({ api, store }: DemoSetup): void {
       dateApply: applyTime(),
     });
 
+  api.post('zel-team/personnel/list-my-history-check', ({ user }) => historyOf(store, user!.id));
+
   api.post('zel-team/personnel-reset-log/apply-join-team', (r) => {
     const record = recordOf(r);
     if (record instanceof Response) return record;
@@ -352,4 +354,67 @@ function materialName(code: unknown): string {
 
 function maskedPhone(p: string): string {
   return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
+}
+
+/** The history type of each kind of application; the aid request has none. */
+const HISTORY_TYPES: Record<string, number> = {
+  joinTeam: 1,
+  turnPositive: 2,
+  turnTeam: 3,
+  leaveTeam: 5,
+  personSkill: 20,
+  personCard: 30,
+};
+
+/** Items of 13800000003's history that stand for no application of the store. */
+function seededHistory(userId: string): Array<Record<string, unknown>> {
+  if (userId !== '1003') return [];
+  const item = (type: number, extra: Record<string, unknown> = {}) => ({
+    type,
+    dateApply: '2024-03-01 09:00:00',
+    targetTeamName: '',
+    skillName: '',
+    reason: '',
+    name: '演示队长',
+    state: 1,
+    reviewRemark: '',
+    dateReview: '2024-03-02 10:00:00',
+    ...extra,
+  });
+  return [
+    item(1),
+    item(2, { state: 2, reviewRemark: '身份证照片不清晰' }),
+    item(3, { targetTeamName: '演示救援二队', reason: '工作调动' }),
+    item(4, { targetTeamName: '演示救援一队' }),
+    item(5, { reason: '个人原因', state: 0, name: '', dateReview: '' }),
+    item(7),
+    item(20, { skillName: '水域救援', reason: '证书已更新' }),
+    item(30),
+    item(6, { reason: '其他申请' }),
+    (() => {
+      const i: Record<string, unknown> = item(2, { dateApply: '2024-02-01 09:00:00' });
+      delete i.state;
+      return i;
+    })(),
+    item(5, { reason: 'null', dateApply: '2024-01-01 09:00:00' }),
+  ];
+}
+
+/** The caller's history: the seeded items, then one per application of the caller, newest first. */
+function historyOf(store: DemoStore, userId: string): Array<Record<string, unknown>> {
+  const own = personnelState(store)
+    .applications.filter((a) => a.applyUserId === userId && a.kind in HISTORY_TYPES)
+    .sort((x, y) => y.dateApply.localeCompare(x.dateApply))
+    .map((a) => ({
+      type: a.kind === 'joinTeam' && a.type === 4 ? 4 : HISTORY_TYPES[a.kind],
+      dateApply: a.dateApply,
+      targetTeamName: typeof a.targetTeamName === 'string' ? a.targetTeamName : '',
+      skillName: typeof a.skillName === 'string' ? a.skillName : '',
+      reason: typeof a.reason === 'string' ? a.reason : '',
+      name: typeof a.tlName === 'string' ? a.tlName : '',
+      state: a.state,
+      reviewRemark: typeof a.reviewRemark === 'string' ? a.reviewRemark : '',
+      dateReview: typeof a.dateReview === 'string' ? a.dateReview : '',
+    }));
+  return [...seededHistory(userId), ...own];
 }

@@ -110,6 +110,8 @@ describe('review services', () => {
         )
       ).val,
     ).toBe(true);
+    expect(demo.server.store.byPhone('13800000004')).toMatchObject({ role: 'CIVILIAN' });
+    tokenOf('13800000004');
     expect(demo.server.store.byPhone('13800000004')).toMatchObject({
       role: 'TEAM_MEMBER',
       teamId: 'T1',

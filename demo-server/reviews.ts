@@ -388,10 +388,8 @@ function effects(store: DemoStore, a: Application): void {
       applicant.reviewRemark = typeof a.reviewRemark === 'string' ? a.reviewRemark : '';
     }
   }
+  // The civilian becomes a member when logging in again; the session open now stays a civilian's.
   if (a.kind === 'joinTeam' && a.state === 1 && applicant && applicant.role === 'CIVILIAN') {
-    applicant.role = 'TEAM_MEMBER';
-    applicant.teamId = a.teamId;
-    applicant.state = 2;
-    applicant.isFirstSuccCheckLogin = true;
+    applicant.atNextLogin = { role: 'TEAM_MEMBER', teamId: a.teamId, state: 2, isFirstSuccCheckLogin: true };
   }
 }

@@ -21,6 +21,8 @@ export interface DemoAccount {
   state: number;
   isFirstSuccCheckLogin: boolean;
   reviewRemark: string;
+  /** A change of role that takes effect at the account's next login (a passed join). */
+  atNextLogin?: Partial<Pick<DemoAccount, 'role' | 'teamId' | 'state' | 'isFirstSuccCheckLogin'>>;
 }
 
 export const SMS_CODE = '123456';
@@ -131,6 +133,10 @@ export class DemoStore {
 
   /** A new token pair for an account. */
   issueTokens(account: DemoAccount): { accessToken: string; refreshToken: string } {
+    if (account.atNextLogin) {
+      Object.assign(account, account.atNextLogin);
+      delete account.atNextLogin;
+    }
     const accessToken = randomBytes(16).toString('hex');
     const refreshToken = randomBytes(16).toString('hex');
     this.accessTokens.set(accessToken, account.id);

@@ -724,6 +724,31 @@ const AUDITED_SCREENS: AuditedScreen[] = [
       await expect(page.getByRole('dialog', { name: '培训成员资料' })).toBeVisible();
     },
   },
+  {
+    name: 'review menu',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/Review');
+      await expect(page.getByTestId('review-kind')).toHaveCount(7);
+    },
+  },
+  {
+    name: 'pending join applications',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+      await page.goto('/?open=/Review');
+      await page.getByTestId('review-kind').first().click();
+      await expect(page.getByTestId('review-details').getByTestId('member-item')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'my applications',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/Review');
+      await expect(page.getByTestId('apply-card').first()).toBeVisible();
+    },
+  },
 ];
 
 // Findings of these impacts fail the audit; the others are reported beside the test.

@@ -88,6 +88,8 @@ const built: Record<string, string> = {
   '/train_result': 'train-result',
   '/train_details': 'train-details',
   '/Concerns': 'concerns',
+  '/Review': 'review-centre',
+  '/review_details': 'review-details',
 };
 
 // The route checks are independent: spread over the workers.

@@ -19,6 +19,8 @@ const SupportByRoute = lazy(() =>
 const SelectRescue = lazy(() => import('../page/user_center/select_rescue'));
 const FillApplication = lazy(() => import('../page/user_center/fill_application'));
 const NotReviewed = lazy(() => import('../page/cap_user_center/cap_review/not_reviewed'));
+const Review = lazy(() => import('../page/user_center/review'));
+const ReviewDetails = lazy(() => import('../page/user_center/review_details'));
 const MaterialBoxManage = lazy(() => import('../page/common_page/materialbox/MaterialBoxManage'));
 const LiveDetail = lazy(() => import('../page/live/LiveDetail'));
 const Details = lazy(() => import('../page/help_other/details'));
@@ -105,7 +107,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/Support', () => <SupportByRoute />],
   ['/SignCenter', () => <SignCenter />],
   ['/Concerns', () => <Concerns />],
-  ['/Review', todo('Review')],
+  ['/Review', () => <Review />],
   ['/Insurance', () => <Insurance />],
   ['/SelectRescue', () => <SelectRescue />],
   ['/FillApplication', () => <FillApplication />],
@@ -153,7 +155,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/ContactsPage', () => <ContactsPage />],
   ['/ExpelPlayer', () => <ExpelPlayer />],
   ['/MemberChange', () => <MemberChange />],
-  ['/review_details', todo('ReviewDetails')],
+  ['/review_details', () => <ReviewDetails />],
   ['/not_reviewed', () => <NotReviewed />],
   ['/captain_list_maps', () => <CaptainListMaps />],
   ['/captain_task_list', () => <CaptainTaskList />],

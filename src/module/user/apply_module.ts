@@ -487,3 +487,63 @@ export class PersonnelResetMod extends ChangeNotifier {
     }
   }
 }
+
+/** The rows shown for each application of the history, key and label, in order. */
+export const APPLY_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['dateApply', '申请时间'],
+  ['targetTeamName', '转队队伍'],
+  ['skillName', '认证技能'],
+  ['reason', '原因'],
+  ['skillReason', '备注'],
+  ['name', '审核员'],
+  ['state', '审核状态'],
+  ['reviewRemark', '未通过原因'],
+  ['dateReview', '审核时间 '],
+];
+
+/** The title of each kind of application in the history. */
+export const APPLY_TITLES: Readonly<Record<number, string>> = {
+  1: '入队申请',
+  2: '变更资料审核',
+  3: '转队离队申请',
+  4: '转队入队队申请',
+  5: '离队申请',
+  7: '重回队伍',
+  20: '技能审核',
+  30: '工作证审核',
+};
+
+/** The user's own applications of every kind, with their outcome; the whole history, unpaged. */
+export class ApplyModule extends ChangeNotifier {
+  list: Array<Record<string, unknown>> = [];
+  readonly labels = APPLY_LABELS;
+
+  static create(ctx: BuildContext): ApplyModule {
+    const m = new ApplyModule();
+    void m.initData(ctx);
+    return m;
+  }
+
+  initData(ctx: BuildContext): Promise<void> {
+    return Api.of(ctx)
+      .post('zel-team/personnel/list-my-history-check')
+      .then((reply: Envelope | null) => {
+        const val = reply?.val;
+        // No list is an empty history; entries that are not objects are skipped.
+        const items = Array.isArray(val)
+          ? val.filter((v): v is Record<string, unknown> => isMap(v)).map((v) => ({ ...v }))
+          : [];
+        for (const item of items) {
+          const title = typeof item.type === 'number' ? APPLY_TITLES[item.type] : undefined;
+          if (title) item.title = title;
+          if (item.type === 20) {
+            item.skillReason = item.reason;
+            item.reason = null;
+          }
+        }
+        this.list = items;
+        this.notifyListeners();
+      })
+      .catch(logDropped('application history'));
+  }
+}

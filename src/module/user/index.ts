@@ -1,4 +1,4 @@
-export { PersonnelResetMod, FILL_INFO } from './apply_module';
+export { PersonnelResetMod, FILL_INFO, ApplyModule, APPLY_LABELS, APPLY_TITLES } from './apply_module';
 export type {
   RowMap,
   RowField,

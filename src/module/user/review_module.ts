@@ -178,6 +178,15 @@ export class ReviewMod extends ChangeNotifier {
     return load.then(() => undefined);
   }
 
+  /** Opens a kind afresh: no lists until its first page comes, paging from page 1. */
+  openKind(ctx: BuildContext, teamId: string | null | undefined, key: string): Promise<void> {
+    this.uncheckList = null;
+    this.checkedList = null;
+    this.paging = null;
+    this.pagingTag = '';
+    return this.listReview(ctx, teamId, key);
+  }
+
   /** Page 1 of both lists again (a pull-down, or after a decision). */
   loadInit(ctx: BuildContext): Promise<void> {
     if (!this.teamId || !isKey(this.key)) return Promise.resolve();
@@ -332,6 +341,8 @@ export class ReviewMod extends ChangeNotifier {
   }
 
   private apply(page: ReviewPage, first: boolean): void {
+    // The pending rows carry their mark from the start.
+    for (const r of page.uncheckList) if (r.isCheck === undefined) r.isCheck = false;
     if (first) {
       this.uncheckList = page.uncheckList;
       this.checkedList = page.checkedList;
