@@ -1,22 +1,28 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../core/context';
+import { boxShadowCss, type BoxShadow } from '../util/box_shadow';
 import { argb } from '../util/color';
 import { naviPop } from '../util/navi';
 import { AppSize } from '../util/size';
 import './mervik/modal.css';
 
+const LIGHT_LINE: readonly BoxShadow[] = [{ color: 0x0f17265a, offsetY: 1 }];
+
 /**
- * The fixed white bar of list and detail pages: back arrow, centred title, light shadow. 44 high
- * (scaled), plus the status bar on a phone. The arrow runs `onBack` when given, else closes the page.
+ * The fixed white bar of list and detail pages: back arrow, centred title, light shadow (`boxShadow`
+ * replaces it; an empty list draws none). 44 high (scaled), plus the status bar on a phone. The arrow
+ * runs `onBack` when given, else closes the page.
  */
 export function CustomAppBar({
   title,
   actions,
   onBack,
+  boxShadow = LIGHT_LINE,
 }: {
   title: string;
   actions?: ReactNode[];
   onBack?: () => void;
+  boxShadow?: readonly BoxShadow[];
 }) {
   const ctx = useBuildContext();
   const a = AppSize.adapter;
@@ -31,7 +37,7 @@ export function CustomAppBar({
         height: top + h,
         paddingTop: top,
         background: '#fff',
-        boxShadow: `0 1px 0 ${argb(0x0f17265a)}`,
+        boxShadow: boxShadowCss(boxShadow),
         zIndex: 1,
       }}
     >

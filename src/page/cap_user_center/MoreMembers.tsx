@@ -13,7 +13,7 @@ export default function MoreMembers() {
       data-testid="more-members"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <CustomAppBar title="队伍成员" />
+      <CustomAppBar title="队伍成员" boxShadow={[]} />
       <div tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto', background: '#fff' }}>
         <div
           data-testid="member-grid"

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes } from '../../config/routes';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
-import { provideValue } from '../../core/scope';
+import { provideValue, type Provider } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { withDemoServer } from '../../test/demo';
 import { settle } from '../../test/task_pages';
@@ -12,14 +12,17 @@ import { Api } from '../../util/api';
 import CapSettings, { CenterList } from './CapSettings';
 import MemberChange from './MemberChange';
 import Operating from './Operating';
+import MoreMembers from './MoreMembers';
+import { CustomAppBar } from '../../component/custom_app_bar';
 import ShareTeam from './ShareTeam';
+import { AlterationModule } from '../../module/team/alteration_module';
 
 const demo = withDemoServer();
 let rt: Runtime | null = null;
 const posts = (path: string) => demo.log().filter((r) => r.path === path);
 
 /** A page pushed over the home route, as the captain of T1, under the development double mount. */
-function open(page: () => ReactNode, args?: unknown) {
+function open(page: () => ReactNode, args?: unknown, providers: Provider[] = []) {
   Api.resetForTests();
   Api.token = demo.server.store.issueTokens(demo.server.store.byPhone('13800000002')!).accessToken;
   defineRoutes([['/operating', () => <div data-testid="over" />]]);
@@ -36,7 +39,12 @@ function open(page: () => ReactNode, args?: unknown) {
   });
   rt = createRuntime([provideValue(AccountMoudle, account)]);
   rt.navigator.push({ builder: () => <div />, settings: { name: '/' }, transition: 'none' });
-  void rt.navigator.push({ builder: page, settings: { name: 'page', arguments: args }, transition: 'none' });
+  void rt.navigator.push({
+    builder: page,
+    settings: { name: 'page', arguments: args },
+    providers,
+    transition: 'none',
+  });
   render(
     <StrictMode>
       <AppRoot runtime={rt} systemBack={false} />
@@ -101,5 +109,24 @@ describe('the name row of the settings', () => {
       expect(sw.getAttribute('aria-checked')).toBe('false');
       expect(sw.className).not.toMatch(/disabled/);
     }
+  });
+});
+
+describe('the team members page', () => {
+  it('draws its bar without the shadow the other bars have, over every member handed to it', async () => {
+    const members = new AlterationModule();
+    members.teamMembers = [
+      { id: 'U1', name: '甲' },
+      { id: 'U2', name: '乙' },
+    ];
+    open(() => <MoreMembers />, undefined, [provideValue(AlterationModule, members)]);
+    await settle();
+    const bar = screen.getByTestId('component-app-bar');
+    expect(bar.textContent).toContain('队伍成员');
+    expect(bar.style.boxShadow).toBe('');
+    expect(screen.getByTestId('member-grid').children).toHaveLength(2);
+    act(() => rt!.dispose());
+    open(() => <CustomAppBar title="别的页面" />);
+    expect(screen.getByTestId('component-app-bar').style.boxShadow).not.toBe('');
   });
 });
