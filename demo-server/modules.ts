@@ -21,6 +21,7 @@ import { registerPublish } from './publish';
 import { registerTaskManage } from './task_manage';
 import { mutualAidFiles, registerComments, registerMutualAid } from './mutual_aid';
 import { registerFollows } from './follows';
+import { registerFeedback } from './feedback';
 import { registerEventStats } from './event_stats';
 import { registerSignUp } from './sign_up';
 import { registerSearch } from './search';
@@ -67,6 +68,7 @@ export const modules: DemoModule[] = [
   mutualAidFiles,
   registerComments,
   registerFollows,
+  registerFeedback,
   registerEventStats,
   registerSignUp,
   registerSearch,

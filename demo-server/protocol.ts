@@ -117,12 +117,22 @@ export interface ParsedBody {
   parts: LoggedPart[];
 }
 
+/** The parts of a multipart body; a body with nothing in it (not even the closing line) has none. */
+async function multipartOf(c: Context): Promise<FormData> {
+  try {
+    return await c.req.raw.clone().formData();
+  } catch (e) {
+    if ((await c.req.raw.clone().text()).trim() === '') return new FormData();
+    throw e;
+  }
+}
+
 export async function parseBody(c: Context): Promise<ParsedBody> {
   const out: ParsedBody = { fields: {}, fieldList: [], files: [], body: null, parts: [] };
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return out;
   const type = c.req.header('content-type') ?? '';
   if (type.includes('multipart/form-data')) {
-    const form = await c.req.raw.clone().formData();
+    const form = await multipartOf(c);
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') {
         out.fieldList.push([k, v]);

@@ -526,6 +526,15 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
   },
   {
+    name: 'feedback page',
+    open: async (page, request) => {
+      await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+      await page.goto('/?open=/FeedBack');
+      await page.getByRole('radio', { name: '操作体验' }).click();
+      await expect(page.getByRole('textbox', { name: '反馈内容' })).toBeVisible();
+    },
+  },
+  {
     name: 'search start page',
     open: async (page) => {
       await setPrefs(page, { 'mod.account.agreement': 'true' });

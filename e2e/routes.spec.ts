@@ -90,6 +90,7 @@ const built: Record<string, string> = {
   '/Concerns': 'concerns',
   '/Review': 'review-centre',
   '/review_details': 'review-details',
+  '/FeedBack': 'feedback',
 };
 
 // The route checks are independent: spread over the workers.

@@ -9,6 +9,7 @@ import { searchDrawings } from './images_search';
 import { helpDrawings } from './images_help';
 import { insuranceDrawings } from './images_insurance';
 import { memberCentreDrawings } from './images_member_centre';
+import { feedbackDrawings } from './images_feedback';
 
 /** The app's own pictures as SVG drawings: name (under public/images), size in CSS pixels, content. */
 export interface Drawing {
@@ -53,6 +54,7 @@ export const drawings: Drawing[] = [
   ...personnelDrawings,
   ...helpDrawings,
   ...insuranceDrawings,
+  ...feedbackDrawings,
   ...tabPair('icon_zhibo0.png', 'icon_zhibo.png', live),
   ...tabPair('icon_huzhu0.png', 'icon_huzhu.png', help),
   ...tabPair('icon_zixun0.png', 'icon_zixun.png', news),

@@ -27,6 +27,7 @@ const Details = lazy(() => import('../page/help_other/details'));
 const MyDetails = lazy(() => import('../page/help_other/my_details'));
 const Thanks = lazy(() => import('../page/help_other/thanks'));
 const Concerns = lazy(() => import('../page/user_center/concerns'));
+const FeedBack = lazy(() => import('../page/user_center/feedback'));
 const LiveEnd = lazy(() => import('../page/live/LiveEnd'));
 const LocationPickerScreen = lazy(() => import('../page/task_page/LocationPickerScreen'));
 const CommonSendTask = lazy(() => import('../page/task_page/CommonSendTask'));
@@ -116,7 +117,7 @@ export const routeTable: Array<[string, RouteBuilder]> = [
   ['/PolicyDetails', () => <PolicyDetails />],
   ['/About', () => <About />],
   ['/NewNickName', () => <NewNickName />],
-  ['/FeedBack', todo('FeedBack')],
+  ['/FeedBack', () => <FeedBack />],
   ['/Comment', () => <Comment />],
   ['/member_comment', () => <MemberComment />],
   ['live_notification', () => <LiveNotification />],

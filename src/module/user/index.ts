@@ -20,3 +20,4 @@ export type { ReviewKey, ReviewRow, ReviewCategory, ReviewEndpoint } from './rev
 export { CooperationModule, MyRescueTeamModule, RescueMissionModule } from './concerns_module';
 export { WorkCardMod, WORK_CARD_FEE, firstContact } from './work_card';
 export type { WorkCardOutcome } from './work_card';
+export { FeedbackModule, feedBackList, MAX_FEEDBACK_PICTURES, type FeedbackType } from './feedback_module';
