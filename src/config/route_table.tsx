@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { RouteBuilder } from './routes';
 
-const Placeholder = lazy(() => import('../page/common_page/PlaceholderPage'));
 const RootRoute = lazy(() => import('../page/root/RootRoute'));
 const NoNetwork = lazy(() => import('../page/root/NoNetwork'));
 const TaskCall = lazy(() => import('../page/task_page/TaskCall'));
@@ -88,11 +87,6 @@ const MemberRanking = lazy(() => import('../page/member_user_center/member_ranki
 const MyReport = lazy(() => import('../page/member_user_center/my_report/my_report'));
 const MyParticipation = lazy(() => import('../page/member_user_center/my_participation'));
 const MemberTeam = lazy(() => import('../page/member_user_center/member_team'));
-
-/** A page not built yet: shows its name, argument and models. */
-const todo =
-  (title: string): RouteBuilder =>
-  () => <Placeholder title={title} />;
 
 /**
  * Every page opened by name, in order. "captain_send_task" stands twice and the later entry wins; five
