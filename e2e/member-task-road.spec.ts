@@ -37,7 +37,9 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   await watchRequests(page);
   await page.clock.install();
   await page.goto('/');
-  await expect.poll(async () => (await sentSince(page, 0, 'zel-team/event/assignment-member')).length).toBe(1);
+  await expect
+    .poll(async () => (await sentSince(page, 0, 'zel-team/event/assignment-member')).length)
+    .toBe(1);
   // From here time passes only as the road lets it, however busy the machine is.
   await holdClock(page);
   await repliesIn(page);
@@ -71,6 +73,7 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   ]);
   const goPage = page.locator('[data-route="/go_danger_event_point"]');
   const beforeMap = await mark(page);
+  const logBeforeMap = (await demoLog(request)).length;
   await passSeconds(page, 4);
   await expect(goPage).toHaveCount(0);
   await passSeconds(page, 2);
@@ -87,18 +90,15 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   const states = await sentSince(page, beforeMap, STATE);
   expect(states.length).toBeGreaterThanOrEqual(2);
   expect(states.length).toBeLessThanOrEqual(5);
-  expect((await posted(request, STATE))[0].fields).toEqual([['eventCode', 'E1']]);
+  const stateLog = (await demoLog(request)).slice(logBeforeMap).filter((r) => r.path === STATE);
+  expect(stateLog[0].fields).toEqual([['eventCode', 'E1']]);
   await page.screenshot({ path: 'test-results/member-road-go-waiting.png' });
   await goPage.getByRole('button', { name: '知道了' }).click();
   await page.clock.runFor(600);
   await expect(goPage.getByRole('button', { name: '查看状态' })).toBeVisible();
   // The page's own polls, the position upload and the incoming-task poll go on by themselves.
   const byTheTap = (r: { path: string }) =>
-    ![
-      STATE,
-      UPLOAD,
-      'zel-team/event/assignment-member',
-    ].includes(r.path);
+    ![STATE, UPLOAD, 'zel-team/event/assignment-member'].includes(r.path);
   const beforeWait = (await demoLog(request)).filter(byTheTap);
   await goPage.getByRole('button', { name: '等待审批' }).click();
   await expect(page.getByText('请耐心等待队长审批')).toBeVisible();
@@ -153,10 +153,14 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
     [['eventCode', 'E1']],
   ]);
   const inTaskAt = await mark(page);
+  const logBeforeInTask = (await demoLog(request)).length;
   await passSeconds(page, 3);
   const lives = await sentSince(page, inTaskAt, 'zel-team/live/list-by-event-code');
   expect(lives.length).toBeGreaterThanOrEqual(2);
-  expect((await posted(request, 'zel-team/live/list-by-event-code'))[0].fields).toEqual([
+  const liveLog = (await demoLog(request))
+    .slice(logBeforeInTask)
+    .filter((r) => r.path === 'zel-team/live/list-by-event-code');
+  expect(liveLog[0].fields).toEqual([
     ['eventCode', 'E1'],
     ['teamId', 'T1'],
     ['pageNum', '0'],
