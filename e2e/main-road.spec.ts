@@ -22,11 +22,8 @@ const toast = (page: Page) => page.getByTestId('ko-toast');
 const entry = (scope: ReturnType<Page['locator']>, title: string) =>
   scope.getByTestId(`entry-${title}`).locator('.zel-pressable');
 
-/** The commander publishes "某某河段两人落水" to T1 from the centre button. */
-async function commanderPublishes(commander: RolePhone) {
-  const page = commander.page;
-  await page.getByTestId('centre-button').tap();
-  const form = page.getByTestId('commander-send-task');
+/** A new task's head: "某某河段两人落水", one picture, "水域救援", "二级警情". */
+async function describeTask(page: Page, form: ReturnType<Page['getByTestId']>) {
   await expect(form).toBeVisible();
   await form.getByPlaceholder('写下事件描述...').fill('某某河段两人落水');
   await form.getByTestId('upload-add').tap();
@@ -43,6 +40,15 @@ async function commanderPublishes(commander: RolePhone) {
   await page.waitForTimeout(300);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(form.getByText('二级警情', { exact: true })).toBeVisible();
+}
+
+/** The commander publishes "某某河段两人落水" to T1 from the centre button. */
+async function commanderPublishes(commander: RolePhone) {
+  const page = commander.page;
+  await page.getByTestId('centre-button').tap();
+  const form = page.getByTestId('commander-send-task');
+  await describeTask(page, form);
+  const sheet = page.getByTestId('bottom-sheet');
   await form.getByText('请选择参与队伍').tap();
   await sheet.getByText('从管理队伍中选择', { exact: true }).tap();
   const managed = page.getByTestId('managed-teams');
@@ -735,19 +741,7 @@ test.describe('branches of the road', () => {
     let cursor = await log.mark();
     await page.getByTestId('centre-button').tap();
     await page.getByTestId('bottom-sheet').getByText('发布任务', { exact: true }).tap();
-    const form = page.getByTestId('captain-send-task');
-    await expect(form).toBeVisible();
-    await form.getByPlaceholder('写下事件描述...').fill('某某河段两人落水');
-    await form.getByTestId('upload-add').tap();
-    await page.getByTestId('gallery-sheet').locator('input[type=file]').setInputFiles(pictureFiles(1));
-    await page.getByTestId('gallery-bar').getByText('确定').tap();
-    await expect(form.getByTestId('upload-tile')).toHaveCount(1);
-    const sheet = page.getByTestId('bottom-sheet');
-    await form.getByText('请选择求助类型').tap();
-    await sheet.getByText('水域救援', { exact: true }).tap();
-    await expect(sheet).toHaveCount(0);
-    await form.getByText('请选择事件等级').tap();
-    await page.getByTestId('wheel-picker').getByRole('button', { name: '确定' }).click();
+    await describeTask(page, page.getByTestId('captain-send-task'));
     await publishToTeam(captain, '竟签');
     await expect(page.getByText('任务已发布')).toBeVisible();
     const [inner] = await log.of(CAPTAIN, 'zel-team/event/publish-inner', cursor);
