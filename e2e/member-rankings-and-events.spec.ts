@@ -254,6 +254,8 @@ test.describe('my team', () => {
     expect(await fieldsOf(request, 'zel-team/team/get-team-statistic')).toEqual([
       { teamIdsOrgIds: 'O1', isOrg: '1' },
     ]);
+    // Pages out of view unmount once the slide has come to rest; a tap back mid-slide keeps them.
+    await expect(teamPage.getByTestId('team-video')).toHaveCount(0);
     await teamPage.getByRole('tab', { name: '救援视频' }).click();
     await expect(teamPage.getByTestId('team-video')).toBeVisible();
     await expect.poll(() => countOf(request, 'zel-team/live/list-by-org-id')).toBe(2);
