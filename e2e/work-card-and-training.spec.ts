@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures/test';
+import { expect, pointAtDemo, test } from './fixtures/test';
 import { demoLog, forceAnswer, storeLogin } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
 import { pullDown } from './fixtures/touch';
@@ -32,7 +32,13 @@ async function pickPhoto(page: Page) {
 }
 
 test.describe('work card', () => {
-  test('the road: rows, preview, a request, and the same request again', async ({ page, request }) => {
+  test('the road: rows, preview, a request, and the same request again', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+    demoServer,
+  }) => {
     await openCard(page, request);
     const labels = cardPage(page).locator('form span');
     await expect(labels).toHaveText([
@@ -117,6 +123,16 @@ test.describe('work card', () => {
       ['receiveAddress', '示例地址 1 号'],
     ]);
     expect(sent.findIndex((r) => r.path === UPLOAD)).toBeLessThan(sent.findIndex((r) => r.path === CARD));
+
+    // The captain's review menu counts the request.
+    const captainPhone = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } });
+    await pointAtDemo(captainPhone, demoServer);
+    const captain = await captainPhone.newPage();
+    await storeLogin(captain, request, '13800000002', 'TEAM_LEADER');
+    await captain.goto('/?open=/Review');
+    const workCards = captain.getByTestId('review-kind').filter({ hasText: '工作证审核' });
+    await expect(workCards.getByTestId('review-badge')).toHaveText('2');
+    await captainPhone.close();
 
     await page.goto('/?open=/MemberWorkCard');
     await pickPhoto(page);
