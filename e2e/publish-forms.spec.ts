@@ -156,14 +156,15 @@ test('a commander publishes a new task to a managed team, and an accepted event 
 
   // An event the commander is called to: look, accept, publish to T2.
   await page.goto('/');
-  await control(request, 'queue-task', { phone: '13800000001', eventCode: 'E2' });
+  await control(request, 'queue-task', { phone: '13800000001', eventCode: 'EM1' });
   const call = page.locator('[data-route="/task_call"]');
   await expect(call).toHaveCount(1, { timeout: 10_000 });
   await call.getByText('查看救援').tap();
   await page.getByRole('button', { name: '接受任务' }).tap();
   const eventForm = page.getByTestId('commander-send-task');
-  await expect(eventForm.getByTestId('publish-description')).toHaveValue('广场东门有老人晕倒。');
-  await expect(eventForm.getByTestId('publish-place')).toHaveText('事发地:演示广场东门');
+  await expect(eventForm.getByTestId('publish-description')).toHaveValue('水库泄洪区有人员被困，需增援。');
+  // A long place is cut with an ellipsis.
+  await expect(eventForm.getByTestId('publish-place')).toHaveText(/^事发地:某某路与某某街交叉口东南角五十/);
   await eventForm.getByText('取消', { exact: true }).tap();
   await expect(page.getByText('发布完事件才能返回！')).toBeVisible();
   await eventForm.getByText('请选择参与队伍').tap();
@@ -180,7 +181,7 @@ test('a commander publishes a new task to a managed team, and an accepted event 
   await eventForm.getByRole('button', { name: '发布', exact: true }).tap();
   await expect.poll(() => top(page), { timeout: 10_000 }).toBe('/commander_competitive_signature');
   const [manager] = await posts(request, 'zel-team/event/publish-manager');
-  expect(manager.fields[0]).toEqual(['eventCode', 'E2']);
+  expect(manager.fields[0]).toEqual(['eventCode', 'EM1']);
   expect(Object.fromEntries(manager.fields)).toMatchObject({ teamsId: 'T2' });
   expect((await posts(request, 'zel-oss/file/other-file-upload')).length).toBe(1);
 
@@ -197,7 +198,10 @@ test('a captain publishes the accepted event: no upload, its code first, and no 
 }) => {
   test.setTimeout(60_000);
   await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
-  await page.goto('/?open=/task_detail&arg={"eventCode":"E1"}');
+  // EC1 is waiting in the captain's untreated list.
+  await page.goto('/');
+  await page.getByTestId('task-map-counters').getByRole('button', { name: '未处理' }).click();
+  await page.locator('[data-testid="task-row"][data-event="EC1"]').click();
   await page.getByRole('button', { name: '接受任务' }).click();
   const form = page.getByTestId('captain-send-task');
   await expect(form).toBeVisible();
@@ -216,8 +220,8 @@ test('a captain publishes the accepted event: no upload, its code first, and no 
   await form.getByRole('button', { name: '发布', exact: true }).tap();
   await expect(page.getByText('任务已发布', { exact: true })).toBeVisible();
   const [sent] = await posts(request, 'zel-team/event/publish');
-  expect(sent.fields[0]).toEqual(['eventCode', 'E1']);
-  expect(Object.fromEntries(sent.fields)).toMatchObject({ location: '120.5,31.25', arrangementType: '2' });
+  expect(sent.fields[0]).toEqual(['eventCode', 'EC1']);
+  expect(Object.fromEntries(sent.fields)).toMatchObject({ location: '120.57,31.27', arrangementType: '2' });
   expect(await posts(request, 'zel-oss/file/other-file-upload')).toEqual([]);
 });
 
