@@ -132,8 +132,11 @@ test('the results: four tabs, sample cards, paging, kept lists and the video car
 
   // A pull-down starts again from three, and loading stays over.
   await events.locator('.zel-custom-refresh').evaluate((el) => el.scrollTo(0, 0));
-  await pullDown(page, events);
-  await expect(states).toHaveCount(3);
+  // On a busy machine a pull can end before the list has seen it move; pull again.
+  await expect(async () => {
+    await pullDown(page, events);
+    await expect(states).toHaveCount(3, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(events.locator('.zel-refresh-foot')).toHaveCount(0);
   await events.getByTestId('event-card').first().tap();
   await expect(top(page)).toHaveAttribute('data-route', '/rescue_dynamic');

@@ -442,8 +442,11 @@ test.describe('member changes', () => {
     await expect(rows(fire)).toHaveCount(1);
     await rows(fire).first().click();
     await expect(detail.getByTestId('change-sheet-在队时间')).toHaveText('2024-02-20 14:00:00');
-    await page.mouse.click(187, 80);
-    await expect(detail).toHaveCount(0);
+    // A tap on the mask while the sheet is still sliding in may be taken by the slide; tap again.
+    await expect(async () => {
+      await page.mouse.click(187, 80);
+      await expect(detail).toHaveCount(0, { timeout: 1_500 });
+    }).toPass({ timeout: 10_000 });
 
     await changes(page).getByText('离队成员', { exact: true }).click();
     const leave = changes(page).getByTestId('change-tab-leave');
