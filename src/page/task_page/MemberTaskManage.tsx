@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { CustomAppBar } from '../../component/custom_app_bar';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
-import { LiveVideoItem2 } from '../../component/live_video_item';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
@@ -15,9 +13,10 @@ import { AccountMoudle } from '../../module/account';
 import { LiveRoomMoudle, type LiveRecord } from '../../module/live';
 import { TaskCallMoudle, TaskStateMoudle } from '../../module/task';
 import { AppColor } from '../../util/color';
-import { navi, naviHome } from '../../util/navi';
+import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { TaskFeedback } from './TaskFeedback';
+import { LiveTab } from './task_manage_parts';
 
 const a = AppSize.adapter;
 
@@ -31,37 +30,7 @@ function LiveStatus({ state }: { state: TaskStateMoudle }) {
     void navi(ctx, '/live_detail', {
       providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
     });
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <CustomAppBar title={lives.length ? '正在直播' : ''} onBack={() => naviHome(ctx)} />
-      {lives.length === 0 ? (
-        <div
-          data-testid="live-not-started"
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="/images/img_live.png" alt="" style={{ width: a(160), height: a(120) }} />
-          <div style={{ marginTop: a(12), fontSize: a(15), color: '#999', textAlign: 'center' }}>
-            救援直播还未开启
-          </div>
-        </div>
-      ) : (
-        <div
-          data-testid="live-list"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${a(10)}px 0` }}
-        >
-          {lives.map((record, i) => (
-            <LiveVideoItem2 key={String(record.id ?? i)} item={record} onTap={() => open(record)} />
-          ))}
-        </div>
-      )}
-    </div>
-  );
+  return <LiveTab lives={lives} onOpen={open} />;
 }
 
 /** The member's page from the arrival at the scene to the end of the task: the team's lives and the feedback. */
