@@ -1,11 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, pointAtDemo, test } from './fixtures/test';
 import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { smsLogin } from './fixtures/login';
+import { pullDown } from './fixtures/touch';
 
 const COUNT = 'zel-team/team-alteration/get-total-uncheck-amount2';
 const toast = (page: Page) => page.locator('.zel-toast');
 const kind = (page: Page, name: string) => page.getByTestId('review-kind').filter({ hasText: name });
 const lists = (page: Page) => page.getByTestId('review-details');
+const shellTabs = (page: Page) => page.locator('nav[role="tablist"]').getByRole('tab');
 const counts = async (request: APIRequestContext) => (await demoLog(request)).filter((r) => r.path === COUNT);
 
 async function openCentre(page: Page, request: APIRequestContext, phone: string, role: string) {
@@ -37,6 +40,7 @@ test('the captain passes all join applications from the menu, then a record chan
     '队员资料审核2',
     '技能审核20',
   ]);
+  await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/screens/review-menu.png' });
   expect((await counts(request)).map((r) => Object.fromEntries(r.fields))).toEqual([{ teamId: 'T1' }]);
 
@@ -112,6 +116,63 @@ test('empty kinds, a reject with nothing marked, and a menu whose counts did not
   expect(asked).toHaveLength(1);
 });
 
+test('marks by hand, a pull-down, Escape, and a bulk reject that closes the dialog and the page', async ({
+  page,
+  request,
+}) => {
+  await openCentre(page, request, '13800000002', 'TEAM_LEADER');
+  await kind(page, '入队审核').click();
+  const rows = lists(page).getByTestId('member-item');
+  await expect(rows).toHaveCount(2);
+  const all = lists(page).getByRole('checkbox', { name: '全选' });
+  const ticks = lists(page).getByTestId('tick');
+  await all.click();
+  await expect(ticks.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(ticks.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await ticks.nth(0).click();
+  await expect(ticks.nth(0)).toHaveAttribute('aria-checked', 'false');
+  await expect(all).toHaveAttribute('aria-checked', 'true');
+
+  // A pull-down asks for page 1 again.
+  const before = (await demoLog(request)).length;
+  await pullDown(page, lists(page).getByTestId('unreviewed-tab'));
+  await expect
+    .poll(async () =>
+      (await demoLog(request))
+        .slice(before)
+        .some(
+          (r) =>
+            r.path === 'zel-team/team-alteration/list-join-team' &&
+            r.fields.some(([k, v]) => k === 'pageNumber' && v === '1'),
+        ),
+    )
+    .toBe(true);
+
+  // Escape closes the page and asks for no counts.
+  const countsBefore = (await counts(request)).length;
+  await page.keyboard.press('Escape');
+  await expect(lists(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await counts(request)).toHaveLength(countsBefore);
+
+  await kind(page, '入队审核').click();
+  await expect(rows).toHaveCount(2);
+  await lists(page).getByRole('checkbox', { name: '全选' }).click();
+  await lists(page).getByRole('button', { name: '不通过' }).click();
+  const dialog = page.getByRole('dialog', { name: '请填写未通过原因' });
+  await dialog.getByPlaceholder('例：修改信息不明确').fill('资料不全');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('审核成功');
+  await expect(dialog).toHaveCount(0);
+  await expect(lists(page)).toHaveCount(0);
+  await expect(kind(page, '入队审核').getByTestId('review-badge')).toHaveCount(0);
+  const decided = (await demoLog(request)).filter((r) => r.path === 'zel-team/team-alteration/check-multi');
+  expect(decided.at(-1)!.fields).toContainEqual(['type', 'JOIN_TEAM']);
+  expect(decided.at(-1)!.fields.find(([k]) => k === 'reviewListStr')![1]).toMatch(
+    /^[^,]+\|2\|资料不全\|[^,]+,[^,]+\|2\|资料不全\|/,
+  );
+});
+
 test('the skill lists page on, each to its own end', async ({ page, request }) => {
   await openCentre(page, request, '13800000002', 'TEAM_LEADER');
   await kind(page, '技能审核').click();
@@ -173,6 +234,15 @@ test('a civilian whose join passed is offered to log out', async ({ page, reques
     Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
   );
   expect(keys).toEqual([]);
+
+  // Logged in again, the account is a member whose certification has just passed.
+  await civilianPage.getByRole('button', { name: '同意' }).click();
+  await expect(shellTabs(civilianPage)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
+  await civilianPage.goto('/?open=/verification');
+  await smsLogin(civilianPage, '13800000004');
+  await expect(civilianPage.getByText('审核通过')).toBeVisible();
+  await civilianPage.getByText('立即进入').click();
+  await expect(shellTabs(civilianPage)).toHaveText(['直播', '互助', '上报救援', '资讯', '我的']);
   await other.close();
 });
 

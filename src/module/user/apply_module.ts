@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
@@ -517,6 +518,8 @@ export const APPLY_TITLES: Readonly<Record<number, string>> = {
 export class ApplyModule extends ChangeNotifier {
   list: Array<Record<string, unknown>> = [];
   readonly labels = APPLY_LABELS;
+  /** Asked for, answered, or failed: a failure is shown as one, with a retry, not as an empty history. */
+  loadState: ListStatus = 'loading';
 
   static create(ctx: BuildContext): ApplyModule {
     const m = new ApplyModule();
@@ -525,6 +528,10 @@ export class ApplyModule extends ChangeNotifier {
   }
 
   initData(ctx: BuildContext): Promise<void> {
+    if (this.loadState === 'failed') {
+      this.loadState = 'loading';
+      this.notifyListeners();
+    }
     return Api.of(ctx)
       .post('zel-team/personnel/list-my-history-check')
       .then((reply: Envelope | null) => {
@@ -542,8 +549,16 @@ export class ApplyModule extends ChangeNotifier {
           }
         }
         this.list = items;
+        this.loadState = 'loaded';
         this.notifyListeners();
       })
-      .catch(logDropped('application history'));
+      .catch((e: unknown) => {
+        logDropped('application history')(e);
+        // What was shown stays; a first failure says so.
+        if (this.loadState !== 'loaded') {
+          this.loadState = 'failed';
+          this.notifyListeners();
+        }
+      });
   }
 }

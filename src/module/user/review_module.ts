@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
@@ -121,6 +122,8 @@ export class ReviewMod extends ChangeNotifier {
   readonly categories = REVIEW_CATEGORIES;
   team: AccountTeamIdVal | null = null;
   counts: Record<string, unknown> | null = null;
+  /** Where the counts stand: asked for, answered (even with none), or failed; a failure offers to ask again. */
+  countsState: ListStatus = 'loading';
   uncheckList: ReviewRow[] | null = null;
   checkedList: ReviewRow[] | null = null;
   teamId = '';
@@ -130,6 +133,8 @@ export class ReviewMod extends ChangeNotifier {
   readonly pageSize = 20;
   hasMoreUncheck = true;
   hasMoreChecked = true;
+  /** Where the open kind's lists stand until their first page has come: asked for, or failed. */
+  listsState: ListStatus = 'loading';
   readonly endpoints = REVIEW_ENDPOINTS;
 
   /** The paging of the open kind and team; another kind or team starts a new one. */
@@ -154,14 +159,26 @@ export class ReviewMod extends ChangeNotifier {
 
   numReview(ctx: BuildContext, teamId: string | null | undefined): Promise<void> {
     if (!teamId) return Promise.resolve();
+    if (this.counts === null && this.countsState === 'failed') {
+      this.countsState = 'loading';
+      this.notifyListeners();
+    }
     return Api.of(ctx)
       .post('zel-team/team-alteration/get-total-uncheck-amount2', { teamId })
       .then((reply) => {
         const val = reply?.val;
         this.counts = typeof val === 'object' && val !== null ? (val as Record<string, unknown>) : null;
+        this.countsState = 'loaded';
         this.notifyListeners();
       })
-      .catch(quiet('pending counts'));
+      .catch((e: unknown) => {
+        quiet('pending counts')(e);
+        // Counts already shown stay; without any the menu offers to ask again.
+        if (this.counts === null) {
+          this.countsState = 'failed';
+          this.notifyListeners();
+        }
+      });
   }
 
   /**
@@ -178,12 +195,15 @@ export class ReviewMod extends ChangeNotifier {
     return load.then(() => undefined);
   }
 
-  /** Opens a kind afresh: no lists until its first page comes, paging from page 1. */
+  /** Opens a kind afresh: no lists until its first page comes, paging from page 1, nothing marked. */
   openKind(ctx: BuildContext, teamId: string | null | undefined, key: string): Promise<void> {
     this.uncheckList = null;
     this.checkedList = null;
     this.paging = null;
     this.pagingTag = '';
+    this.listsState = 'loading';
+    // Its select-all box starts unticked, as its rows do: a tick left from the last kind marks nothing.
+    this.checkAll = false;
     return this.listReview(ctx, teamId, key);
   }
 
@@ -191,6 +211,10 @@ export class ReviewMod extends ChangeNotifier {
   loadInit(ctx: BuildContext): Promise<void> {
     if (!this.teamId || !isKey(this.key)) return Promise.resolve();
     this.ctx = ctx;
+    if (this.uncheckList === null && this.listsState === 'failed') {
+      this.listsState = 'loading';
+      this.notifyListeners();
+    }
     return this.pagingFor(this.teamId, this.key)
       .refresh()
       .then(() => undefined);
@@ -309,7 +333,13 @@ export class ReviewMod extends ChangeNotifier {
         const page = replies.get(request);
         replies.delete(request);
         // A reply for a kind or team no longer open is dropped.
-        if (outcome === 'applied' && page && this.paging === paging) this.apply(page, request.first);
+        if (this.paging !== paging) return;
+        if (outcome === 'applied' && page) this.apply(page, request.first);
+        else if (request.first && (outcome === 'failed' || outcome === 'refused') && this.uncheckList === null) {
+          // A first page that did not come is a failure to show, never "nobody applied".
+          this.listsState = 'failed';
+          this.notifyListeners();
+        }
       },
     });
     this.paging = paging;
@@ -344,6 +374,7 @@ export class ReviewMod extends ChangeNotifier {
     // The pending rows carry their mark from the start.
     for (const r of page.uncheckList) if (r.isCheck === undefined) r.isCheck = false;
     if (first) {
+      this.listsState = 'loaded';
       this.uncheckList = page.uncheckList;
       this.checkedList = page.checkedList;
       this.hasMoreUncheck = true;

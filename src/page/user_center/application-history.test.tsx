@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
@@ -16,9 +16,9 @@ afterEach(() => {
 
 const HISTORY = 'zel-team/personnel/list-my-history-check';
 
-async function show(val: unknown, role = 'TEAM_MEMBER') {
+async function show(val: unknown, role = 'TEAM_MEMBER', answer: unknown = { val }) {
   Api.resetForTests();
-  fakeFetch({ [HISTORY]: { val } });
+  const server = fakeFetch({ [HISTORY]: answer });
   rt = createRuntime();
   const account = { userType: role } as unknown as AccountMoudle;
   rt.navigator.push({
@@ -30,6 +30,7 @@ async function show(val: unknown, role = 'TEAM_MEMBER') {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
   });
+  return server;
 }
 
 const cards = () => screen.queryAllByTestId('apply-card');
@@ -43,6 +44,24 @@ describe('my applications', () => {
     await show(val);
     expect(screen.getByText('还没有审核消息')).toBeInTheDocument();
     expect(cards()).toEqual([]);
+  });
+
+  it('a failed request is told from an empty history, and a retry shows the history', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const server = await show(null, 'TEAM_MEMBER', 500);
+    expect(screen.queryByText('还没有审核消息')).toBeNull();
+    server.answers[HISTORY] = { val: [{ type: 1, state: 1 }] };
+    server.hold(HISTORY);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    server.release(HISTORY);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(cards().map((c) => c.getAttribute('data-title'))).toEqual(['入队申请']);
   });
 
   it('titles by type, the skill reason as 备注, states in their colours, empty values skipped', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ListFailedView, ListLoadingView } from '../../component/custom_refresh';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
@@ -110,6 +111,10 @@ export function MyReview({ account }: { account: AccountMoudle }) {
       tabIndex={0}
       style={{ height: '100%', overflowY: 'auto', padding: `${a(10)}px ${a(15)}px` }}
     >
+      {!model.counts && model.countsState === 'loading' && teamId && <ListLoadingView />}
+      {!model.counts && model.countsState === 'failed' && (
+        <ListFailedView onRetry={() => void model.numReview(ctx, teamId)} />
+      )}
       {model.counts &&
         model.categories.map((group) => (
           <div key={group.title} data-testid="review-group">
@@ -217,6 +222,17 @@ export function MyApply({ account }: { account: AccountMoudle }) {
   }, [ctx, model]);
   const civilian = account.userType === 'CIVILIAN';
 
+  if (model.list.length === 0 && model.loadState !== 'loaded') {
+    return (
+      <div data-testid="my-apply" style={{ height: '100%' }}>
+        {model.loadState === 'loading' ? (
+          <ListLoadingView />
+        ) : (
+          <ListFailedView onRetry={() => void model.initData(ctx)} />
+        )}
+      </div>
+    );
+  }
   if (model.list.length === 0) {
     return (
       <div

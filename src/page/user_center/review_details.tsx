@@ -145,6 +145,7 @@ export function UnReviewed({
         <CustomRefresh
           onRefresh={() => model.loadInit(ctx)}
           onLoad={model.hasMoreUncheck ? () => model.loadNextNewest(ctx) : undefined}
+          status={model.uncheckList === null ? model.listsState : 'loaded'}
           emptyWidget={
             rows.length === 0 ? (
               <NoDataEmpty image="images/img_kong.png" text={`目前无人提交${text(args.title)}审核`} />
@@ -236,6 +237,7 @@ export function Audited({ review, args }: { review: ReviewMod; args: Args }) {
       <CustomRefresh
         onRefresh={() => model.loadInit(ctx)}
         onLoad={model.hasMoreChecked ? () => model.loadNextNewest(ctx) : undefined}
+        status={model.checkedList === null ? model.listsState : 'loaded'}
         emptyWidget={
           rows.length === 0 ? (
             <NoDataEmpty image="images/img_kong.png" text={`目前还未审核${text(args.title)}申请`} />
