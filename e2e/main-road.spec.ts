@@ -307,9 +307,7 @@ test('the main road: commander, captain and member in one run', async ({
   await log.expectPosted(COMMANDER, 'zel-team/assignment/start-manager', [['eventCode', 'EV1']], cursor);
 
   // The captain's manage page asks its four things each second, with the team.
-  const captainWindow = await log.mark();
-  await captain.page.waitForTimeout(3_000);
-  const captainAsked = await log.since(captainWindow);
+  const captainAsked = await log.window(3_000, captain.page);
   const fromCaptain = (path: string) => captainAsked.filter((r) => r.phone === CAPTAIN && r.path === path);
   for (const path of [
     'zel-team/assignment/state',
@@ -381,9 +379,7 @@ test('the main road: commander, captain and member in one run', async ({
   await log.expectPosted(MEMBER, 'zel-team/arrangement/reach', [['eventCode', 'EV1']], cursor);
   await expect(inTask.getByText('正在直播')).toBeVisible({ timeout: 2_500 });
   await expect(inTask.getByText('现场直播')).toBeVisible();
-  const inTaskWindow = await log.mark();
-  await member.page.waitForTimeout(3_000);
-  const memberAsked = (await log.since(inTaskWindow)).filter((r) => r.phone === MEMBER);
+  const memberAsked = (await log.window(3_000, member.page)).filter((r) => r.phone === MEMBER);
   const states = memberAsked.filter((r) => r.path === 'zel-team/arrangement/arrangement-state');
   expect(states.length).toBeGreaterThanOrEqual(2);
   // The go-to-scene poll is gone: never two a second.

@@ -46,6 +46,11 @@ test('the captain passes all join applications from the menu, then a record chan
 
   await kind(page, '入队审核').click();
   await expect(lists(page).getByTestId('member-item')).toHaveCount(2);
+  // The file server has no picture of these applicants: their rows show the default avatar.
+  const avatars = lists(page).getByTestId('member-item').getByTestId('avatar').locator('img');
+  await expect(avatars).toHaveCount(2);
+  for (const img of await avatars.all())
+    await expect(img).toHaveAttribute('src', /users\/default\/avatar\.png$/);
   await page.screenshot({ path: 'test-results/screens/review-pending.png' });
   await lists(page).getByRole('button', { name: '通过', exact: true }).click();
   await expect(toast(page)).toHaveText('请选择要审核的人员');

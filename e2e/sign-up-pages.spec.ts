@@ -180,7 +180,10 @@ test("the commander's sign-up: the accepted teams, one start, the poll goes on b
     .toEqual(['/', '/commander_competitive_signature', '/commander_captain_task_manage']);
   const at = Date.now();
   await page.waitForTimeout(3_000);
-  const polled = (await posted(request, 'assignment/team-task-accept-state', at)).length;
+  const until = Date.now();
+  const polled = (await posted(request, 'assignment/team-task-accept-state', at)).filter(
+    (r) => r.at < until,
+  ).length;
   expect(polled).toBeGreaterThanOrEqual(2);
   expect(polled).toBeLessThanOrEqual(4);
 });

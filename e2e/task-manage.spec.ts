@@ -5,8 +5,14 @@ import { control, demoLog, forceAnswer, storeLogin, type LoggedRequest } from '.
 const CAPTAIN = '13800000002';
 const COMMANDER = '13800000001';
 
-const posted = async (request: APIRequestContext, path: string, since = 0): Promise<LoggedRequest[]> =>
-  (await demoLog(request)).filter((r) => r.path === path && r.at >= since);
+/** Requests to `path` the server took in [since, until): a window closed before the log is read. */
+const posted = async (
+  request: APIRequestContext,
+  path: string,
+  since = 0,
+  until = Infinity,
+): Promise<LoggedRequest[]> =>
+  (await demoLog(request)).filter((r) => r.path === path && r.at >= since && r.at < until);
 
 const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -51,7 +57,8 @@ test.describe("the captain's manage page", () => {
     // Four requests a second, with the team and the first page of lives.
     const since = Date.now();
     await page.waitForTimeout(3_200);
-    const lives = await posted(request, 'zel-team/live/list-by-event-code', since);
+    const until = Date.now();
+    const lives = await posted(request, 'zel-team/live/list-by-event-code', since, until);
     expect(lives.length).toBeGreaterThanOrEqual(2);
     expect(lives.length).toBeLessThanOrEqual(5);
     expect(lives[0].fields).toEqual([
@@ -65,7 +72,9 @@ test.describe("the captain's manage page", () => {
       'zel-team/assignment/member-feedback-list',
       'zel-team/assignment/member-sign-situation',
     ]) {
-      expect((await posted(request, path, since)).length, path).toBe(lives.length);
+      // The same rounds, give or take one cut by the window's edge.
+      const n = (await posted(request, path, since, until)).length;
+      expect(Math.abs(n - lives.length), path).toBeLessThanOrEqual(1);
     }
 
     // A live: the device sheet, the assignment's id, then the start with both joined cameras.
@@ -169,7 +178,8 @@ test.describe("the captain's manage page", () => {
     await page.waitForTimeout(1_500);
     const since = Date.now();
     await page.waitForTimeout(3_000);
-    const log = (await demoLog(request)).filter((r) => r.at >= since);
+    const until = Date.now();
+    const log = (await demoLog(request)).filter((r) => r.at >= since && r.at < until);
     const states = log.filter((r) => r.path === 'zel-team/assignment/state');
     expect(states.length).toBeGreaterThanOrEqual(2);
     expect(states.length).toBeLessThanOrEqual(4);
@@ -177,7 +187,11 @@ test.describe("the captain's manage page", () => {
       log.filter((r) => r.path.startsWith('zel-team/') && r.path !== 'zel-team/assignment/state'),
     ).toEqual(
       log.filter(
-        (r) => r.path === 'zel-team/event/assignment-captain' || r.path === 'zel-team/event/event-list',
+        (r) =>
+          r.path === 'zel-team/event/assignment-captain' ||
+          r.path === 'zel-team/event/event-list' ||
+          // The home shell's live map under the page loads on its own; on a busy machine, late.
+          r.path === 'zel-team/event/living-list',
       ),
     );
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
@@ -342,7 +356,8 @@ test.describe("the commander's manage page", () => {
 
     const since = Date.now();
     await page.waitForTimeout(3_100);
-    const lives = await posted(request, 'zel-team/live/list-by-event-code', since);
+    const until = Date.now();
+    const lives = await posted(request, 'zel-team/live/list-by-event-code', since, until);
     expect(lives.length).toBeGreaterThanOrEqual(2);
     expect(lives.length).toBeLessThanOrEqual(4);
     expect(lives[0].fields).toEqual([
@@ -355,7 +370,9 @@ test.describe("the commander's manage page", () => {
       'zel-team/assignment/captain-feedback-list',
       'zel-team/assignment/member-sign-situation',
     ]) {
-      expect((await posted(request, path, since)).length, path).toBe(lives.length);
+      // The same rounds, give or take one cut by the window's edge.
+      const n = (await posted(request, path, since, until)).length;
+      expect(Math.abs(n - lives.length), path).toBeLessThanOrEqual(1);
     }
     expect(await posted(request, 'zel-team/assignment/state', since)).toEqual([]);
 

@@ -520,11 +520,19 @@ export class ApplyModule extends ChangeNotifier {
   readonly labels = APPLY_LABELS;
   /** Asked for, answered, or failed: a failure is shown as one, with a retry, not as an empty history. */
   loadState: ListStatus = 'loading';
+  private started = false;
 
   static create(ctx: BuildContext): ApplyModule {
     const m = new ApplyModule();
     void m.initData(ctx);
     return m;
+  }
+
+  /** The tab's first load: once for the model, however often its view mounts. */
+  start(ctx: BuildContext): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initData(ctx);
   }
 
   initData(ctx: BuildContext): Promise<void> {

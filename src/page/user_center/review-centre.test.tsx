@@ -128,6 +128,21 @@ describe('the review menu', () => {
   });
 });
 
+describe('the centre by role', () => {
+  it.each(['TEAM_MEMBER', 'COMMANDER', 'CIVILIAN', null])(
+    '%s: the history alone, no tabs, no counts',
+    async (role) => {
+      const server = fakeFetch({ [HISTORY]: { val: [{ type: 1, state: 0 }] } });
+      w = openCentre(demoAccount(role), () => <Review />, { strict: true, pushed: '/Review' });
+      await settle();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      expect(screen.getAllByTestId('apply-card')).toHaveLength(1);
+      expect(server.paths().filter((p) => p !== HISTORY)).toEqual([]);
+      expect(sentTo(server, HISTORY)).toHaveLength(1);
+    },
+  );
+});
+
 describe('the lists of a kind', () => {
   it('a kind asks for page 1 of its team and shows loading, then the rows; a failed page offers a retry', async () => {
     const server = await open({ [COUNT]: { val: { joinTeam: 3 } }, [JOIN]: 500 });

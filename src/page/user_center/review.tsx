@@ -217,9 +217,7 @@ const skip = (v: unknown) => v === undefined || v === null || v === '' || v === 
 export function MyApply({ account }: { account: AccountMoudle }) {
   const ctx = useBuildContext();
   const model = useListenable(useOwnModel(() => new ApplyModule()));
-  useEffect(() => {
-    void model.initData(ctx);
-  }, [ctx, model]);
+  useEffect(() => model.start(ctx), [ctx, model]);
   const civilian = account.userType === 'CIVILIAN';
 
   if (model.list.length === 0 && model.loadState !== 'loaded') {
