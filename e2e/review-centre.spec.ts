@@ -51,6 +51,7 @@ test('the captain passes all join applications from the menu, then a record chan
   await expect(avatars).toHaveCount(2);
   for (const img of await avatars.all())
     await expect(img).toHaveAttribute('src', /users\/default\/avatar\.png$/);
+  await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/screens/review-pending.png' });
   await lists(page).getByRole('button', { name: '通过', exact: true }).click();
   await expect(toast(page)).toHaveText('请选择要审核的人员');
@@ -81,6 +82,7 @@ test('the captain passes all join applications from the menu, then a record chan
 
   await page.getByRole('tab', { name: '已审核' }).click();
   await expect(lists(page).getByTestId('audited-row')).toHaveCount(2);
+  await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/screens/review-decided.png' });
   // The back picture asks for the counts again.
   const countsBefore = (await counts(request)).length;
@@ -230,6 +232,7 @@ test('a civilian whose join passed is offered to log out', async ({ page, reques
   await expect(civilianPage.getByRole('tab', { name: '我的审核' })).toHaveCount(0);
   const card = civilianPage.getByTestId('apply-card').filter({ hasText: '入队申请' });
   await expect(card.getByText('通过', { exact: true })).toBeVisible();
+  await civilianPage.waitForTimeout(700);
   await civilianPage.screenshot({ path: 'test-results/screens/review-history.png' });
   await card.getByText('退出账号重新登录，即可登录队员端').click();
   await civilianPage.getByTestId('bottom-sheet').getByText('确定', { exact: true }).click();

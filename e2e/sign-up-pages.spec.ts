@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
+import { pageNow, sentBetween, sentDuring } from './fixtures/sent';
 
 const CAPTAIN = '13800000002';
 const COMMANDER = '13800000001';
@@ -63,7 +64,7 @@ test("the captain's joint sign-up: the ticks follow the server, the remote start
   await start(page, '不参与，远程指挥');
   await expect(page.locator('[data-route="/captain_task_manage"]')).toHaveCount(1);
   await expect.poll(() => routes(page)).toEqual(['/', '/captain_task_manage']);
-  const startedAt = Date.now();
+  const startedAt = await pageNow(page);
   expect((await posted(request, 'assignment/set-participate')).map((r) => r.fields)).toEqual([
     [
       ['eventCode', 'ES1'],
@@ -71,7 +72,7 @@ test("the captain's joint sign-up: the ticks follow the server, the remote start
     ],
   ]);
   await page.waitForTimeout(3_000);
-  expect(await posted(request, 'arrangement/task-state', startedAt)).toEqual([]);
+  expect(await sentBetween(page, 'zel-team/arrangement/task-state', startedAt)).toBe(0);
 
   // The next incoming task is announced again.
   await control(request, 'queue-task', { phone: CAPTAIN, eventCode: 'E2' });
@@ -178,12 +179,7 @@ test("the commander's sign-up: the accepted teams, one start, the poll goes on b
   await expect
     .poll(() => routes(page))
     .toEqual(['/', '/commander_competitive_signature', '/commander_captain_task_manage']);
-  const at = Date.now();
-  await page.waitForTimeout(3_000);
-  const until = Date.now();
-  const polled = (await posted(request, 'assignment/team-task-accept-state', at)).filter(
-    (r) => r.at < until,
-  ).length;
+  const polled = await sentDuring(page, 'zel-team/assignment/team-task-accept-state', 3_000);
   expect(polled).toBeGreaterThanOrEqual(2);
   expect(polled).toBeLessThanOrEqual(4);
 });

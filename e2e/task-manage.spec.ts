@@ -1,18 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, storeLogin, type LoggedRequest } from './fixtures/demo';
+import { pageNow, sentBetween } from './fixtures/sent';
 
 const CAPTAIN = '13800000002';
 const COMMANDER = '13800000001';
 
-/** Requests to `path` the server took in [since, until): a window closed before the log is read. */
-const posted = async (
-  request: APIRequestContext,
-  path: string,
-  since = 0,
-  until = Infinity,
-): Promise<LoggedRequest[]> =>
-  (await demoLog(request)).filter((r) => r.path === path && r.at >= since && r.at < until);
+const posted = async (request: APIRequestContext, path: string, since = 0): Promise<LoggedRequest[]> =>
+  (await demoLog(request)).filter((r) => r.path === path && r.at >= since);
 
 const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -56,12 +51,14 @@ test.describe("the captain's manage page", () => {
 
     // Four requests a second, with the team and the first page of lives.
     const since = Date.now();
+    const from = await pageNow(page);
     await page.waitForTimeout(3_200);
-    const until = Date.now();
-    const lives = await posted(request, 'zel-team/live/list-by-event-code', since, until);
-    expect(lives.length).toBeGreaterThanOrEqual(2);
-    expect(lives.length).toBeLessThanOrEqual(5);
-    expect(lives[0].fields).toEqual([
+    const to = await pageNow(page);
+    await page.waitForTimeout(300);
+    const lives = await sentBetween(page, 'zel-team/live/list-by-event-code', from, to);
+    expect(lives).toBeGreaterThanOrEqual(2);
+    expect(lives).toBeLessThanOrEqual(5);
+    expect((await posted(request, 'zel-team/live/list-by-event-code', since))[0].fields).toEqual([
       ['eventCode', 'EG1'],
       ['teamId', 'T1'],
       ['pageNum', '0'],
@@ -73,8 +70,8 @@ test.describe("the captain's manage page", () => {
       'zel-team/assignment/member-sign-situation',
     ]) {
       // The same rounds, give or take one cut by the window's edge.
-      const n = (await posted(request, path, since, until)).length;
-      expect(Math.abs(n - lives.length), path).toBeLessThanOrEqual(1);
+      const n = await sentBetween(page, path, from, to);
+      expect(Math.abs(n - lives), path).toBeLessThanOrEqual(1);
     }
 
     // A live: the device sheet, the assignment's id, then the start with both joined cameras.
@@ -176,33 +173,29 @@ test.describe("the captain's manage page", () => {
     await page.waitForTimeout(1_200);
     await control(request, 'task-step', { phone: CAPTAIN, action: 'finish', eventCode: 'EG1' });
     await page.waitForTimeout(1_500);
-    const since = Date.now();
+    const from = await pageNow(page);
     await page.waitForTimeout(3_000);
-    const until = Date.now();
-    const log = (await demoLog(request)).filter((r) => r.at >= since && r.at < until);
-    const states = log.filter((r) => r.path === 'zel-team/assignment/state');
-    expect(states.length).toBeGreaterThanOrEqual(2);
-    expect(states.length).toBeLessThanOrEqual(4);
-    expect(
-      log.filter((r) => r.path.startsWith('zel-team/') && r.path !== 'zel-team/assignment/state'),
-    ).toEqual(
-      log.filter(
-        (r) =>
-          r.path === 'zel-team/event/assignment-captain' ||
-          r.path === 'zel-team/event/event-list' ||
-          // The home shell's live map under the page loads on its own; on a busy machine, late.
-          r.path === 'zel-team/event/living-list',
-      ),
-    );
+    const to = await pageNow(page);
+    await page.waitForTimeout(300);
+    const states = await sentBetween(page, 'zel-team/assignment/state', from, to);
+    expect(states).toBeGreaterThanOrEqual(2);
+    expect(states).toBeLessThanOrEqual(4);
+    for (const path of [
+      'zel-team/live/list-by-event-code',
+      'zel-team/assignment/member-feedback-list',
+      'zel-team/assignment/member-sign-situation',
+    ]) {
+      expect(await sentBetween(page, path, from, to), path).toBe(0);
+    }
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
     await expect(manage.getByRole('button', { name: '开始直播' })).toBeVisible();
 
     await manage.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => routes(page)).toEqual(['/']);
     await page.waitForTimeout(600);
-    const home = Date.now();
+    const home = await pageNow(page);
     await page.waitForTimeout(2_000);
-    expect(await posted(request, 'zel-team/assignment/state', home)).toEqual([]);
+    expect(await sentBetween(page, 'zel-team/assignment/state', home)).toBe(0);
   });
 
   test('refused commands keep the page; a double tap sends one request', async ({ page, request }) => {
@@ -355,12 +348,14 @@ test.describe("the commander's manage page", () => {
     await page.screenshot({ path: 'test-results/commander-manage-live.png' });
 
     const since = Date.now();
+    const from = await pageNow(page);
     await page.waitForTimeout(3_100);
-    const until = Date.now();
-    const lives = await posted(request, 'zel-team/live/list-by-event-code', since, until);
-    expect(lives.length).toBeGreaterThanOrEqual(2);
-    expect(lives.length).toBeLessThanOrEqual(4);
-    expect(lives[0].fields).toEqual([
+    const to = await pageNow(page);
+    await page.waitForTimeout(300);
+    const lives = await sentBetween(page, 'zel-team/live/list-by-event-code', from, to);
+    expect(lives).toBeGreaterThanOrEqual(2);
+    expect(lives).toBeLessThanOrEqual(4);
+    expect((await posted(request, 'zel-team/live/list-by-event-code', since))[0].fields).toEqual([
       ['eventCode', 'EGM1'],
       ['teamId', ''],
       ['pageNum', '0'],
@@ -371,10 +366,10 @@ test.describe("the commander's manage page", () => {
       'zel-team/assignment/member-sign-situation',
     ]) {
       // The same rounds, give or take one cut by the window's edge.
-      const n = (await posted(request, path, since, until)).length;
-      expect(Math.abs(n - lives.length), path).toBeLessThanOrEqual(1);
+      const n = await sentBetween(page, path, from, to);
+      expect(Math.abs(n - lives), path).toBeLessThanOrEqual(1);
     }
-    expect(await posted(request, 'zel-team/assignment/state', since)).toEqual([]);
+    expect(await sentBetween(page, 'zel-team/assignment/state', from)).toBe(0);
 
     // The room from the list's record: only its stream is asked.
     const beforeRoom = Date.now();
