@@ -84,6 +84,8 @@ test('the results: four tabs, sample cards, paging, kept lists and the video car
   await expect(lives.nth(2)).toContainText('高层建筑火灾疏散演练回放');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e-shots/search-all-videos.png' });
+  // The home shell underneath has loaded its own lists (late, on a busy machine) before the count.
+  await page.waitForLoadState('networkidle');
   const before$ = (await demoLog(request)).length;
   const like = lives.nth(0).getByRole('button', { name: /^点赞/ });
   await like.tap();
