@@ -405,10 +405,15 @@ export default function GoDangerEventPoint() {
   // Back is refused, without a word: the cards' controls are the way out.
   useWillPop(() => false);
 
-  // One reading per page model (a development double mount makes a second model and disposes the first).
+  // One start per page model: the development double mount runs this effect twice on the same model,
+  // and the captain's reading is a single request, not a poll that a second start would replace.
+  // Without a task (an address opened by hand) there is nothing to ask about.
+  const started = useRef<TaskStateMoudle | null>(null);
   useEffect(() => {
-    if (state.disposed) return;
+    if (state.disposed || started.current === state) return;
     const eventCode = call.newTaskObj.eventCode;
+    if (eventCode === undefined || eventCode === null || eventCode === '') return;
+    started.current = state;
     if (role === 'TEAM_MEMBER') state.memberStartAsk(ctx, eventCode);
     else if (role === 'TEAM_LEADER') void state.captainStartAsk(ctx, eventCode);
     // Started once per model; a later change of role does not start another.

@@ -41,8 +41,8 @@ function toast() {
   );
 }
 
-async function open(role: string) {
-  w = openTaskPage(demo.server, role, '/go_danger_event_point');
+async function open(role: string, opts: Parameters<typeof openTaskPage>[3] = {}) {
+  w = openTaskPage(demo.server, role, '/go_danger_event_point', opts);
   await settle();
   return w;
 }
@@ -157,6 +157,24 @@ describe("the captain's card", () => {
       expect(sent('zel-team/arrangement/arrangement-state')).toHaveLength(1);
     },
   );
+
+  it('is read once under the development double mount too, and not at all without a task', async () => {
+    await open('TEAM_LEADER', { strict: true });
+    await tick(3);
+    expect(sent('zel-team/arrangement/arrangement-state').map((r) => r.fields)).toEqual([
+      [['eventCode', 'E1']],
+    ]);
+    closeWorld(w);
+    w = undefined;
+    for (const role of ['TEAM_LEADER', 'TEAM_MEMBER']) {
+      const before = sent('zel-team/arrangement/arrangement-state').length;
+      await open(role, { strict: true, record: { eventCode: '' } });
+      await tick(3);
+      expect(sent('zel-team/arrangement/arrangement-state').length, role).toBe(before);
+      closeWorld(w);
+      w = undefined;
+    }
+  });
 
   it('a successful set-out switches the card before the navigation app is chosen; arriving opens the manage page', async () => {
     const world = await open('TEAM_LEADER');

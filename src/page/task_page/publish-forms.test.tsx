@@ -478,10 +478,11 @@ describe('the place', () => {
   });
 
   it.each<Kind>(['captain', 'commander'])(
-    'under the development double mount the %s form still fills its place and takes a pick',
+    'under the development double mount the %s form searches its place once and takes a pick',
     async (kind) => {
       const form = mount(kind, { strict: true });
       await placeFound();
+      expect(demo.log().filter((r) => r.path === 'v3/place/around')).toHaveLength(1);
       const picked = new LatLng(31.3, 120.7);
       act(() => {
         location.setAddress(picked);

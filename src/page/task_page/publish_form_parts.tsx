@@ -169,24 +169,29 @@ export function usePublishPlace(form: BaseSendTaskMoudle, location: LocaltionMod
     return () => location.removeListener(onChange);
   }, [form, location]);
 
+  // One search per form: the development double mount runs the effect twice and shares the first.
+  const around = useRef<{ form: BaseSendTaskMoudle; at: LatLng; name: Promise<string> } | null>(null);
   useEffect(() => {
     if (form.location !== '') return;
     let alive = true;
-    const at = AmapLocation.fetchLocation();
-    AmapSearch.searchAround(at)
-      .then(
+    if (around.current?.form !== form) {
+      const at = AmapLocation.fetchLocation();
+      const name = AmapSearch.searchAround(at).then(
         (places) => places[0]?.name ?? '',
         (e) => {
           // A broken place service must not keep the form from the fix.
           console.debug('no places around the fix', e);
           return '';
         },
-      )
-      .then((name) => {
-        if (!alive || form.disposed || form.location !== '') return;
-        form.setLocation(bracketed(at), name);
-        placeShown();
-      });
+      );
+      around.current = { form, at, name };
+    }
+    const { at, name } = around.current;
+    void name.then((found) => {
+      if (!alive || form.disposed || form.location !== '') return;
+      form.setLocation(bracketed(at), found);
+      placeShown();
+    });
     return () => {
       alive = false;
     };
