@@ -11,3 +11,8 @@ export function isDone(reply: Envelope | null | undefined): boolean {
   const val = reply?.val;
   return val === true || val === 1;
 }
+
+/** A JSON object: not null, not a list. */
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

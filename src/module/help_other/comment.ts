@@ -1,12 +1,11 @@
 import type { BuildContext } from '../../core/context';
-import { ChangeNotifier } from '../../core/change_notifier';
-import type { ListStatus } from '../../component/custom_refresh';
 import { fileUrl } from '../../config/settings';
 import dayjs from 'dayjs';
 import { Api, type Envelope } from '../../util/api';
-import { PagedList, type PageOutcome } from '../../util/paged_list';
+import type { PageOutcome, PageRequest } from '../../util/paged_list';
 import { isDone, isRefused } from '../../util/reply';
 import { ToastWidthContext } from '../../util/toast_with_context';
+import { HelpListModel } from './help_post';
 
 /** One comment as the comment service sends it; read by key. */
 export type CommentRecord = Record<string, unknown>;
@@ -49,40 +48,17 @@ export const CommentFields = {
   replyContent: (r: CommentReplyRecord): string => text(obj(obj(r['comments'])['props'])['content']) ?? '',
 };
 
-const PAGE_SIZE = 10;
-
 /**
  * The comments of one help post, paged from 0 by 10, and the requests that write to it. A pull-up
  * ends the list when fewer than 10 comments are held as it is sent; a write reloads the page last
  * asked for.
  */
-export class CommentMod extends ChangeNotifier {
-  private readonly list: PagedList<CommentRecord>;
-  readonly pageSize = PAGE_SIZE;
-  /** Loading until a first page has come back; failed while none is held and the first page failed. */
-  loadState: ListStatus = 'loading';
-  private started = false;
-
+export class CommentMod extends HelpListModel<CommentRecord> {
   constructor(
-    private readonly context: BuildContext,
+    context: BuildContext,
     readonly eventId: string,
   ) {
-    super();
-    this.list = new PagedList<CommentRecord>({
-      firstPage: 0,
-      pageSize: PAGE_SIZE,
-      fetch: async (request) =>
-        (
-          await Api.of(this.context).post('zel-social/comment/list-civilian', {
-            eventId: this.eventId,
-            pageNum: request.pageNum,
-            pageSize: request.pageSize,
-          })
-        ).val,
-      hasMore: (_page, _request, before) => before,
-      hasMoreAfterSend: (held, _request, before) => (held.length < 10 ? false : before),
-      onChange: () => this.notifyListeners(),
-    });
+    super(context, 'zel-social/comment/list-civilian');
   }
 
   static create(context: BuildContext, eventId: string): CommentMod {
@@ -91,50 +67,26 @@ export class CommentMod extends ChangeNotifier {
     return m;
   }
 
+  protected override fields(request: PageRequest): Record<string, string | number> {
+    return { eventId: this.eventId, ...super.fields(request) };
+  }
+
   get commentList(): CommentRecord[] {
     return this.list.items;
   }
 
-  /** The page last asked for. */
-  get pageNum(): number {
-    return this.list.pageAsked;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  /** The first load of a page's own model: once, however often the page mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.initData();
-  }
-
-  initData(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
-    return this.list.refresh().then((outcome) => {
-      const before = this.loadState;
-      if (outcome === 'applied') this.loadState = 'loaded';
-      else if ((outcome === 'failed' || outcome === 'refused') && this.commentList.length === 0) {
-        this.loadState = 'failed';
-      }
-      if (this.loadState !== before) this.notifyListeners();
-      return outcome;
-    });
+  override initData(context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    return super.initData(context);
   }
 
   /** The pull-to-refresh action. */
-  loadInit(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
-    const pending = this.initData();
-    this.notifyListeners();
-    return pending;
+  override loadInit(context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    return super.loadInit(context);
   }
 
   /** The pull-up action. */
-  loadNext(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
-    const pending = this.list.loadMore();
-    this.notifyListeners();
-    return pending;
+  override loadNext(_context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
+    return super.loadNext();
   }
 
   /** Posts a request; answers its reply, or null when it failed (the client has told the user). */

@@ -74,11 +74,11 @@ export function postPictureUrls(visualMedias: string | null | undefined): string
 const PAGE_SIZE = 10;
 
 /**
- * The posts of one help list, paged from 0 by 10. A pull-up sends the next page and, when fewer
- * than 10 posts are held at that moment, ends the list; a reply never changes `hasMore`.
+ * The posts (or other rows) of one help list, paged from 0 by 10. A pull-up sends the next page and,
+ * when fewer than 10 rows are held at that moment, ends the list; a reply never changes `hasMore`.
  */
-export abstract class HelpListModel extends ChangeNotifier {
-  protected readonly list: PagedList<HelpPost>;
+export abstract class HelpListModel<T = HelpPost> extends ChangeNotifier {
+  protected readonly list: PagedList<T>;
   readonly pageSize = PAGE_SIZE;
 
   protected constructor(
@@ -86,7 +86,7 @@ export abstract class HelpListModel extends ChangeNotifier {
     private readonly path: string,
   ) {
     super();
-    this.list = new PagedList<HelpPost>({
+    this.list = new PagedList<T>({
       firstPage: 0,
       pageSize: PAGE_SIZE,
       fetch: async (request) => (await Api.of(this.context).post(this.path, this.fields(request))).val,
@@ -101,7 +101,7 @@ export abstract class HelpListModel extends ChangeNotifier {
     return { pageNum: request.pageNum, pageSize: request.pageSize };
   }
 
-  get newestData(): HelpPost[] {
+  get newestData(): T[] {
     return this.list.items;
   }
 

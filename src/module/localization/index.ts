@@ -1,1 +1,2 @@
 export { LocalizationMod, type AreaOption } from './localization_mod';
+export { useTr } from './use_tr';

@@ -19,6 +19,7 @@ import { ToastWidthContext } from '../../util/toast_with_context';
 import { dateDiff } from '../../util/validate';
 import { UpLoadImagesMoudle } from '../common/upload_images_moudle';
 import type { RowMap } from '../user/apply_module';
+import { isMap } from '../../util/reply';
 
 /** The file service's upload of skill certificates. */
 export const SKILL_UPLOAD_PATH = '/zel-oss/file/user-skill-upload';
@@ -31,9 +32,6 @@ export const NO_TEAM_TEXT = '暂无队伍信息';
 
 /** A personnel-skill record of the member's list; kept whole, other keys travel along. */
 export type SkillRecord = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isShown = (r: SkillRecord) => r.visible === true;
 

@@ -5,6 +5,7 @@ import { withPrefs } from '../../core/infras';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
 import { ToastWidthContext } from '../../util/toast_with_context';
+import { isMap } from '../../util/reply';
 
 /** Preference key of the unsent application form. */
 export const FILL_INFO = 'FILL_INFO';
@@ -132,10 +133,6 @@ function newRecord(): PersonnelRecordControllers {
 
 const textsOf = (list: ControllerEntry[]) =>
   list.map((e) => Object.fromEntries(Object.entries(e).map(([k, c]) => [k, c.text ?? ''])));
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A picked day as its local calendar date, "YYYY-MM-DD". */
 export function dayText(d: Date): string {

@@ -5,6 +5,7 @@ import { Api } from '../../util/api';
 import { getBloodtype } from '../../util/form_select_picker_types';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import type { RowMap } from './apply_module';
+import { isMap } from '../../util/reply';
 
 /** The nine editable values; `contacts` and `contactsMobile` are the first emergency contact's. */
 export const INFORMATION_KEYS = [
@@ -32,9 +33,6 @@ const ROWS: Array<[key: InformationKey, title: string, hint: string]> = [
   ['contacts', '紧急联系', '请输入紧急联系人姓名'],
   ['contactsMobile', '联系电话', '请输入紧急联系手机号'],
 ];
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 

@@ -181,18 +181,15 @@ export class ReviewMod extends ChangeNotifier {
       });
   }
 
-  /**
-   * Asks for the lists of a kind: its first page when the kind or team is new or the lists stand at
-   * page 1, else the page they stand at again.
-   */
+  /** Asks for the first page of a kind's lists; its reply replaces both lists. */
   listReview(ctx: BuildContext, teamId: string | null | undefined, key: string): Promise<void> {
     if (!teamId || !isKey(key)) return Promise.resolve();
     this.ctx = ctx;
     this.teamId = teamId;
     this.key = key;
-    const paging = this.pagingFor(teamId, key);
-    const load = this.pageNumber === 1 ? paging.refresh() : paging.reload();
-    return load.then(() => undefined);
+    return this.pagingFor(teamId, key)
+      .refresh()
+      .then(() => undefined);
   }
 
   /** Opens a kind afresh: no lists until its first page comes, paging from page 1, nothing marked. */
@@ -335,7 +332,11 @@ export class ReviewMod extends ChangeNotifier {
         // A reply for a kind or team no longer open is dropped.
         if (this.paging !== paging) return;
         if (outcome === 'applied' && page) this.apply(page, request.first);
-        else if (request.first && (outcome === 'failed' || outcome === 'refused') && this.uncheckList === null) {
+        else if (
+          request.first &&
+          (outcome === 'failed' || outcome === 'refused') &&
+          this.uncheckList === null
+        ) {
           // A first page that did not come is a failure to show, never "nobody applied".
           this.listsState = 'failed';
           this.notifyListeners();

@@ -6,14 +6,12 @@ import { Api } from '../../util/api';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { UpLoadImagesMoudle, uploadUrl } from '../common/upload_images_moudle';
 import type { RowField, RowMap } from './apply_module';
+import { isMap } from '../../util/reply';
 
 /** Said when the account has no team (yet): a request needs one. */
 export const NO_TEAM_TEXT = '暂无队伍信息';
 /** The work card's fee: shown, never sent. */
 export const WORK_CARD_FEE = '¥10.00';
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 

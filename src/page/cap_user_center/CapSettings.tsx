@@ -6,12 +6,14 @@ import { I18n } from '../../core/i18n';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account/account_moudle';
 import { TeamSettingModule } from '../../module/team';
-import { AppColor, argb } from '../../util/color';
+import { argb } from '../../util/color';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { CustomAppBar } from '../user_center/user_center_widget';
+import { wideButton } from './team_styles';
+import { blurFocused } from '../../util/blur_focused';
 
 const a = AppSize.adapter;
 const tr = (key: string) => I18n.of()?.txt(key) ?? key;
@@ -89,8 +91,7 @@ export default function CapSettings() {
   };
   const blurOutside = (e: PointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('textarea')) return;
-    const el = document.activeElement;
-    if (el instanceof HTMLElement && el !== document.body) el.blur();
+    blurFocused();
   };
   return (
     <div
@@ -157,24 +158,7 @@ export default function CapSettings() {
           boxShadow: `0 -1px 0 ${argb(0x0f17265a)}`,
         }}
       >
-        <button
-          type="button"
-          disabled={model.submitPending}
-          aria-busy={model.submitPending || undefined}
-          onClick={submit}
-          style={{
-            width: '100%',
-            height: a(44),
-            border: 'none',
-            borderRadius: a(22),
-            background: AppColor.mainColor,
-            opacity: model.submitPending ? 0.6 : 1,
-            color: '#fff',
-            fontSize: a(16),
-          }}
-        >
-          {tr('common.submit')}
-        </button>
+        {wideButton(tr('common.submit'), submit, model.submitPending)}
       </div>
     </div>
   );

@@ -16,7 +16,7 @@ import { AppSize } from '../../util/size';
 import { UsualyUtils, type RecordMap } from '../../util/usualy_utils';
 import { CustomAppBar } from '../user_center/user_center_widget';
 import { AuditedList } from '../user_center/review/audited_list';
-import { bottomSheetTitle, textStyleBase } from './team_styles';
+import { bottomSheetTitle, textStyleBase, wideButton } from './team_styles';
 
 const a = AppSize.adapter;
 
@@ -69,26 +69,7 @@ function RecallButton({ model, record }: { model: TeamLeaveModule; record: Recor
       .callBack(ctx, valueText(record, 'applyUserId'), valueText(record, 'teamId'))
       .finally(() => setPending(false));
   };
-  return (
-    <button
-      type="button"
-      disabled={pending}
-      aria-busy={pending || undefined}
-      onClick={recall}
-      style={{
-        width: '100%',
-        height: a(44),
-        border: 'none',
-        borderRadius: a(22),
-        background: AppColor.mainColor,
-        opacity: pending ? 0.6 : 1,
-        color: '#fff',
-        fontSize: a(16),
-      }}
-    >
-      恢复泽岚队员身份
-    </button>
-  );
+  return wideButton('恢复泽岚队员身份', recall, pending);
 }
 
 function DetailSheet({ kind, record, model }: { kind: Kind; record: RecordMap; model: ChangeModel }) {

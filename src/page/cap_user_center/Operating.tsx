@@ -10,7 +10,7 @@ import { useOwnModel } from '../../core/use_own_model';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { AccountMoudle } from '../../module/account/account_moudle';
 import { AlterationModule } from '../../module/team/alteration_module';
-import { AppColor, argb } from '../../util/color';
+import { argb } from '../../util/color';
 import { DialogUtil } from '../../util/dialog_util';
 import { getTeam } from '../../util/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
@@ -19,7 +19,8 @@ import { ToastWidthContext } from '../../util/toast_with_context';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
 import { CustomAppBar, itemBase, rowRightButton } from '../user_center/user_center_widget';
 import { GridImgS, gridImgSData } from './grid_img_s';
-import { bottomSheetTitle, textStyleBase } from './team_styles';
+import { bottomSheetTitle, textStyleBase, wideButton } from './team_styles';
+import { blurFocused } from '../../util/blur_focused';
 
 const a = AppSize.adapter;
 
@@ -47,34 +48,6 @@ class OperatingState extends ChangeNotifier {
     this.transferPending = v;
     this.notifyListeners();
   }
-}
-
-const blurFocused = () => {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-};
-
-function wideButton(label: string, onTap: () => void, disabled: boolean) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      aria-busy={disabled || undefined}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: a(44),
-        border: 'none',
-        borderRadius: a(22),
-        background: AppColor.mainColor,
-        opacity: disabled ? 0.6 : 1,
-        color: '#fff',
-        fontSize: a(16),
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 /** The frame of both sheets: rounded top, at most the screen high, room for half the keyboard below. */

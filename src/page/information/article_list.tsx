@@ -33,7 +33,6 @@ export function ArticleList<M extends ArticleModel>(props: {
         controller={props.controller}
         status={model?.loadState ?? 'loading'}
         onRefresh={() => void model?.loadInit(ctx)}
-        onRetry={() => void model?.loadInit(ctx)}
         onLoad={() => {
           if (model?.hasMore) props.loadMore(model, ctx);
           else props.controller.finishLoad(true, false);

@@ -45,7 +45,6 @@ export function CommentNoticeList(props: {
       <CustomRefresh
         status={props.status}
         onRefresh={props.onRefresh}
-        onRetry={props.onRefresh}
         onLoad={() => {
           if (props.hasMore) props.onLoadMore();
         }}

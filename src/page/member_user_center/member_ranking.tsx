@@ -7,18 +7,17 @@ import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import { fileUrl, settings } from '../../config/settings';
-import { useBuildContext, useListenable, useRouteArguments, useWatchMaybe } from '../../core/context';
+import { useBuildContext, useListenable, useRouteArguments } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { RankListModule } from '../../module/user';
 import { boxShadowCss } from '../../util/box_shadow';
 import { AppColor, argb } from '../../util/color';
 import { ImageUrlUtil } from '../../util/img_url_util';
-import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { UsualyUtils, type RecordMap } from '../../util/usualy_utils';
-import { CustomAppBar } from '../user_center/user_center_widget';
+import { CustomAppBar, WhiteBack } from '../user_center/user_center_widget';
 import './member_ranking.css';
 
 const a = AppSize.adapter;
@@ -230,9 +229,7 @@ function RankingBody() {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => RankListModule.create(ctx)));
   useOwnEntries(model);
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
   const lists = [model ? model.teamList : [], model ? model.memberList : []];
   const mines = [model?.teamRankInfo ?? null, model?.memRankInfo ?? null];
   return (
@@ -240,11 +237,7 @@ function RankingBody() {
       <CustomAppBar
         backgroundColor={AppColor.mainColor}
         height={56}
-        leading={
-          <button type="button" className="zel-rank-back" aria-label="返回" onClick={() => naviPop(ctx)}>
-            <img src="images/icon_back_bai.png" alt="" style={{ width: a(24), height: a(24) }} />
-          </button>
-        }
+        leading={<WhiteBack />}
         title={
           <div className="zel-rank-tabs" style={{ width: a(226), height: a(26) }}>
             <TabBar

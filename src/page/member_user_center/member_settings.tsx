@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../core/context';
+import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
 import { AccountMoudle, logoutAndReload } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { SettingsModule } from '../../module/member_user_center';
 import type { PictureHandle } from '../../platform/gallery';
 import { argb } from '../../util/color';
@@ -76,9 +76,7 @@ export function MemberSettings({ images = [] }: { images?: readonly PictureHandl
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
   const model = useListenable(useStartedModel(() => SettingsModule.create(ctx)));
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
   const avatar = useCheckedAvatar(account.avatarUrl);
   const [changing, setChanging] = useState(false);
 

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { FormInput, FormListTile } from '../../component/form_list_title';
-import { useBuildContext, useWatchMaybe } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { settings } from '../../config/settings';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { launcher } from '../../platform/launcher';
 import { AppColor, argb } from '../../util/color';
-import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
+import { CustomAppBar, itemFromBase, WhiteBack } from '../user_center/user_center_widget';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -76,10 +74,7 @@ export async function _launchURL(url = settings.sharePageUrl): Promise<void> {
 
 /** A member's profile as it would be shared: fixed sample content, and the share action. */
 export function MemberShareMy() {
-  const ctx = useBuildContext();
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
   const card = (title: string, child: ReactNode) =>
     itemFromBase(a(15), a(12), title, <div style={{ width: '100%', marginTop: a(10) }}>{child}</div>, a(8));
 
@@ -91,24 +86,7 @@ export function MemberShareMy() {
       <CustomAppBar
         backgroundColor={AppColor.mainColor}
         height={56}
-        leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => naviPop(ctx)}
-            style={{
-              width: '100%',
-              height: '100%',
-              border: 0,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src="images/icon_back_bai.png" alt="" style={{ width: a(24), height: a(24) }} />
-          </button>
-        }
+        leading={<WhiteBack />}
         title={
           <span style={{ fontSize: a(17), color: '#fff' }}>{t('mem_user.share_personal_information')}</span>
         }

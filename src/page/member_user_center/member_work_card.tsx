@@ -1,25 +1,21 @@
 import { useEffect, useState } from 'react';
 import { RowTile } from '../../component/row_field';
 import { ProgressRing } from '../../component/upload_images';
-import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../core/context';
+import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { provideValue } from '../../core/scope';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { WorkCardMod } from '../../module/user';
 import { usePreviewUrl, type PictureHandle } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { navi, naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../util/toast_with_context';
-import { CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
+import { bottomSubmitBar, CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
+import { blurFocused } from '../../util/blur_focused';
 
 const a = (x: number) => AppSize.adapter(x);
-
-function blurFocused() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
 
 function PhotoThumb({ picture, onDelete }: { picture: PictureHandle; onDelete: () => void }) {
   const url = usePreviewUrl(picture);
@@ -59,10 +55,8 @@ export function MemberWorkCard() {
   const ctx = useBuildContext();
   const model = useListenable(useOwnModel(() => WorkCardMod.create(ctx)));
   const account = useWatch(AccountMoudle);
-  useWatchMaybe(LocalizationMod);
   useEffect(() => model.start(ctx), [model, ctx]);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
   const rows = model.workCardList;
 
   if (!rows && !model.loadFailed) return <div data-testid="member-work-card" style={{ height: '100%' }} />;
@@ -183,38 +177,12 @@ export function MemberWorkCard() {
           a(8),
         )}
       </div>
-      <div
-        style={{
-          height: a(60),
-          flexShrink: 0,
-          background: '#fff',
-          boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          data-testid="work-card-submit"
-          disabled={model.submitting}
-          aria-busy={model.submitting || undefined}
-          onClick={() => void submit()}
-          style={{
-            width: a(337),
-            height: a(40),
-            border: 0,
-            borderRadius: a(19),
-            background: AppColor.mainColor,
-            color: '#fff',
-            fontSize: a(16),
-            fontFamily: 'inherit',
-            opacity: model.submitting ? 0.7 : 1,
-          }}
-        >
-          {t('common.submit')}
-        </button>
-      </div>
+      {bottomSubmitBar({
+        testId: 'work-card-submit',
+        label: t('common.submit'),
+        busy: model.submitting,
+        onTap: () => void submit(),
+      })}
     </div>
   );
 }

@@ -2,10 +2,10 @@ import { TextArea } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { RowTile } from '../../component/row_field';
 import { PickedTile } from '../../component/upload_images';
-import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../core/context';
+import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import {
   MAX_SHOWN,
   MAX_SKILL_PHOTOS,
@@ -15,15 +15,11 @@ import {
 import { pictureKey } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { AppSize } from '../../util/size';
-import { CustomAppBar, itemBase, styleVDivider } from '../user_center/user_center_widget';
+import { bottomSubmitBar, CustomAppBar, itemBase, styleVDivider } from '../user_center/user_center_widget';
+import { blurFocused } from '../../util/blur_focused';
 
 const a = (x: number) => AppSize.adapter(x);
 const SHADOW = [{ color: 0x14000000, offsetY: 1, blurRadius: 4 }];
-
-function blurFocused() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
 
 /** A card's section header: the blue accent, the title, then whatever the section adds. */
 function SectionHeader({ title, extra, end }: { title: string; extra?: ReactNode; end?: ReactNode }) {
@@ -145,11 +141,9 @@ export function Skill() {
   const ctx = useBuildContext();
   const model = useListenable(useOwnModel(() => PersonnelSkillModule.create(ctx)));
   const account = useWatch(AccountMoudle);
-  useWatchMaybe(LocalizationMod);
   const remark = useListenable(model.remarkController);
   useEffect(() => model.start(ctx), [model, ctx]);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
 
   if (!model.loaded) return <div data-testid="skill-page" style={{ height: '100%', background: '#fff' }} />;
 
@@ -275,38 +269,12 @@ export function Skill() {
           a(8),
         )}
       </div>
-      <div
-        style={{
-          height: a(60),
-          flexShrink: 0,
-          background: '#fff',
-          boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          data-testid="skill-submit"
-          disabled={model.submitting}
-          aria-busy={model.submitting || undefined}
-          onClick={() => void model.submit(ctx, account.teamInfo?.teamId)}
-          style={{
-            width: a(337),
-            height: a(40),
-            border: 0,
-            borderRadius: a(19),
-            background: AppColor.mainColor,
-            color: '#fff',
-            fontSize: a(16),
-            fontFamily: 'inherit',
-            opacity: model.submitting ? 0.7 : 1,
-          }}
-        >
-          {t('common.submit')}
-        </button>
-      </div>
+      {bottomSubmitBar({
+        testId: 'skill-submit',
+        label: t('common.submit'),
+        busy: model.submitting,
+        onTap: () => void model.submit(ctx, account.teamInfo?.teamId),
+      })}
     </div>
   );
 }

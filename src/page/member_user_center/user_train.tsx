@@ -5,10 +5,10 @@ import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import { settings } from '../../config/settings';
-import { useBuildContext, useListenable, useWatch, useWatchMaybe } from '../../core/context';
+import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { ListItem, TrainingRow } from '../../module/train_list_module';
 import { MyTrainMod } from '../../module/train_result_module';
 import { argb } from '../../util/color';
@@ -83,11 +83,8 @@ export function ReleaseMy() {
 
 /** The user's trainings: the joined ones, and for a captain also the published ones. */
 export function UserTrain() {
-  const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  const t = (key: string) => i18n?.txt(key) ?? key;
+  const t = useTr();
   const role = account.userType;
   if (!role) return <div data-testid="user-train" style={{ height: '100%' }} />;
   const title = <span style={{ fontSize: a(17), color: argb(0xff333333) }}>{t('mem_user.my_training')}</span>;

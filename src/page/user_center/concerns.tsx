@@ -6,16 +6,10 @@ import { Tab, TabBar } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import { settings } from '../../config/settings';
-import {
-  useBuildContext,
-  useListenable,
-  useWatch,
-  useWatchMaybe,
-  type BuildContext,
-} from '../../core/context';
+import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { CooperationModule, MyRescueTeamModule, RescueMissionModule } from '../../module/user';
 import { AppColor } from '../../util/color';
 import { mediaUrls } from '../../util/media_urls';
@@ -28,17 +22,10 @@ const a = (n: number) => AppSize.adapter(n);
 type Row = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function useTranslate(): (key: string) => string {
-  const ctx = useBuildContext();
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  return (key) => i18n?.txt(key) ?? key;
-}
-
 /** What the user follows: tasks (not for civilians), teams and help posts, one tab each. */
 export function Concerns() {
   const account = useWatch(AccountMoudle);
-  const t = useTranslate();
+  const t = useTr();
   const civilian = account.userType === 'CIVILIAN' || !account.userType;
   const tabs: [string, ReactNode][] = [
     ...(civilian ? [] : ([['救援任务', <RescueMission key="mission" />]] as [string, ReactNode][])),
@@ -115,7 +102,6 @@ function FollowedPage<M extends FollowedModel & Parameters<typeof useListenable>
     <div data-testid={props.testId} style={{ height: '100%' }}>
       <CustomRefresh
         onRefresh={() => void model.loadInit(ctx)}
-        onRetry={() => void model.loadInit(ctx)}
         onLoad={more ? () => void model.loadNextNewest(ctx) : undefined}
         status={model.loadState}
         emptyWidget={
@@ -267,7 +253,7 @@ RescueMission.missionRescue = (
 };
 
 export function RescueTeam() {
-  const t = useTranslate();
+  const t = useTr();
   return (
     <FollowedPage
       testId="concerns-teams"

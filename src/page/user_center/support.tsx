@@ -12,16 +12,11 @@ import { getMaterialListModel } from '../../util/form_select_picker_types';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { CustomAppBar, itemBase } from './user_center_widget';
+import { blurFocused } from '../../util/blur_focused';
 
 const a = (x: number) => AppSize.adapter(x);
 const SHADOW = [{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }];
 const REFUSED = '援助物资申请失败，请稍后提交！';
-
-/** Closes the keyboard: the focused field gives up the focus. */
-function blurFocused(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
 
 /**
  * The aid-materials request: an organisation, one of its teams, a contact number and materials from

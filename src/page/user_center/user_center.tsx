@@ -1,14 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
-import {
-  useBuildContext,
-  useListenable,
-  useWatch,
-  useWatchMaybe,
-  type BuildContext,
-} from '../../core/context';
+import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
-import { LocalizationMod } from '../../module/localization';
+import { useTr } from '../../module/localization';
 import { MyTeamCheckModule, rankTitle } from '../../module/member_user_center';
 import { AppColor, argb } from '../../util/color';
 import { navi } from '../../util/navi';
@@ -93,13 +87,6 @@ export function rowsFor(role: string | null): CenterRow[] {
     rows.splice(1, 1);
   }
   return rows;
-}
-
-function useTranslate(): (key: string) => string {
-  const ctx = useBuildContext();
-  useWatchMaybe(LocalizationMod);
-  const i18n = LocalizationMod.i18n(ctx);
-  return (key) => i18n?.txt(key) ?? key;
 }
 
 function ModeView({ mode, t }: { mode: Mode; t: (k: string) => string }) {
@@ -247,7 +234,7 @@ export function MemberUserCenter() {
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
   const model = useListenable(useStartedModel(() => MyTeamCheckModule.create(ctx)));
-  const t = useTranslate();
+  const t = useTr();
   const role = account.userType;
   const avatar = useCheckedAvatar(account.avatarUrl);
 

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../../core/context';
 import { I18n } from '../../core/i18n';
 import { boxShadowCss, type BoxShadow } from '../../util/box_shadow';
-import { argb } from '../../util/color';
+import { AppColor, argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import '../../component/mervik/modal.css';
@@ -265,5 +265,79 @@ export function LunBo({
       </div>
       <img src={img} alt="" style={{ width: a(154), height: a(89), display: 'block', flexShrink: 0 }} />
     </div>
+  );
+}
+
+/** A form's bottom bar: one wide submit button, greyed and refusing taps while `busy`. */
+export function bottomSubmitBar({
+  testId,
+  label,
+  busy,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  busy: boolean;
+  onTap: () => void;
+}) {
+  const a = AppSize.adapter;
+  return (
+    <div
+      style={{
+        height: a(60),
+        flexShrink: 0,
+        background: '#fff',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        data-testid={testId}
+        disabled={busy}
+        aria-busy={busy || undefined}
+        onClick={onTap}
+        style={{
+          width: a(337),
+          height: a(40),
+          border: 0,
+          borderRadius: a(19),
+          background: AppColor.mainColor,
+          color: '#fff',
+          fontSize: a(16),
+          fontFamily: 'inherit',
+          opacity: busy ? 0.7 : 1,
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
+/** The white back arrow of the blue bars; it closes the page. */
+export function WhiteBack() {
+  const ctx = useBuildContext();
+  const a = AppSize.adapter;
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => naviPop(ctx)}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+      }}
+    >
+      <img src="images/icon_back_bai.png" alt="" style={{ width: a(24), height: a(24) }} />
+    </button>
   );
 }

@@ -82,13 +82,11 @@ function SampleList({
   const ctx = useBuildContext();
   const model = useListenable(useOwnModel(() => create(ctx)));
   const height = useListHeight();
-  // The cards of some kinds take no focus: the scroller itself does, so a keyboard can scroll it.
-  useLayoutEffect(() => {
-    height.ref.current?.querySelector('.zel-custom-refresh')?.setAttribute('tabindex', '0');
-  }, [height.ref]);
   return (
     <div ref={height.ref} data-list-key={listKey} style={{ height: '100%' }}>
+      {/* The cards of some kinds take no focus: the scroller itself does, so a keyboard can scroll it. */}
       <CustomRefresh
+        tabIndex={0}
         onRefresh={() => model.initData(ctx)}
         onLoad={model.hasMore && height.known ? () => model.loadMoreData(ctx) : undefined}
       >

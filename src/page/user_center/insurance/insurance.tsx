@@ -6,7 +6,8 @@ import { AppColor, argb } from '../../../util/color';
 import { navi } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { itemBase, LunBo } from '../user_center_widget';
-import { BlueBar, useTr } from './insurance_parts';
+import { useTr } from '../../../module/localization';
+import { BlueBar } from './insurance_parts';
 import './insurance.css';
 
 const a = AppSize.adapter;

@@ -4,7 +4,8 @@ import { AppColor, argb } from '../../../util/color';
 import { navi } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { itemBase } from '../user_center_widget';
-import { useTr, WhiteBar } from './insurance_parts';
+import { useTr } from '../../../module/localization';
+import { WhiteBar } from './insurance_parts';
 import './insurance.css';
 
 const a = AppSize.adapter;

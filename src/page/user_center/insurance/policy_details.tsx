@@ -1,7 +1,8 @@
 import { argb, AppColor } from '../../../util/color';
 import { AppSize } from '../../../util/size';
 import { itemBase } from '../user_center_widget';
-import { useTr, WhiteBar } from './insurance_parts';
+import { useTr } from '../../../module/localization';
+import { WhiteBar } from './insurance_parts';
 import './insurance.css';
 
 const a = AppSize.adapter;

@@ -2,7 +2,8 @@ import { useBuildContext } from '../../../core/context';
 import { AppColor, argb } from '../../../util/color';
 import { DialogUtil } from '../../../util/dialog_util';
 import { AppSize } from '../../../util/size';
-import { BlueBar, useTr } from './insurance_parts';
+import { useTr } from '../../../module/localization';
+import { BlueBar } from './insurance_parts';
 import './insurance.css';
 
 const a = AppSize.adapter;
