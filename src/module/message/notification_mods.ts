@@ -1,15 +1,12 @@
 import type { BuildContext } from '../../core/context';
-import { Api } from '../../util/api';
 import type { PageOutcome } from '../../util/paged_list';
-import { PagedMessageMod, endsBelowTen } from './paged_message_mod';
+import { PagedMessageMod, endsBelowTen, fieldText as text, postedPages } from './paged_message_mod';
 
 /** One notice of the audit, important or live list, read by key. */
 export type NotificationRecord = { title?: unknown; publishedAt?: unknown; content?: unknown } & Record<
   string,
   unknown
 >;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** What the rows read of a notice; a missing key reads as "". */
 export const NotificationFields = {
@@ -34,9 +31,7 @@ export abstract class NotificationListMod extends PagedMessageMod<NotificationRe
     endRule: EndRule,
   ) {
     super({
-      fetch: async (request) =>
-        (await Api.of(this.context).post(this.path, { pageNum: request.pageNum, pageSize: request.pageSize }))
-          .val,
+      fetch: postedPages(context, path),
       hasMore: (_page, _request, before) =>
         endRule === 'afterReply' ? endsBelowTen(this.list.items, before) : before,
       hasMoreAfterSend: (held, _request, before) =>
@@ -51,17 +46,6 @@ export abstract class NotificationListMod extends PagedMessageMod<NotificationRe
   /** The page asked for last. */
   get pageNum(): number {
     return this.pageAsked;
-  }
-
-  initData(_context?: BuildContext): Promise<PageOutcome> {
-    return this.loadFirst();
-  }
-
-  /** The pull-down: page 0 again; the rows held stay until its reply. */
-  loadInit(context?: BuildContext): Promise<PageOutcome> {
-    const pending = this.initData(context);
-    this.notifyListeners();
-    return pending;
   }
 
   protected loadNext(): Promise<PageOutcome> {

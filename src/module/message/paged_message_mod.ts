@@ -1,6 +1,21 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { BuildContext } from '../../core/context';
 import type { ListStatus } from '../../component/custom_refresh';
+import { Api } from '../../util/api';
 import { PagedList, type PageOutcome, type PagedListOptions } from '../../util/paged_list';
+
+/** A record's field as the rows show it: a missing key reads as "". */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** The fetch of a list the message service pages by one field, with `pageSize` beside it. */
+export function postedPages(
+  context: BuildContext,
+  path: string,
+  pageField: 'pageNum' | 'pageNumber' = 'pageNum',
+): PagedListOptions<unknown>['fetch'] {
+  return async (request) =>
+    (await Api.of(context).post(path, { [pageField]: request.pageNum, pageSize: request.pageSize })).val;
+}
 
 /** The rows held against 10: only a short first page ever ends one of these lists. */
 export const endsBelowTen = <T>(held: readonly T[], before: boolean): boolean =>
@@ -37,6 +52,17 @@ export abstract class PagedMessageMod<T> extends ChangeNotifier {
 
   get count(): number {
     return this.list.items.length;
+  }
+
+  initData(_context?: BuildContext): Promise<unknown> {
+    return this.loadFirst();
+  }
+
+  /** The pull-down: page 0 again; the rows held stay until its reply, and the gesture does not wait. */
+  loadInit(context?: BuildContext): Promise<unknown> {
+    const pending = this.initData(context);
+    this.notifyListeners();
+    return pending;
   }
 
   /** Asks for page 0; its reply replaces the rows. */

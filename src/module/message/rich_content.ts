@@ -3,7 +3,7 @@ import { apiUrl } from '../../config/settings';
 import { Api } from '../../util/api';
 import { isRefused } from '../../util/reply';
 import type { PageOutcome } from '../../util/paged_list';
-import { PagedMessageMod, endsBelowTen } from './paged_message_mod';
+import { PagedMessageMod, endsBelowTen, fieldText as text, postedPages } from './paged_message_mod';
 
 /** One article of the knowledge, news or report list, read by key. */
 export type RichContentItem = {
@@ -15,8 +15,6 @@ export type RichContentItem = {
   description?: unknown;
   publishedAt?: unknown;
 } & Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** What the rows read of an article; a missing key reads as "". */
 export const RichContentFields = {
@@ -45,22 +43,10 @@ export function isWholeWebAddress(address: string | null | undefined): address i
 abstract class ArticleListMod extends PagedMessageMod<RichContentItem> {
   protected constructor(context: BuildContext, path: string, pageField: 'pageNum' | 'pageNumber') {
     super({
-      fetch: async (request) =>
-        (await Api.of(context).post(path, { [pageField]: request.pageNum, pageSize: request.pageSize })).val,
+      fetch: postedPages(context, path, pageField),
       hasMore: (_page, _request, before) => before,
       hasMoreAfterSend: (held, _request, before) => endsBelowTen(held, before),
     });
-  }
-
-  initData(_context?: BuildContext): Promise<PageOutcome> {
-    return this.loadFirst();
-  }
-
-  /** The pull-down; the gesture does not wait for the reply. */
-  loadInit(context?: BuildContext): Promise<PageOutcome> {
-    const pending = this.initData(context);
-    this.notifyListeners();
-    return pending;
   }
 
   loadMoreData(_context?: BuildContext): Promise<PageOutcome> {
@@ -178,12 +164,8 @@ export class ReportMod extends PagedMessageMod<RichContentItem> {
     return pending;
   }
 
-  initData(_context?: BuildContext): Promise<PageOutcome> {
-    return this.loadFirst();
-  }
-
   /** The pull-down: page 0 again, or the lookup again while the organisation is not known. */
-  loadInit(context: BuildContext = this.context): Promise<unknown> {
+  override loadInit(context: BuildContext = this.context): Promise<unknown> {
     const pending = this.orgId === null ? this.getTeamId(context) : this.initData(context);
     this.notifyListeners();
     return pending;
