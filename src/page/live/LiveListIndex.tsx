@@ -4,9 +4,7 @@ import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
 import { LiveVideoItem, type FavorCallback } from '../../component/live_video_item';
 import { NoDataEmpty } from '../../component/no_data_empty';
-import { Tab, TabBar } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
-import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -16,9 +14,8 @@ import {
   LiveHomeListModule,
   type LiveRecord,
 } from '../../module/live';
-import { AppColor } from '../../util/color';
 import { AppSize } from '../../util/size';
-import { CustomAppBar } from '../user_center/user_center_widget';
+import { BlueTitleTabs } from '../root/title_tabs_bar';
 
 /**
  * The page's model, made when the page is first shown (its first load starts then) and disposed with it;
@@ -125,42 +122,17 @@ export function LiveListIndex() {
         data-testid="live-list-index"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
       >
-        <CustomAppBar
-          backgroundColor={AppColor.mainColor}
-          height={a(44)}
-          leading={<div />}
-          title={
-            // The bar (46 + the line) is taller than the title row: it stands on the row's bottom edge,
-            // so the underline is drawn inside the blue bar, and only blank space above the labels is cut.
-            <div
-              style={{
-                width: a(210),
-                height: a(44),
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'flex-end',
-                overflow: 'hidden',
-              }}
-            >
-              <TabBar
-                tabs={TITLES.map((t) => (
-                  <Tab key={t} text={t} />
-                ))}
-                indicator={
-                  new UnderlineTabIndicator({
-                    borderSide: { width: 2, color: 0xffffffff },
-                    // Two-character titles are 30 wide: wide insets would leave a dot of a line.
-                    insets: { left: a(4), right: a(4) },
-                  })
-                }
-                indicatorWeight={2}
-                labelColor={0xffffffff}
-                unselectedLabelColor={0xffffffff}
-                labelStyle={{ fontSize: a(18), fontWeight: 600 }}
-                unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
-              />
-            </div>
-          }
+        <BlueTitleTabs
+          titles={TITLES}
+          look={{
+            height: 44,
+            width: a(210),
+            // Two-character titles are 30 wide: wide insets would leave a dot of a line.
+            lineWidth: 2,
+            indicatorWeight: 2,
+            insets: { left: 4, right: 4 },
+            unselectedFontSize: 15,
+          }}
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabBarView>
