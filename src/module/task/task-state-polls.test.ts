@@ -302,7 +302,7 @@ describe('every page that follows a task is told of its end', () => {
     (startIt as (m: Model) => void)(m);
     await ticks(1);
     await vi.waitFor(() => expect(dialog).toHaveBeenCalled());
-    expect(dialog.mock.calls.map((c) => c.slice(1))).toEqual([endDialog(title)]);
+    expect(dialog.mock.calls.map((c: unknown[]) => c.slice(1))).toEqual([endDialog(title)]);
     expect(m.isEnd).toBe(true);
     expect(await perSecond(3)).toEqual({});
     m.dispose();
@@ -322,6 +322,21 @@ describe('every page that follows a task is told of its end', () => {
     net.release('zel-team/assignment/state');
     net.release('zel-team/arrangement/arrangement-state');
     await ticks(2);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('an end read while its page is leaving (its own command went home) shows nothing', async () => {
+    void rt.navigator.push({ builder: () => null, settings: { name: '/task_page' }, transition: 'none' });
+    const page = rt.navigator.top!.context;
+    Object.assign(net.answers, member(-3));
+    net.hold('zel-team/arrangement/arrangement-state');
+    const m = new TaskStateMoudle();
+    m.memberStartAsk(page, EV);
+    await ticks(1);
+    rt.navigator.pop();
+    net.release('zel-team/arrangement/arrangement-state');
+    await ticks(1);
+    expect(m.isEnd).toBe(true);
     expect(dialog).not.toHaveBeenCalled();
   });
 

@@ -7,8 +7,12 @@ export type TaskEnd = 5 | -3;
 
 export const isTaskEnd = (state: unknown): state is TaskEnd => state === 5 || state === -3;
 
-/** The end dialog of every page that follows a task; "知道了" opens the role's shell. */
+/**
+ * The end dialog of every page that follows a task; "知道了" opens the role's shell. Nothing once the
+ * page is leaving (its own end or cancel went home while the poll read the end).
+ */
 export function showTaskEnd(ctx: BuildContext, end: TaskEnd): void {
+  if (ctx.entry && ctx.entry.phase !== 'active') return;
   DialogUtil.show(ctx, '', 1, {
     img: 'images/img_through.png',
     title: end === 5 ? '任务已经结束' : '任务已取消',
