@@ -746,6 +746,9 @@ test.describe('branches of the road', () => {
     await captain.page.goto('/?open=/captain_task_manage&arg={"eventCode":"EV1"}');
     const manage = captain.page.getByTestId('captain-task-manage');
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await expect(manage.getByRole('button', { name: '开始直播' })).toBeVisible();
+    await manage.getByRole('tab', { name: '任务管理' }).tap();
+    await expect(manage.getByTestId('entry-取消任务')).toBeVisible();
     for (const p of [member, captain]) await holdClock(p.page);
     await Promise.all([passSeconds(member.page, 1), passSeconds(captain.page, 1)]);
     await expect(member.page.getByRole('dialog', { name: '任务已取消' })).toHaveCount(0);
@@ -756,8 +759,8 @@ test.describe('branches of the road', () => {
     const told = [member, captain].map((p) => p.page.getByRole('dialog', { name: '任务已取消' }));
     for (const dialog of told) await expect(dialog).toBeVisible();
     await expect(go.getByTestId('state-line')).toHaveText('天生我材必有用');
-    await manage.getByRole('tab', { name: '任务管理' }).tap();
-    await expect(manage.getByTestId('task-facts')).toBeVisible();
+    await member.page.clock.runFor(600);
+    await member.page.screenshot({ path: 'test-results/go-to-scene-cancelled.png' });
     for (const t of ['取消任务', '请求上级增援', '任务结束'])
       await expect(manage.getByTestId(`entry-${t}`)).toHaveCount(0);
     await expect(manage.getByRole('button', { name: '开始直播' })).toHaveCount(0);
@@ -778,6 +781,7 @@ test.describe('branches of the road', () => {
 
     for (const [i, p] of [member, captain].entries()) {
       await told[i].getByRole('button', { name: '知道了', exact: true }).tap();
+      await p.page.clock.runFor(1_000);
       await expect.poll(() => routes(p.page), p.phone).toEqual(['/']);
       expect(p.errors, p.phone).toEqual([]);
     }
@@ -801,6 +805,8 @@ test.describe('branches of the road', () => {
     await page.goto('/?open=/commander_captain_task_manage&arg={"eventCode":"EV1"}');
     const manage = page.getByTestId('commander-task-manage');
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await manage.getByRole('tab', { name: '任务管理' }).tap();
+    await expect(manage.getByTestId('entry-任务结束')).toBeVisible();
     await holdClock(page);
     await passSeconds(page, 1);
     await expect(page.getByRole('dialog', { name: '任务已经结束' })).toHaveCount(0);
@@ -823,6 +829,7 @@ test.describe('branches of the road', () => {
     await passSeconds(page, 4);
     expect(await polls()).toBe(seen);
     await told.getByRole('button', { name: '知道了', exact: true }).tap();
+    await page.clock.runFor(1_000);
     await expect.poll(() => routes(page)).toEqual(['/']);
     expect(commander.errors).toEqual([]);
   });

@@ -202,6 +202,7 @@ test.describe("the captain's manage page", () => {
     await page.screenshot({ path: 'test-results/captain-manage-ended.png' });
 
     await told.getByRole('button', { name: '知道了', exact: true }).click();
+    await page.clock.runFor(1_000);
     await expect.poll(() => routes(page)).toEqual(['/']);
   });
 
