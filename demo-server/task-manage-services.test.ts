@@ -107,6 +107,30 @@ describe('the manage services on the demo server', () => {
     },
   );
 
+  it.each([
+    ['zel-team/assignment/cancel-manager', -3],
+    ['zel-team/assignment/finished-manager', 5],
+  ])(
+    "%s moves the captain's own arrangement to %i: his pages tell a cancel from an end",
+    async (path, own) => {
+      await post(path, { eventCode: 'EG1' }, tokenOf(COMMANDER));
+      const t = tokenOf(CAPTAIN);
+      expect((await post('zel-team/assignment/state', { eventCode: 'EG1' }, t)).val).toBe(4);
+      expect((await post('zel-team/arrangement/arrangement-state', { eventCode: 'EG1' }, t)).val).toBe(own);
+    },
+  );
+
+  it("the commander's assignment ends with the last team's, not with the first", async () => {
+    const t = tokenOf(COMMANDER);
+    const state = async () => (await post('zel-team/assignment/state', { eventCode: 'EGM1' }, t)).val;
+    expect(await state()).toBe(3);
+    await post('zel-team/assignment/finished', { eventCode: 'EGM1', summary: '完成' }, tokenOf(CAPTAIN));
+    expect(await state()).toBe(3);
+    findEvent(server.store, 'EGM1')!.teams.T2.state = 4;
+    await post('zel-team/assignment/finished', { eventCode: 'EGM1', summary: '完成' }, tokenOf(CAPTAIN));
+    expect(await state()).toBe(4);
+  });
+
   it('a reinforcement calls the commander with the explanation and the team', async () => {
     const explain = '  需要增援两人 ';
     expect((await post('zel-team/event/upgrade', { eventCode: 'EG1', explain }, tokenOf(CAPTAIN))).val).toBe(

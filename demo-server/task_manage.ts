@@ -133,19 +133,29 @@ function membersOf(store: DemoStore, e: DemoEvent, teamId: string | null) {
   );
 }
 
-/** Ends a team's assignment; its members in the task move to `to` (-3 cancelled, 5 finished). */
+/**
+ * Ends a team's assignment; its members in the task move to `to` (-3 cancelled, 5 finished), and so
+ * does the captain's own arrangement, which tells his pages which of the two it was.
+ */
 function endTeam(store: DemoStore, e: DemoEvent, teamId: string, to: -3 | 5): void {
   const team = e.teams[teamId];
   if (!team) return;
   team.state = 4;
+  if (team.captainState !== null) team.captainState = to;
   for (const [, a] of membersOf(store, e, teamId)) {
     if (to === -3 ? a.state !== -1 : TAKING_PART.has(a.state)) a.state = to;
   }
 }
 
-/** Once no team's assignment is open, the event is finished for every list. */
+/**
+ * Once no team's assignment is open, the event is finished for every list, and a commander's own
+ * assignment of it is over too.
+ */
 function closeWhenDone(e: DemoEvent): void {
-  if (Object.values(e.teams).every((t) => t.state >= 4)) e.listState = 3;
+  if (Object.values(e.teams).every((t) => t.state >= 4)) {
+    e.listState = 3;
+    if (e.commanderState !== null) e.commanderState = 4;
+  }
   syncEventLevel(e);
 }
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
+import { holdClock, passSeconds, sentRequests, watchRequests } from './fixtures/clock';
 import { API, control, demoTokens, resetDemo } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
 import {
@@ -457,21 +458,22 @@ test('the main road: commander, captain and member in one run', async ({
   );
   expect(late).toEqual([]);
 
-  // 15. The commander reads the summary and ends the task.
-  cursor = await log.mark();
+  // 15. The commander is told too, over the captain's summary; his page offers no end of its own.
   const summary = commanderManage.getByTestId('feedback-row');
   await expect(summary).toHaveCount(1, { timeout: 2_500 });
   await expect(summary).toContainText('演示队长');
   await expect(summary).toContainText('演示救援一队队长');
   await expect(summary).toContainText('救援完成，人员安全');
-  await commanderManage.getByRole('tab', { name: '任务管理' }).tap();
-  await entry(commanderManage, '任务结束').tap();
-  await expect(commander.page.getByRole('dialog', { name: '提示' })).toContainText('您确定要结束任务吗');
-  await commander.page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
-  await expect(toast(commander.page)).toHaveText('处理成功');
+  const ended = commander.page.getByRole('dialog', { name: '任务已经结束' });
+  await expect(ended).toBeVisible({ timeout: 2_500 });
+  await expect(commanderManage.getByTestId('entry-任务结束')).toHaveCount(0);
+  await ended.getByRole('button', { name: '知道了', exact: true }).tap();
   await expect.poll(() => routes(commander.page)).toEqual(['/']);
-  await log.expectPosted(COMMANDER, 'zel-team/assignment/finished-manager', [['eventCode', 'EV1']], cursor);
+  expect(await log.of(COMMANDER, 'zel-team/assignment/finished-manager', 0)).toEqual([]);
   expect(await views()).toMatchObject({ commander: 4, teams: { T1: { state: 4, captain: 5 } } });
+  expect(await postAs(request, COMMANDER, 'zel-team/event/event-list', { state: '3' })).toEqual([
+    expect.objectContaining({ eventCode: 'EV1' }),
+  ]);
 
   // The position upload: within 31 s of the go-to-scene map, the fix in GCJ-02.
   await expect
@@ -719,6 +721,117 @@ test.describe('branches of the road', () => {
       teams: { T1: { state: 4 } },
       arrangements: { [MEMBER]: { state: -3 } },
     });
+  });
+
+  test('the commander cancels: the member on the way and the captain on his page are told within 2 s, and their pages ask nothing more', async ({
+    browser,
+    demoServer,
+    request,
+    baseURL,
+  }) => {
+    await commanderTask(request, '2');
+    await step(request, MEMBER, 'accept');
+    await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
+    await step(request, CAPTAIN, 'start-remote');
+    await step(request, MEMBER, 'go');
+    const member = await rolePhone(browser, demoServer, request, baseURL!, MEMBER);
+    const captain = await rolePhone(browser, demoServer, request, baseURL!, CAPTAIN);
+    for (const p of [member, captain]) {
+      await watchRequests(p.page);
+      await p.page.clock.install();
+    }
+    await member.page.goto('/?open=/go_danger_event_point&arg={"eventCode":"EV1","location":"120.6,31.3"}');
+    const go = onTop(member.page, '/go_danger_event_point');
+    await expect(go.getByTestId('state-line')).toHaveText('请确认到达现场');
+    await captain.page.goto('/?open=/captain_task_manage&arg={"eventCode":"EV1"}');
+    const manage = captain.page.getByTestId('captain-task-manage');
+    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await expect(manage.getByRole('button', { name: '开始直播' })).toBeVisible();
+    await manage.getByRole('tab', { name: '任务管理' }).tap();
+    await expect(manage.getByTestId('entry-取消任务')).toBeVisible();
+    for (const p of [member, captain]) await holdClock(p.page);
+    await Promise.all([passSeconds(member.page, 1), passSeconds(captain.page, 1)]);
+    await expect(member.page.getByRole('dialog', { name: '任务已取消' })).toHaveCount(0);
+    await expect(captain.page.getByRole('dialog', { name: '任务已取消' })).toHaveCount(0);
+
+    await step(request, COMMANDER, 'cancel');
+    await Promise.all([passSeconds(member.page, 2), passSeconds(captain.page, 2)]);
+    const told = [member, captain].map((p) => p.page.getByRole('dialog', { name: '任务已取消' }));
+    for (const dialog of told) await expect(dialog).toBeVisible();
+    await expect(go.getByTestId('state-line')).toHaveText('天生我材必有用');
+    await member.page.clock.runFor(600);
+    await member.page.screenshot({ path: 'test-results/go-to-scene-cancelled.png' });
+    for (const t of ['取消任务', '请求上级增援', '任务结束'])
+      await expect(manage.getByTestId(`entry-${t}`)).toHaveCount(0);
+    await expect(manage.getByRole('button', { name: '开始直播' })).toHaveCount(0);
+
+    // The task pages' polls (the shells beneath keep their own).
+    const taskPolls = new Set([
+      'zel-team/arrangement/arrangement-state',
+      'zel-team/live/list-by-event-code',
+      'zel-team/assignment/state',
+      'zel-team/assignment/member-feedback-list',
+      'zel-team/assignment/member-sign-situation',
+    ]);
+    const polled = async (page: Page) =>
+      (await sentRequests(page)).filter((r) => taskPolls.has(r.path)).length;
+    const seen = [await polled(member.page), await polled(captain.page)];
+    await Promise.all([passSeconds(member.page, 4), passSeconds(captain.page, 4)]);
+    expect([await polled(member.page), await polled(captain.page)]).toEqual(seen);
+
+    for (const [i, p] of [member, captain].entries()) {
+      await told[i].getByRole('button', { name: '知道了', exact: true }).tap();
+      await p.page.clock.runFor(1_000);
+      await expect.poll(() => routes(p.page), p.phone).toEqual(['/']);
+      expect(p.errors, p.phone).toEqual([]);
+    }
+  });
+
+  test('the captain ends the task: the commander on his manage page is told, and asks nothing more', async ({
+    browser,
+    demoServer,
+    request,
+    baseURL,
+  }) => {
+    await commanderTask(request, '2');
+    await step(request, MEMBER, 'accept');
+    await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
+    await step(request, CAPTAIN, 'start-remote');
+    await step(request, COMMANDER, 'start-field');
+    const commander = await rolePhone(browser, demoServer, request, baseURL!, COMMANDER);
+    const page = commander.page;
+    await watchRequests(page);
+    await page.clock.install();
+    await page.goto('/?open=/commander_captain_task_manage&arg={"eventCode":"EV1"}');
+    const manage = page.getByTestId('commander-task-manage');
+    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
+    await manage.getByRole('tab', { name: '任务管理' }).tap();
+    await expect(manage.getByTestId('entry-任务结束')).toBeVisible();
+    await holdClock(page);
+    await passSeconds(page, 1);
+    await expect(page.getByRole('dialog', { name: '任务已经结束' })).toHaveCount(0);
+
+    await step(request, CAPTAIN, 'finish', { summary: '救援完成，人员安全' });
+    await passSeconds(page, 2);
+    const told = page.getByRole('dialog', { name: '任务已经结束' });
+    await expect(told).toBeVisible();
+    await expect(manage.getByTestId('entry-任务结束')).toHaveCount(0);
+    await expect(manage.getByTestId('entry-取消任务')).toHaveCount(0);
+    const managePolls = new Set([
+      'zel-team/assignment/state',
+      'zel-team/arrangement/arrangement-state',
+      'zel-team/live/list-by-event-code',
+      'zel-team/assignment/captain-feedback-list',
+      'zel-team/assignment/member-sign-situation',
+    ]);
+    const polls = async () => (await sentRequests(page)).filter((r) => managePolls.has(r.path)).length;
+    const seen = await polls();
+    await passSeconds(page, 4);
+    expect(await polls()).toBe(seen);
+    await told.getByRole('button', { name: '知道了', exact: true }).tap();
+    await page.clock.runFor(1_000);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(commander.errors).toEqual([]);
   });
 
   test('competitive: the first answer goes, the second is not chosen and leaves', async ({

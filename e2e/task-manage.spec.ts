@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, storeLogin, type LoggedRequest } from './fixtures/demo';
+import { holdClock, passSeconds, sentRequests, watchRequests } from './fixtures/clock';
 import { pageNow, sentBetween } from './fixtures/sent';
 
 const CAPTAIN = '13800000002';
@@ -167,35 +168,42 @@ test.describe("the captain's manage page", () => {
     await expect(manage.getByText('2024-05-01 10:30:00')).toBeVisible();
   });
 
-  test('after the end only the state is asked; after home nothing', async ({ page, request }) => {
-    const manage = await openCaptain(page, request);
+  test('at the end the captain is told, nothing more is asked, and "知道了" goes home', async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, CAPTAIN, 'TEAM_LEADER');
+    await watchRequests(page);
+    await page.clock.install();
+    await page.goto('/?open=/captain_task_manage&arg={"eventCode":"EG1"}');
+    const manage = page.getByTestId('captain-task-manage');
     await expect(manage.getByText('救援直播还未开启')).toBeVisible();
-    await page.waitForTimeout(1_200);
+    await holdClock(page);
+    await passSeconds(page, 1);
     await control(request, 'task-step', { phone: CAPTAIN, action: 'finish', eventCode: 'EG1' });
-    await page.waitForTimeout(1_500);
-    const from = await pageNow(page);
-    await page.waitForTimeout(3_000);
-    const to = await pageNow(page);
-    await page.waitForTimeout(300);
-    const states = await sentBetween(page, 'zel-team/assignment/state', from, to);
-    expect(states).toBeGreaterThanOrEqual(2);
-    expect(states).toBeLessThanOrEqual(4);
-    for (const path of [
-      'zel-team/live/list-by-event-code',
-      'zel-team/assignment/member-feedback-list',
-      'zel-team/assignment/member-sign-situation',
-    ]) {
-      expect(await sentBetween(page, path, from, to), path).toBe(0);
-    }
-    await expect(manage.getByText('救援直播还未开启')).toBeVisible();
-    await expect(manage.getByRole('button', { name: '开始直播' })).toBeVisible();
+    await passSeconds(page, 2);
+    const told = page.getByRole('dialog', { name: '任务已经结束' });
+    await expect(told).toBeVisible();
+    await expect(manage.getByRole('button', { name: '开始直播' })).toHaveCount(0);
+    const polls = async () =>
+      (await sentRequests(page)).filter((r) =>
+        [
+          'zel-team/assignment/state',
+          'zel-team/arrangement/arrangement-state',
+          'zel-team/live/list-by-event-code',
+          'zel-team/assignment/member-feedback-list',
+          'zel-team/assignment/member-sign-situation',
+        ].includes(r.path),
+      ).length;
+    const seen = await polls();
+    await passSeconds(page, 3);
+    expect(await polls()).toBe(seen);
+    await page.clock.runFor(600);
+    await page.screenshot({ path: 'test-results/captain-manage-ended.png' });
 
-    await manage.getByRole('button', { name: '返回' }).first().click();
+    await told.getByRole('button', { name: '知道了', exact: true }).click();
+    await page.clock.runFor(1_000);
     await expect.poll(() => routes(page)).toEqual(['/']);
-    await page.waitForTimeout(600);
-    const home = await pageNow(page);
-    await page.waitForTimeout(2_000);
-    expect(await sentBetween(page, 'zel-team/assignment/state', home)).toBe(0);
   });
 
   test('refused commands keep the page; a double tap sends one request', async ({ page, request }) => {
@@ -362,6 +370,7 @@ test.describe("the commander's manage page", () => {
       ['pageSize', '20'],
     ]);
     for (const path of [
+      'zel-team/assignment/state',
       'zel-team/assignment/captain-feedback-list',
       'zel-team/assignment/member-sign-situation',
     ]) {
@@ -369,7 +378,6 @@ test.describe("the commander's manage page", () => {
       const n = await sentBetween(page, path, from, to);
       expect(Math.abs(n - lives), path).toBeLessThanOrEqual(1);
     }
-    expect(await sentBetween(page, 'zel-team/assignment/state', from)).toBe(0);
 
     // The room from the list's record: only its stream is asked.
     const beforeRoom = Date.now();

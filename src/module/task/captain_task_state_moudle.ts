@@ -2,13 +2,15 @@ import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api } from '../../util/api';
 import type { LiveRecord } from '../live/live_record';
+import { readEnd, showTaskEnd } from './task_end';
 import { TaskStateBaseMoudle } from './task_state_base_moudle';
 import { type TaskRecord } from './task_record';
 import { dropped, listOf, objectOf, settled, stateOf } from './task_state_moudle';
 
 /**
- * The captain's manage page follows the assignment once a second: its state, and until it ends the
- * team's lives, the members' feedback and the arrivals.
+ * The captain's manage page follows the assignment once a second: its state, the team's lives, the
+ * members' feedback and the arrivals. Once the assignment is over (4) the poll stops and the page is
+ * told whether the task was cancelled or finished.
  */
 export class CaptainTaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
   /** The assignment has ended (state 4). */
@@ -28,17 +30,23 @@ export class CaptainTaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
     this.startPoll(ctx, 1, () => this.startLiveMangeOfCaptain(ctx, eventCode, teamId));
   }
 
-  /** One run; after the end it asks only for the state. */
+  /** One run; none after the end. */
   startLiveMangeOfCaptain(ctx: BuildContext, eventCode: unknown, teamId: unknown): Promise<void> {
+    if (this.isEnd) return Promise.resolve();
     const api = Api.of(ctx);
-    // The state reply does not notify: the next notification shows it.
+    // A state of the running task does not notify: the next notification shows it.
     const state = api.post('/zel-team/assignment/state', { eventCode }).then((reply) => {
       const value = stateOf(reply);
       if (value === null || value === this.assignmentState) return;
       this.assignmentState = value;
-      if (value === 4) this.isEnd = true;
+      if (value !== 4 || this.isEnd || this.disposed) return;
+      this.isEnd = true;
+      this.pollTask?.cancel();
+      this.notifyListeners();
+      return readEnd(ctx, eventCode).then((end) => {
+        if (!this.disposed) showTaskEnd(ctx, end);
+      });
     }, dropped('assignment state'));
-    if (this.isEnd) return settled(state);
     const lives = api
       .post('/zel-team/live/list-by-event-code', { eventCode, teamId, pageNum: 0, pageSize: 20 })
       .then((reply) => {

@@ -49,7 +49,7 @@ describe('requests per second of each starter', () => {
   it.each([
     ['start (captain sign-up)', (m: TaskStateMoudle) => m.start(ctx, EV), 3],
     ['startCommanderTaskState', (m: TaskStateMoudle) => m.startCommanderTaskState(ctx, EV), 1],
-    ['commanderStartLiveMange', (m: TaskStateMoudle) => m.commanderStartLiveMange(ctx, EV), 3],
+    ['commanderStartLiveMange', (m: TaskStateMoudle) => m.commanderStartLiveMange(ctx, EV), 4],
     ['memberStartLiveMange', (m: TaskStateMoudle) => m.memberStartLiveMange(ctx, EV, 'T1'), 2],
     ['memberStartAsk', (m: TaskStateMoudle) => m.memberStartAsk(ctx, EV), 1],
   ])('%s sends %i a second, each with the event code', async (_, startIt, rate) => {
@@ -220,17 +220,136 @@ describe('storing replies', () => {
 });
 
 describe('the captain manage poll', () => {
-  it('receiving 4 ends it: from the next run on only the state is asked', async () => {
+  it('receiving 4 ends it: one read of the own state tells the end, then nothing is asked', async () => {
     const c = new CaptainTaskStateMoudle();
     const heard = vi.fn();
     c.addListener(heard);
     net.answers['zel-team/assignment/state'] = { val: 4 };
+    net.answers['zel-team/arrangement/arrangement-state'] = { val: -3 };
     c.captainStartLiveMange(ctx, EV, 'T1');
     await ticks(1);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     expect([c.isEnd, c.assignmentState]).toEqual([true, 4]);
-    expect(await perSecond(3)).toEqual({ 'zel-team/assignment/state': 3 });
-    // The state reply itself does not notify.
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalled();
+    expect(net.sent.filter((r) => r.path === 'zel-team/arrangement/arrangement-state')).toHaveLength(1);
+    expect(await perSecond(3)).toEqual({});
+    // A model that has seen the end starts no new poll.
+    c.captainStartLiveMange(ctx, EV, 'T1');
+    expect(await perSecond(2)).toEqual({});
+  });
+});
+
+/** The end dialog as the in-task page shows it. */
+const endDialog = (title: string) => [
+  '',
+  1,
+  { img: 'images/img_through.png', title, buttonText: '知道了', timeRun: false, wantGo: '/root' },
+];
+
+describe('every page that follows a task is told of its end', () => {
+  type Model = TaskStateMoudle | CaptainTaskStateMoudle;
+  const member = (state: number) => ({ 'zel-team/arrangement/arrangement-state': { val: state } });
+  /** An assignment over (4), the caller's own arrangement saying how (or not saying: finished). */
+  const assignment = (own: unknown) => ({
+    'zel-team/assignment/state': { val: 4 },
+    'zel-team/arrangement/arrangement-state': own === undefined ? { val: null } : { val: own },
+  });
+  const goToScene = (m: TaskStateMoudle) => m.memberStartAsk(ctx, EV);
+  const captainGoToScene = (m: TaskStateMoudle) => void m.captainStartAsk(ctx, EV);
+  const commanderManage = (m: TaskStateMoudle) => m.commanderStartLiveMange(ctx, EV);
+  const captainManage = (m: CaptainTaskStateMoudle) => m.captainStartLiveMange(ctx, EV, 'T1');
+  it.each<[string, () => Model, (m: never) => void, Record<string, unknown>, string]>([
+    ['go-to-scene, cancelled', () => new TaskStateMoudle(), goToScene, member(-3), '任务已取消'],
+    ['go-to-scene, finished', () => new TaskStateMoudle(), goToScene, member(5), '任务已经结束'],
+    [
+      "captain's go-to-scene read, cancelled",
+      () => new TaskStateMoudle(),
+      captainGoToScene,
+      member(-3),
+      '任务已取消',
+    ],
+    [
+      "captain's manage page, finished",
+      () => new CaptainTaskStateMoudle(),
+      captainManage,
+      assignment(5),
+      '任务已经结束',
+    ],
+    [
+      "captain's manage page, no own state",
+      () => new CaptainTaskStateMoudle(),
+      captainManage,
+      assignment(undefined),
+      '任务已经结束',
+    ],
+    [
+      "commander's manage page, cancelled",
+      () => new TaskStateMoudle(),
+      commanderManage,
+      assignment(-3),
+      '任务已取消',
+    ],
+    [
+      "commander's manage page, finished",
+      () => new TaskStateMoudle(),
+      commanderManage,
+      assignment(null),
+      '任务已经结束',
+    ],
+  ])('%s: "%s" once, and no request after it', async (_, make, startIt, answers, title) => {
+    Object.assign(net.answers, answers);
+    const m = make();
+    (startIt as (m: Model) => void)(m);
+    await ticks(1);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalled());
+    expect(dialog.mock.calls.map((c: unknown[]) => c.slice(1))).toEqual([endDialog(title)]);
+    expect(m.isEnd).toBe(true);
+    expect(await perSecond(3)).toEqual({});
+    m.dispose();
+  });
+
+  it.each([
+    ['go-to-scene', (m: TaskStateMoudle) => m.memberStartAsk(ctx, EV)],
+    ["commander's manage page", (m: TaskStateMoudle) => m.commanderStartLiveMange(ctx, EV)],
+  ])('%s: an end read after the page closed shows nothing', async (_, startIt) => {
+    Object.assign(net.answers, member(-3), { 'zel-team/assignment/state': { val: 4 } });
+    net.hold('zel-team/arrangement/arrangement-state');
+    net.hold('zel-team/assignment/state');
+    const m = new TaskStateMoudle();
+    startIt(m);
+    await ticks(1);
+    m.dispose();
+    net.release('zel-team/assignment/state');
+    net.release('zel-team/arrangement/arrangement-state');
+    await ticks(2);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('an end read while its page is leaving (its own command went home) shows nothing', async () => {
+    void rt.navigator.push({ builder: () => null, settings: { name: '/task_page' }, transition: 'none' });
+    const page = rt.navigator.top!.context;
+    Object.assign(net.answers, member(-3));
+    net.hold('zel-team/arrangement/arrangement-state');
+    const m = new TaskStateMoudle();
+    m.memberStartAsk(page, EV);
+    await ticks(1);
+    rt.navigator.pop();
+    net.release('zel-team/arrangement/arrangement-state');
+    await ticks(1);
+    expect(m.isEnd).toBe(true);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('a running state leaves the manage polls going', async () => {
+    net.answers['zel-team/assignment/state'] = { val: 3 };
+    const m = new TaskStateMoudle();
+    m.commanderStartLiveMange(ctx, EV);
+    const c = new CaptainTaskStateMoudle();
+    c.captainStartLiveMange(ctx, EV, 'T1');
+    const counts = await perSecond(2);
+    expect(counts['zel-team/assignment/state']).toBe(4);
+    expect(counts['zel-team/arrangement/arrangement-state']).toBeUndefined();
+    expect([m.isEnd, c.isEnd, dialog.mock.calls.length]).toEqual([false, false, 0]);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
-import { DialogUtil } from '../../util/dialog_util';
 import { isRefused } from '../../util/reply';
 import type { LiveRecord } from '../live/live_record';
+import { isTaskEnd, readEnd, showTaskEnd, type TaskEnd } from './task_end';
 import { TaskStateBaseMoudle } from './task_state_base_moudle';
 import { isTaskRecord, type TaskRecord } from './task_record';
 
@@ -46,7 +46,10 @@ export function settled(...runs: Promise<unknown>[]): Promise<void> {
  * arrivals (manage pages), and the member's own state (go-to-scene and in-task pages).
  */
 export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
-  /** The member's task has ended (in-task poll: 5 or −3). */
+  /**
+   * The task has ended for this page: the member's state read 5 or −3 (go-to-scene and in-task
+   * pages), or the commander's assignment read 4 (manage page).
+   */
   isEnd = false;
   taskStateList: TaskRecord[] = [];
   unqualifiedList: TaskRecord[] = [];
@@ -130,9 +133,20 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
     this.startPoll(ctx, 1, () => this.startLiveMangeOfCommander(ctx, eventCode));
   }
 
-  /** The commander's manage page: every team's lives, the captains' summaries and the arrivals. */
+  /**
+   * The commander's manage page: the assignment's state (4: over, cancelled or finished), every
+   * team's lives, the captains' summaries and the arrivals.
+   */
   startLiveMangeOfCommander(ctx: BuildContext, eventCode: unknown): Promise<void> {
+    const state = this.post(ctx, '/zel-team/assignment/state', { eventCode }).then((reply) => {
+      if (stateOf(reply) !== 4 || this.isEnd || this.disposed) return;
+      this.isEnd = true;
+      this.stopTask();
+      this.notifyListeners();
+      return readEnd(ctx, eventCode).then((end) => this.tellEnd(ctx, end));
+    }, dropped('assignment state'));
     return settled(
+      state,
       this.askLives(ctx, eventCode, ''),
       this.post(ctx, '/zel-team/assignment/captain-feedback-list', { eventCode }).then((reply) => {
         const list = listOf(reply, '队长反馈列表');
@@ -178,37 +192,45 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
       const value = stateOf(reply);
       if (value === null) return;
       this.memberState = value;
-      // Overlapping runs may bring the end twice; the dialog shows once, and not after the page closed.
-      if ((value === 5 || value === -3) && !this.isEnd) {
-        this.isEnd = true;
-        this.stopTask();
-        this.notifyListeners();
-        if (!this.disposed) this.showEnd(ctx, value === 5 ? '任务已经结束' : '任务已取消');
-      }
+      if (isTaskEnd(value)) this.endWith(ctx, value);
     }, dropped('member state'));
     const lives = this.isEnd ? Promise.resolve() : this.askLives(ctx, eventCode, teamId);
     return settled(state, lives);
   }
 
-  /** The end dialog; its button opens the home route. */
-  private showEnd(ctx: BuildContext, title: string): void {
-    DialogUtil.show(ctx, '', 1, {
-      img: 'images/img_through.png',
-      title,
-      buttonText: '知道了',
-      timeRun: false,
-      wantGo: '/root',
-    });
+  /**
+   * The task ended: the poll stops and the end dialog shows. Overlapping runs may bring the end
+   * twice; it is told once.
+   */
+  private endWith(ctx: BuildContext, end: TaskEnd): void {
+    if (this.isEnd) return;
+    this.isEnd = true;
+    this.stopTask();
+    this.notifyListeners();
+    this.tellEnd(ctx, end);
+  }
+
+  /** The end dialog, unless the page has closed meanwhile. */
+  private tellEnd(ctx: BuildContext, end: TaskEnd): void {
+    if (!this.disposed) showTaskEnd(ctx, end);
   }
 
   memberStartAsk(ctx: BuildContext, eventCode: unknown): void {
+    if (this.isEnd) return;
     this.startPoll(ctx, 1, () => this.getNemberStatus(ctx, eventCode));
   }
 
-  /** The member's go-to-scene page: a new state opens the state dialog again. */
+  /**
+   * The member's go-to-scene page: a new state opens the state dialog again; a finished or cancelled
+   * task ends the poll with the end dialog.
+   */
   getNemberStatus(ctx: BuildContext, eventCode: unknown): Promise<void> {
     return this.post(ctx, '/zel-team/arrangement/arrangement-state', { eventCode }).then((reply) => {
       const value = stateOf(reply);
+      if (value !== null && isTaskEnd(value)) {
+        this.memberState = value;
+        return this.endWith(ctx, value);
+      }
       if (value === null || value === this.memberState) return;
       this.memberState = value;
       this.modelShowOfMember = true;
@@ -217,7 +239,10 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
     }, dropped('member state'));
   }
 
-  /** The captain's go-to-scene page reads the state once: none counts as selected (3). */
+  /**
+   * The captain's go-to-scene page reads the state once: none counts as selected (3); a finished or
+   * cancelled task shows the end dialog.
+   */
   captainStartAsk(ctx: BuildContext, eventCode: unknown): Promise<void> {
     return this.getCaptainStatus(ctx, eventCode);
   }
@@ -229,6 +254,7 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
       this.memberState = value;
       this.isArrived = value === 8;
       this.notifyListeners();
+      if (isTaskEnd(value)) this.endWith(ctx, value);
     }, dropped('captain state'));
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColor } from '../../util/color';
 import { withDemoServer } from '../../test/demo';
@@ -63,8 +63,6 @@ describe("the member's card", () => {
       DEEP_ORANGE,
       ['抱歉您未被选中', '队长在发任务的时候没有选择你，本次任务你不可以参与，点击按钮退出本次任务。'],
     ],
-    [5, '天生我材必有用', '暂时没有状态', DEEP_ORANGE, null],
-    [-3, '天生我材必有用', '暂时没有状态', DEEP_ORANGE, null],
     [7, '天生我材必有用', '暂时没有状态', DEEP_ORANGE, null],
   ])('state %i: "%s", "%s" in %s, and its dialog', async (state, stateLine, label, colour, shown) => {
     await setState('TEAM_MEMBER', state);
@@ -103,6 +101,34 @@ describe("the member's card", () => {
     await tick(1);
     expect(dialog()?.getAttribute('aria-label')).toBe('队长同意你参加任务');
   });
+
+  it.each([
+    ['already cancelled at opening', -3, true, '任务已取消'],
+    ['finished while on the way', 5, false, '任务已经结束'],
+    ['cancelled while on the way', -3, false, '任务已取消'],
+  ])(
+    '%s: the end dialog over "暂时没有状态", the poll stops, "知道了" goes home',
+    async (_, end, atOpening, title) => {
+      await setState('TEAM_MEMBER', atOpening ? end : 8);
+      const world = await open('TEAM_MEMBER');
+      await tick(1);
+      if (!atOpening) {
+        expect(screen.queryByTestId('read-dialog')).toBeNull();
+        await setState('TEAM_MEMBER', end);
+        await tick(1);
+      }
+      await settle();
+      const ended = screen.getByTestId('read-dialog');
+      expect(within(ended).getByText(title)).toBeTruthy();
+      expect(screen.getAllByTestId('read-dialog')).toHaveLength(1);
+      expect([line(), stateButton().textContent]).toEqual(['天生我材必有用', '暂时没有状态']);
+      const asked = sent('zel-team/arrangement/arrangement-state').length;
+      await tick(3);
+      expect(sent('zel-team/arrangement/arrangement-state').length).toBe(asked);
+      await press(within(ended).getByText('知道了'));
+      expect(world.names()).toEqual(['/']);
+    },
+  );
 
   it.each([[-1], [4], [7]])('state %i: its button stops the poll and goes home', async (state) => {
     await setState('TEAM_MEMBER', state);
@@ -157,6 +183,20 @@ describe("the captain's card", () => {
       expect(sent('zel-team/arrangement/arrangement-state')).toHaveLength(1);
     },
   );
+
+  it.each([
+    [-3, '任务已取消'],
+    [5, '任务已经结束'],
+  ])('a state of %i at opening: the end dialog, "知道了" goes home', async (state, title) => {
+    await setState('TEAM_LEADER', state);
+    const world = await open('TEAM_LEADER');
+    await tick(3);
+    const ended = screen.getByTestId('read-dialog');
+    expect(within(ended).getByText(title)).toBeTruthy();
+    expect(sent('zel-team/arrangement/arrangement-state')).toHaveLength(1);
+    await press(within(ended).getByText('知道了'));
+    expect(world.names()).toEqual(['/']);
+  });
 
   it('is read once under the development double mount too, and not at all without a task', async () => {
     await open('TEAM_LEADER', { strict: true });

@@ -240,3 +240,77 @@ describe("the commander's manage page", () => {
     expect(publishedTime({ publishedAt })).toBe(shown);
   });
 });
+
+describe('a task that ends while its manage page is open', () => {
+  const polls = () =>
+    demo
+      .log()
+      .filter((r) =>
+        [
+          'zel-team/assignment/state',
+          'zel-team/arrangement/arrangement-state',
+          'zel-team/live/list-by-event-code',
+          'zel-team/assignment/member-feedback-list',
+          'zel-team/assignment/captain-feedback-list',
+          'zel-team/assignment/member-sign-situation',
+        ].includes(r.path),
+      );
+  const step = (phone: string, action: string, eventCode: string) =>
+    demo.control('task-step', { phone, action, eventCode, summary: '完成' });
+
+  it.each([
+    ['the commander cancels', '任务已取消', 'cancel'],
+    ['the commander ends it', '任务已经结束', 'finish'],
+  ])('captain\'s page, %s: told "%s", its actions gone, nothing more asked', async (_, title, action) => {
+    const world = await captain('TEAM_LEADER');
+    await toManage();
+    await tick(1);
+    expect(screen.queryByTestId('read-dialog')).toBeNull();
+    await step('13800000001', action, 'EG1');
+    await tick(1);
+    await settle();
+    const ended = screen.getByTestId('read-dialog');
+    expect(within(ended).getByText(title)).toBeTruthy();
+    for (const t of ['取消任务', '请求上级增援', '任务结束'])
+      expect(screen.queryByTestId(`entry-${t}`)).toBeNull();
+    const asked = polls().length;
+    await tick(3);
+    expect(polls()).toHaveLength(asked);
+    await press(within(ended).getByText('知道了'));
+    expect(world.names()).toEqual(['/']);
+  });
+
+  it("commander's page: one team's end is not the task's; the last one's is", async () => {
+    const world = await commander('COMMANDER');
+    await tick(1);
+    await step('13800000002', 'finish', 'EGM1');
+    await tick(2);
+    await settle();
+    expect(screen.queryByTestId('read-dialog')).toBeNull();
+    await toManage();
+    expect(screen.getByTestId('entry-任务结束')).toBeTruthy();
+    await demo.control('force', { path: 'zel-team/assignment/state', status: 200, body: { val: 4 } });
+    await tick(1);
+    await settle();
+    const ended = screen.getByTestId('read-dialog');
+    expect(within(ended).getByText('任务已经结束')).toBeTruthy();
+    expect(screen.queryByTestId('entry-取消任务')).toBeNull();
+    expect(screen.queryByTestId('entry-任务结束')).toBeNull();
+    const asked = polls().length;
+    await tick(3);
+    expect(polls()).toHaveLength(asked);
+    await press(within(ended).getByText('知道了'));
+    expect(world.names()).toEqual(['/']);
+  });
+
+  it('the live start is no longer offered once the task is over', async () => {
+    await captain('TEAM_LEADER');
+    expect(screen.getByRole('button', { name: '开始直播' })).toBeTruthy();
+    await step('13800000001', 'cancel', 'EG1');
+    await tick(1);
+    await settle();
+    expect(screen.getByTestId('read-dialog')).toBeTruthy();
+    expect(screen.getByText('救援直播还未开启')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '开始直播' })).toBeNull();
+  });
+});

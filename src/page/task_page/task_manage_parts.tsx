@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { FormList } from '../../component/form_list';
@@ -22,60 +22,68 @@ import { UsualyUtils } from '../../util/usualy_utils';
 
 const a = AppSize.adapter;
 
+/** Whether the page's task is over: its actions are no longer offered. */
+const TaskOver = createContext(false);
+
 /**
  * The frame of the two manage pages: the tab pages over a tab bar at the foot. The system back is
  * refused without a word; the tabs' back arrows are the way out. Tab pages are not kept alive: the
- * page model holds everything they show.
+ * page model holds everything they show. Once the task is `ended` (cancelled or finished) its actions
+ * are gone and only what was last read stays.
  */
 export function ManageFrame({
   testId,
   tabTitles,
+  ended = false,
   children,
 }: {
   testId: string;
   tabTitles: readonly string[];
+  ended?: boolean;
   children: ReactNode[];
 }) {
   useWillPop(() => false);
   return (
-    <DefaultTabController length={tabTitles.length} initialIndex={0}>
-      <div
-        data-testid={testId}
-        style={{
-          width: AppSize.appWidth,
-          height: AppSize.appHeight,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <TabBarView>{children}</TabBarView>
-        </div>
+    <TaskOver.Provider value={ended}>
+      <DefaultTabController length={tabTitles.length} initialIndex={0}>
         <div
+          data-testid={testId}
           style={{
-            background: '#fff',
-            borderTop: `0.5px solid ${argb(0xffe5e5e5)}`,
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            width: AppSize.appWidth,
+            height: AppSize.appHeight,
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
-          <TabBar
-            tabs={tabTitles.map((t) => (
-              <Tab key={t} text={t} />
-            ))}
-            isScrollable={false}
-            indicator={
-              new UnderlineTabIndicator({ borderSide: { width: 2, color: AppColor.mainColorValue } })
-            }
-            indicatorSize={TabBarIndicatorSize.label}
-            indicatorWeight={2}
-            labelColor={AppColor.mainColorValue}
-            unselectedLabelColor={0xff999999}
-            labelStyle={{ fontSize: a(15), fontWeight: 500 }}
-            unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
-          />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <TabBarView>{children}</TabBarView>
+          </div>
+          <div
+            style={{
+              background: '#fff',
+              borderTop: `0.5px solid ${argb(0xffe5e5e5)}`,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <TabBar
+              tabs={tabTitles.map((t) => (
+                <Tab key={t} text={t} />
+              ))}
+              isScrollable={false}
+              indicator={
+                new UnderlineTabIndicator({ borderSide: { width: 2, color: AppColor.mainColorValue } })
+              }
+              indicatorSize={TabBarIndicatorSize.label}
+              indicatorWeight={2}
+              labelColor={AppColor.mainColorValue}
+              unselectedLabelColor={0xff999999}
+              labelStyle={{ fontSize: a(15), fontWeight: 500 }}
+              unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+            />
+          </div>
         </div>
-      </div>
-    </DefaultTabController>
+      </DefaultTabController>
+    </TaskOver.Provider>
   );
 }
 
@@ -131,6 +139,7 @@ export function LiveTab({
 
 /** The round main-colour button of the not-started view. */
 export function StartLiveButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  if (useContext(TaskOver)) return null;
   return (
     <button
       className="zel-press"
@@ -198,6 +207,7 @@ export function TaskFacts({ record, time }: { record: TaskRecord; time: string |
 
 /** An entry of the manage tab: the title and the arrow, whose tap runs the action. */
 export function ManageEntry({ title, onTap }: { title: string; onTap: () => void }) {
+  if (useContext(TaskOver)) return null;
   return (
     <div data-testid={`entry-${title}`}>
       <IncidentEntry title={title} hintText="" value="" onTap={onTap} />

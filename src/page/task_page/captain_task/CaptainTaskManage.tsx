@@ -190,7 +190,7 @@ export default function CaptainTaskManage() {
   }, [state, eventCode, account, ctx]);
 
   return (
-    <ManageFrame testId="captain-task-manage" tabTitles={tabTitles}>
+    <ManageFrame testId="captain-task-manage" tabTitles={tabTitles} ended={state.isEnd}>
       <CaptainLiveStatus key="live" state={state} call={call} account={account} />
       <CaptainManage key="manage" call={call} account={account} />
       <TaskFeedback

@@ -105,7 +105,7 @@ export default function CommanderTaskManage() {
   }, [state, eventCode, ctx]);
 
   return (
-    <ManageFrame testId="commander-task-manage" tabTitles={tabTitles}>
+    <ManageFrame testId="commander-task-manage" tabTitles={tabTitles} ended={state.isEnd}>
       <CommanderLiveStatus key="live" state={state} call={call} />
       <CommanderManage key="manage" call={call} account={account} />
       <TaskFeedback
