@@ -5,7 +5,7 @@ import { useListenable } from './core/context';
 import { stackErrorView } from './core/page_stack';
 import type { Runtime } from './core/runtime';
 import { routeTable } from './config/route_table';
-import { defineRoutes, routes } from './config/routes';
+import { defineRoutes, routes } from './core/routes';
 import { LocalizationMod } from './module/localization';
 import { StartGate } from './page/root/StartGate';
 import { checkPermission } from './util/location_permission';

@@ -1,5 +1,5 @@
 import { lazy, useRef, useState, type CSSProperties } from 'react';
-import { joinUrl, settings } from '../config/settings';
+import { joinUrl, settings } from '../core/settings';
 import { useBuildContext, type BuildContext } from '../core/context';
 import { AppColor } from '../util/color';
 import { VerticalRoute } from '../util/navi';
@@ -8,7 +8,7 @@ import { AppSize } from '../util/size';
 // The first dialog is the whole first screen of a new user; what it opens comes with its own code.
 const Browser = lazy(() => import('../page/common_page/browser').then((m) => ({ default: m.Browser })));
 /** The dialog helpers, with the second agreement dialog; fetched right after the first screen. */
-export const loadDialogs = () => import('../util/dialog_util');
+export const loadDialogs = () => import('./dialog_util');
 
 const a = AppSize.adapter;
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { fileUrl, settings } from '../config/settings';
+import { fileUrl, settings } from '../core/settings';
 import { useBuildContext, type BuildContext } from '../core/context';
 import { provideFuture } from '../core/scope';
 import { LiveRoomMoudle, likeOf, liveText, type LiveRecord } from '../module/live';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { fileUrl } from '../config/settings';
+import { fileUrl } from '../core/settings';
 import { useWatch } from '../core/context';
 import { UpLoadImagesMoudle } from '../module/common';
 import { pick, pictureKey, PickCancelled, usePreviewUrl, type PictureHandle } from '../platform/gallery';

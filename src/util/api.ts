@@ -1,9 +1,9 @@
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 import type { BuildContext } from '../core/context';
 import { AbstractApi, RawAnswer, RequestError, type Headers, type InterceptInfo } from '../core/restq';
 import { appRuntime } from '../core/runtime';
 import { navi } from './navi';
-import { ToastWidthContext } from './toast_with_context';
+import { ToastWidthContext } from '../component/toast_with_context';
 
 /** The decoded reply envelope: `val` the payload (null when the service refused), `err` the reason. */
 export type Envelope<V = any> = { val?: V; err?: unknown } & Record<string, any>;

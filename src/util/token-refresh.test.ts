@@ -4,7 +4,7 @@ import { withDemoServer } from '../test/demo';
 import { Api } from './api';
 import { RequestError } from '../core/restq';
 import { createRuntime, type Runtime } from '../core/runtime';
-import { defineRoutes, routes } from '../config/routes';
+import { defineRoutes, routes } from '../core/routes';
 import type { DemoModule } from '../../demo-server/modules';
 
 vi.mock('../platform/toast', () => ({ showPlatformToast: () => undefined }));

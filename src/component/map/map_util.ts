@@ -1,6 +1,6 @@
 import { KoBottomSheet } from '../mervik/ko_bottom_sheet';
 import { KoToast } from '../mervik/ko_toast';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { parseDecimal } from '../../module/location/location_text';
 import { launcher } from '../../platform/launcher';

@@ -3,9 +3,9 @@ import type { LevelMap } from '../../component/mervik/lib/multi_leve_component';
 import type { BuildContext } from '../../core/context';
 import { AccountMoudle } from '../../module/account';
 import { GeneralListMoudle } from '../../module/common';
-import * as F from '../../util/form_select_picker_types';
-import { PickerDialog } from '../../util/picker_dialog';
-import type { SkillNode } from '../../util/skill_picker';
+import * as F from '../../component/form_select_picker_types';
+import { PickerDialog } from '../../component/picker_dialog';
+import type { SkillNode } from '../../component/skill_picker';
 import { kitArea, type KitResult } from '../registry';
 
 const lists = (ctx: BuildContext) => ctx.read(GeneralListMoudle);

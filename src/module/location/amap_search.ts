@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import type { LatLng } from '../../platform/map';
 import { LocationText } from './location_text';
 

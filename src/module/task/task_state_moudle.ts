@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { isRefused } from '../../util/reply';
 import type { LiveRecord } from '../live/live_record';
 import { TaskStateBaseMoudle } from './task_state_base_moudle';

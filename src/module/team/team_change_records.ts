@@ -5,7 +5,7 @@ import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { PagedList, type PageOutcome } from '../../util/paged_list';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import type { RecordMap } from '../../util/usualy_utils';
 
 const PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
 
 /** Preference key of the unsent application form. */
@@ -140,12 +140,12 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-type Pickers = typeof import('../../util/form_select_picker_types');
+type Pickers = typeof import('../../component/form_select_picker_types');
 type TextPicker = (c: BuildContext, cb: (text: string) => void) => void;
 
 // The pickers are views: they come with the first tap on a picker row, not with the model.
-const pickers = (): Promise<Pickers> => import('../../util/form_select_picker_types');
-const provincePicker = () => import('../../util/picker_dialog').then((m) => m.PickerDialog);
+const pickers = (): Promise<Pickers> => import('../../component/form_select_picker_types');
+const provincePicker = () => import('../../component/picker_dialog').then((m) => m.PickerDialog);
 
 /** Opens a picker once its code is there. */
 const opening = (open: () => Promise<unknown>) => () =>

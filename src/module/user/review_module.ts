@@ -4,7 +4,7 @@ import type { BuildContext } from '../../core/context';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api } from '../../util/api';
 import { PagedList, type PageRequest } from '../../util/paged_list';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 
 export type ReviewKey =
   'joinTeam' | 'turnTeam' | 'leaveTeam' | 'rescue' | 'personCard' | 'turnPositive' | 'personSkill';

@@ -4,7 +4,7 @@ import { useBuildContext, useWatch } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { AccountMoudle } from '../../module/account/account_moudle';
 import { preloadMapEngine } from '../../platform/map/preload';
-import { openFromQuery } from '../../util/demo';
+import { openFromQuery } from '../../config/demo';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
 

@@ -25,7 +25,7 @@ import {
 } from '../../module/location';
 import { isTaskRecord, type BaseSendTaskMoudle, type TaskRecord } from '../../module/task';
 import { AppColor, argb } from '../../util/color';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposePlatformFake } from '../../util/demo';
+import { exposePlatformFake } from '../../config/demo';
 import { FakeChannel } from './fake';
 import { webChannel } from './web';
 

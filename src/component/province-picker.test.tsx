@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KoPickerTool } from '../component/mervik/ko_picker';
+import { KoPickerTool } from './mervik/ko_picker';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { provideValue } from '../core/scope';

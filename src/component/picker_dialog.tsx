@@ -1,9 +1,9 @@
-import { KoToast } from '../component/mervik/ko_toast';
-import { withPathValues, type PickerHandle } from '../component/mervik/picker_paths';
-import { openTreeWheel } from '../component/mervik/tree_wheel';
+import { KoToast } from './mervik/ko_toast';
+import { withPathValues, type PickerHandle } from './mervik/picker_paths';
+import { openTreeWheel } from './mervik/tree_wheel';
 import type { BuildContext } from '../core/context';
 import { LocalizationMod, type AreaOption } from '../module/localization';
-import { AppSize } from './size';
+import { AppSize } from '../util/size';
 
 /** The province, city and district picker. */
 export class PickerDialog {
