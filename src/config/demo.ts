@@ -10,13 +10,6 @@ import { navi } from '../util/navi';
 import { provide, provideValue } from '../core/scope';
 import { REVIEW_CATEGORIES, ReviewMod } from '../module/user/review_module';
 
-/** Demo builds: the fakes of the platform layers, for tests to drive. */
-export function exposePlatformFake(name: string, fake: unknown): void {
-  if (!settings.demo) return;
-  const w = window as unknown as { __platform?: Record<string, unknown> };
-  (w.__platform ??= {})[name] = fake;
-}
-
 /**
  * The pages that act on the current task record instead of an argument: `?open=` makes the record
  * named by `arg` current and pushes them without arguments.

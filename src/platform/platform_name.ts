@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IS_DEMO } from '../core/settings';
-import { exposePlatformFake } from '../config/demo';
+import { exposePlatformFake } from './expose_fake';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
