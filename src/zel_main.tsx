@@ -4,6 +4,7 @@ import { AppRoot } from './core/app_root';
 import { useListenable } from './core/context';
 import { stackErrorView } from './core/page_stack';
 import type { Runtime } from './core/runtime';
+import { openFromQuery } from './config/demo';
 import { routeTable } from './config/route_table';
 import { defineRoutes, routes } from './core/routes';
 import { LocalizationMod } from './module/localization';
@@ -27,7 +28,7 @@ export function ZELMain({ runtime }: { runtime: Runtime }) {
 
   useEffect(() => {
     if (!localization) return;
-    if (!routes['/']) routes['/'] = () => <StartGate />;
+    if (!routes['/']) routes['/'] = () => <StartGate openFromQuery={openFromQuery} />;
     if (runtime.navigator.entries.length === 0) {
       runtime.navigator.push({ builder: routes['/'], settings: { name: '/' }, transition: 'none' });
     }
