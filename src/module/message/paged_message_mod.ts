@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { PagedList, type PageOutcome, type PagedListOptions } from '../../util/paged_list';
 
 /** The rows held against 10: only a short first page ever ends one of these lists. */
