@@ -6,39 +6,12 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
+import type { InputField, RowField, RowMap, TextField } from '../../util/form_row';
 
 /** Preference key of the unsent application form. */
 export const FILL_INFO = 'FILL_INFO';
 
-/**
- * The field of a form row, as data: a checked `FormInput` or a plain `TextInput` over one of the
- * model's controllers. Models build rows without views; `RowFieldView` draws them.
- */
-export interface InputField {
-  kind: 'FormInput' | 'TextInput';
-  hint: string;
-  controller: TextEditingController;
-  needCheck?: boolean;
-  errorText?: string | null;
-}
-
-/** A row that only shows a value. */
-export interface TextField {
-  kind: 'text';
-  value: string;
-}
-
-export type RowField = InputField | TextField;
-
-/**
- * One row of a form section: the label (a translation key or a text), its field and, for a picker
- * row, its action. Editable forms hold input fields only; a form with read-only rows says so.
- */
-export interface RowMap<F extends RowField = InputField> {
-  title: string;
-  testText: F;
-  exList?: () => void;
-}
+export type { InputField, RowField, RowMap, TextField };
 
 /** A field checked when its form is validated; empty, it fails with its hint. */
 const checkedInput = (hint: string, controller: TextEditingController): InputField => ({
