@@ -167,6 +167,7 @@ function ReportForm() {
         </div>
         <div style={{ padding: `0 ${a(20)}px` }}>
           <UpLoadImages
+            model={uploads}
             addButton={<PublishAddTile />}
             size={a(104)}
             maxCount={9}

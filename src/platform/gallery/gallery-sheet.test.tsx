@@ -68,7 +68,16 @@ beforeEach(() => {
   render(<AppRoot runtime={rt} systemBack={false} />);
   act(() => {
     rt.navigator.push({
-      builder: () => <UpLoadImages addButton="+" size={104} maxCount={9} borderRadius={10} spacing={9} />,
+      builder: (ctx) => (
+        <UpLoadImages
+          model={ctx.read(UpLoadImagesMoudle)}
+          addButton="+"
+          size={104}
+          maxCount={9}
+          borderRadius={10}
+          spacing={9}
+        />
+      ),
       settings: { name: '/form' },
       providers: [provide(UpLoadImagesMoudle, () => (model = new UpLoadImagesMoudle()))],
       transition: 'none',
