@@ -6,6 +6,7 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
+import { provincesOf } from '../localization/localization_mod';
 import type { InputField, RowField, RowMap, TextField } from '../../util/form_row';
 
 /** Preference key of the unsent application form. */
@@ -202,9 +203,13 @@ export class PersonnelResetMod extends ChangeNotifier {
         r.hometown,
         opening(() =>
           provincePicker().then((dialog) =>
-            dialog.showPickerModal(ctx, (picker) => {
-              r.hometown.text = picker.getSelectedValues().join(',');
-            }),
+            dialog.showPickerModal(
+              ctx,
+              (picker) => {
+                r.hometown.text = picker.getSelectedValues().join(',');
+              },
+              () => provincesOf(ctx),
+            ),
           ),
         ),
       ),
