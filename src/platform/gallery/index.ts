@@ -1,7 +1,7 @@
 import { isNativePlatform } from '../native';
 import { nativeGallery } from './native';
 import type { PictureHandle } from './picture';
-import { webGallery } from './web';
+import { webGallery } from '../../component/gallery_sheet';
 
 export { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
 export { usePreviewUrl } from './preview';

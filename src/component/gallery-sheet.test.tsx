@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UpLoadImages } from '../../component/upload_images';
-import { AppRoot } from '../../core/app_root';
-import { createRuntime, type Runtime } from '../../core/runtime';
-import { provide } from '../../core/scope';
-import { UpLoadImagesMoudle } from '../../module/common';
-import { fileHandle, setGallery, type PictureHandle } from './index';
-import { setPictureCodec } from './bound';
-import { FakePictureCodec } from './fake_codec';
-import { createWebGallery } from './web';
+import { UpLoadImages } from './upload_images';
+import { AppRoot } from '../core/app_root';
+import { createRuntime, type Runtime } from '../core/runtime';
+import { provide } from '../core/scope';
+import { UpLoadImagesMoudle } from '../module/common';
+import { fileHandle, setGallery, type PictureHandle } from '../platform/gallery/index';
+import { setPictureCodec } from '../platform/gallery/bound';
+import { FakePictureCodec } from '../platform/gallery/fake_codec';
+import { createWebGallery } from './gallery_sheet';
 
 let rt: Runtime;
 let model: UpLoadImagesMoudle;

@@ -1,14 +1,14 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { KoToast } from '../../component/mervik/ko_toast';
-import { pushModal, SHEET_EXIT_MS } from '../../component/mervik/modal_route';
-import { SheetPopup } from '../../component/mervik/sheet_popup';
-import { useBuildContext, type BuildContext } from '../../core/context';
-import { appRuntime } from '../../core/runtime';
-import { naviPop } from '../../util/navi';
-import { checkPicture, notAPictureText } from './bound';
-import type { Gallery, PickOptions } from './index';
-import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
-import { usePreviewUrl } from './preview';
+import { KoToast } from './mervik/ko_toast';
+import { pushModal, SHEET_EXIT_MS } from './mervik/modal_route';
+import { SheetPopup } from './mervik/sheet_popup';
+import { useBuildContext, type BuildContext } from '../core/context';
+import { appRuntime } from '../core/runtime';
+import { naviPop } from '../util/navi';
+import { checkPicture, notAPictureText } from '../platform/gallery/bound';
+import type { Gallery, PickOptions } from '../platform/gallery/index';
+import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from '../platform/gallery/picture';
+import { usePreviewUrl } from '../platform/gallery/preview';
 
 const BAR_COLOR = '#2196F3';
 const BAR_HEIGHT = 50;
