@@ -9,6 +9,7 @@ import { IS_DEMO } from './core/settings';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location/init_map';
 import { installDemoChannel } from './platform/channel';
+import { setChoiceSheet } from './platform/gallery';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
 import { onCloseApp } from './util/close_app';
 import { ZELMain, installRoutes } from './zel_main';
@@ -19,6 +20,11 @@ if (IS_DEMO) {
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
   defineRoutes([['__nav_probe', () => <NavProbe />]]);
 }
+
+// The browser's picture picker shows the kit's sheet, fetched with the first pick.
+setChoiceSheet((host, options) =>
+  import('./component/gallery_sheet').then((m) => m.showGallerySheet(host, options)),
+);
 
 function main(): void {
   holdLaterCode();

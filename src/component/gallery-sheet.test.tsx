@@ -8,7 +8,8 @@ import { UpLoadImagesMoudle } from '../module/common';
 import { fileHandle, setGallery, type PictureHandle } from '../platform/gallery/index';
 import { setPictureCodec } from '../platform/gallery/bound';
 import { FakePictureCodec } from '../platform/gallery/fake_codec';
-import { createWebGallery } from './gallery_sheet';
+import { createWebGallery } from '../platform/gallery/web';
+import { showGallerySheet } from './gallery_sheet';
 
 let rt: Runtime;
 let model: UpLoadImagesMoudle;
@@ -63,7 +64,7 @@ beforeEach(() => {
   });
   URL.revokeObjectURL = vi.fn((u: string) => void revoked.push(u));
   rt = createRuntime();
-  setGallery(createWebGallery(() => rt.context));
+  setGallery(createWebGallery(() => rt.context, showGallerySheet));
   rt.navigator.push({ builder: () => null, settings: { name: '/' }, transition: 'none' });
   render(<AppRoot runtime={rt} systemBack={false} />);
   act(() => {

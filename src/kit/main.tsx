@@ -8,9 +8,14 @@ import { KitPage } from './KitPage';
 import { registerAppModels } from '../module/app_models';
 import { AccountMoudle } from '../module/account';
 import { GeneralListMoudle } from '../module/common';
+import { showGallerySheet } from '../component/gallery_sheet';
+import { setChoiceSheet } from '../platform/gallery';
 
 // Every file in cases/ adds its area's cases when imported.
 import.meta.glob('./cases/*.tsx', { eager: true });
+
+// The browser's picture picker shows the kit's sheet.
+setChoiceSheet(showGallerySheet);
 
 // The cases use the app-wide models, with the login a test has stored.
 registerAppModels(appRuntime);

@@ -1,10 +1,11 @@
 import { isNativePlatform } from '../native';
 import { nativeGallery } from './native';
 import type { PictureHandle } from './picture';
-import { webGallery } from '../../component/gallery_sheet';
+import { webGallery } from './web';
 
 export { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
 export { usePreviewUrl } from './preview';
+export { createWebGallery, setChoiceSheet, type ChoiceSheet } from './web';
 export { NotAPicture, notAPictureText, pictureBound, type PictureBound } from './bound';
 
 export interface PickOptions {
