@@ -9,10 +9,12 @@ import { IS_DEMO } from './core/settings';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location/init_map';
 import { installDemoChannel } from './platform/channel';
-import { setChoiceSheet } from './platform/gallery';
+import { setChoiceSheet } from './platform/gallery/web';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
+import { Api } from './util/api';
 import { onCloseApp } from './util/close_app';
 import { ZELMain, installRoutes } from './zel_main';
+import { ToastWidthContext } from './component/toast_with_context';
 import { holdLaterCode } from './core/start_phase';
 
 if (IS_DEMO) {
@@ -21,7 +23,9 @@ if (IS_DEMO) {
   defineRoutes([['__nav_probe', () => <NavProbe />]]);
 }
 
-// The browser's picture picker shows the kit's sheet, fetched with the first pick.
+// Views of the kit that lower layers show: the client's toast, and the browser's picture picker's
+// sheet, fetched with the first pick.
+Api.showToast = ToastWidthContext.show;
 setChoiceSheet((host, options) =>
   import('./component/gallery_sheet').then((m) => m.showGallerySheet(host, options)),
 );
