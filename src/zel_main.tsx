@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
+import { agreementBrowser } from './component/agreement_dialog';
 import { _ErrorWidget } from './component/error_view';
 import { AppRoot } from './core/app_root';
 import { useListenable } from './core/context';
@@ -12,12 +13,16 @@ import { StartGate } from './page/root/StartGate';
 import { checkPermission } from './util/location_permission';
 import { closeApp } from './util/close_app';
 
+const Browser = lazy(() => import('./page/common_page/browser').then((m) => ({ default: m.Browser })));
+
 /**
- * The root view: starts the location-permission check, sets the view of a failed build, and once the
- * translations have loaded adds the start gate "/" and shows it. Until then the app is blank.
+ * The root view: starts the location-permission check, sets the view of a failed build and the web
+ * page of the agreement links, and once the translations have loaded adds the start gate "/" and
+ * shows it. Until then the app is blank.
  */
 export function ZELMain({ runtime }: { runtime: Runtime }) {
   stackErrorView.render = () => <_ErrorWidget />;
+  agreementBrowser.view = Browser;
   useListenable(runtime.appScope);
   const localization = runtime.context.maybeRead(LocalizationMod);
 
