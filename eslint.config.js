@@ -30,18 +30,18 @@ const LAYERS = [
   },
   // The route table is the one place in config that imports pages (lazily); the demo opener does not.
   {
-    name: 'the demo opener',
     files: ['src/config/**/*.{ts,tsx}'],
     ignores: ['src/config/route_table.tsx'],
     above: ['page'],
+    message: 'Only the route table imports pages, lazily; open a page by its route name.',
   },
 ];
 
 /** A relative specifier that climbs to one of `folders` of src/ (a file such as main.tsx, or a folder). */
 const climbsTo = (folders, slash) => `^(?:\\.\\.${slash})+(?:${folders.join('|')})(?:\\.tsx?)?(?:${slash}|$)`;
 
-function layerRules({ name, files, ignores = [], above, capacitor = false }) {
-  const message = `${name} may import only its own layer and those below it (README, "Where things are").`;
+function layerRules({ name, files, ignores = [], above, capacitor = false, message }) {
+  message ??= `${name} may import only its own layer and those below it (README, "Where things are").`;
   return {
     files,
     ignores: [...TESTS, ...ignores],

@@ -27,9 +27,14 @@ describe('imports run down the layers', () => {
     ['src/page/root/fixture.ts', "import { openFromQuery } from '../../config/demo';"],
     ['src/page/root/fixture.ts', "import { ZELMain } from '../../zel_main';"],
     ['src/module/fixture.ts', "import { withDemoServer } from '../test/demo';"],
-    ['src/config/fixture.ts', "import { Root } from '../page/root/Root';"],
   ])('%s refuses %s', async (path, code) => {
     expect(await refusals(path, code)).toEqual([expect.stringContaining('may import only its own layer')]);
+  });
+
+  it('keeps pages out of the demo opener: the route table alone imports them', async () => {
+    expect(await refusals('src/config/demo.ts', "import { Root } from '../page/root/Root';")).toEqual([
+      expect.stringContaining('Only the route table imports pages'),
+    ]);
   });
 
   it.each([
