@@ -6,7 +6,7 @@ import { assetManifest } from './scripts/asset-manifest.ts';
 import { baseMap } from './scripts/base-map.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { startHints } from './scripts/start-hints.ts';
-import { DEFAULT_API_BASE } from './src/config/defaults.ts';
+import { DEFAULT_API_BASE } from './src/core/defaults.ts';
 
 /** The kit harness exists only in demo builds: a production server answers 404 for it. */
 function kitOnlyInDemo(demo: boolean): Plugin {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { ADDRESS_DEFAULTS } from '../src/config/defaults.ts';
+import { ADDRESS_DEFAULTS } from '../src/core/defaults.ts';
 
 type Env = Record<string, string | undefined>;
 

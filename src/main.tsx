@@ -4,14 +4,17 @@ import 'antd-mobile/es/global';
 import './index.css';
 import { appRuntime } from './core/runtime';
 import { Timerloop } from './core/timerloop';
-import { defineRoutes } from './config/routes';
-import { IS_DEMO } from './config/settings';
+import { defineRoutes } from './core/routes';
+import { IS_DEMO } from './core/settings';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location/init_map';
 import { installDemoChannel } from './platform/channel';
+import { setChoiceSheet } from './platform/gallery/web';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
+import { Api } from './util/api';
 import { onCloseApp } from './util/close_app';
 import { ZELMain, installRoutes } from './zel_main';
+import { ToastWidthContext } from './component/toast_with_context';
 import { holdLaterCode } from './core/start_phase';
 
 if (IS_DEMO) {
@@ -19,6 +22,13 @@ if (IS_DEMO) {
   const NavProbe = lazy(() => import('./page/demo/NavProbe'));
   defineRoutes([['__nav_probe', () => <NavProbe />]]);
 }
+
+// Views of the kit that lower layers show: the client's toast, and the browser's picture picker's
+// sheet, fetched with the first pick.
+Api.showToast = ToastWidthContext.show;
+setChoiceSheet((host, options) =>
+  import('./component/gallery_sheet').then((m) => m.showGallerySheet(host, options)),
+);
 
 function main(): void {
   holdLaterCode();

@@ -1,14 +1,20 @@
-import { lazy, useRef, useState, type CSSProperties } from 'react';
-import { joinUrl, settings } from '../config/settings';
+import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { joinUrl, settings } from '../core/settings';
 import { useBuildContext, type BuildContext } from '../core/context';
 import { AppColor } from '../util/color';
 import { VerticalRoute } from '../util/navi';
 import { AppSize } from '../util/size';
 
-// The first dialog is the whole first screen of a new user; what it opens comes with its own code.
-const Browser = lazy(() => import('../page/common_page/browser').then((m) => ({ default: m.Browser })));
+/**
+ * The in-app web page the agreement pages open in: a page, so the app root hands it in. The first
+ * dialog is the whole first screen of a new user; the page comes with its own code.
+ */
+export const agreementBrowser: { view: ComponentType<{ url: string; title: string }> | null } = {
+  view: null,
+};
+
 /** The dialog helpers, with the second agreement dialog; fetched right after the first screen. */
-export const loadDialogs = () => import('../util/dialog_util');
+export const loadDialogs = () => import('./dialog_util');
 
 const a = AppSize.adapter;
 
@@ -30,6 +36,8 @@ type Page = (typeof AGREEMENT_PAGES)[keyof typeof AGREEMENT_PAGES];
 
 /** Opens an agreement page in the in-app web page, sliding in over 300 ms. */
 export function openAgreementPage(ctx: BuildContext, page: Page): void {
+  const Browser = agreementBrowser.view;
+  if (!Browser) return;
   const url = joinUrl(settings.apiBase, page.path);
   void new VerticalRoute(() => <Browser url={url} title={page.title} />, 300).push(ctx);
 }

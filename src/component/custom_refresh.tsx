@@ -6,7 +6,11 @@ import { useListenable } from '../core/context';
 import { AppColor, argb } from '../util/color';
 import { AppSize } from '../util/size';
 import { useScrollerTouchAction } from './tab_swipe';
+import type { ListStatus } from '../util/list_status';
 import './custom_refresh.css';
+
+// Pages that draw a list find its status type beside the view.
+export type { ListStatus };
 
 /** Lengths of the header and the footer (logical px). */
 const HEAD_HEIGHT = 60;
@@ -50,11 +54,6 @@ export class RefreshController {
 
 type FooterState = 'idle' | 'loading' | 'failed';
 
-/**
- * Where a list's content stands: its first load (or a retry after a failure) has not answered,
- * it has an answer, or its last load failed. Failure is never shown as "nothing here".
- */
-export type ListStatus = 'loading' | 'loaded' | 'failed';
 
 /** The line a failed list shows in place of its empty view; a tap loads again. */
 export const LIST_FAILED_TEXT = '加载失败，点击重试';

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/context';
 import { TextEditingController } from '../core/text_editing_controller';
-import { rowRightButton } from '../page/user_center/user_center_widget';
+import { rowRightButton } from './row_right_button';
 import { AppSize } from '../util/size';
 import { useFormScope } from './form_scope';
 import { FormRowContext, FormStyles } from './form_styles';

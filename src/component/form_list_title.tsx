@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext, useListenable, type BuildContext } from '../core/context';
 import { TextEditingController } from '../core/text_editing_controller';
-import { rowRightButton } from '../page/user_center/user_center_widget';
+import { rowRightButton } from './row_right_button';
 import { AppSize } from '../util/size';
 import { FormStyles } from './form_styles';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 import { CustomNetworkImage, ImageWidget } from './image_widget';
 import { nineGirdImages } from './upload_images';
 

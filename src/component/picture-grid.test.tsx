@@ -20,8 +20,15 @@ const pictures = (n: number, from = 1): CountingPicture[] =>
 function openForm(name = '/form') {
   act(() => {
     rt.navigator.push({
-      builder: () => (
-        <UpLoadImages addButton={<span>添加</span>} size={104} maxCount={9} borderRadius={10} spacing={9} />
+      builder: (ctx) => (
+        <UpLoadImages
+          model={ctx.read(UpLoadImagesMoudle)}
+          addButton={<span>添加</span>}
+          size={104}
+          maxCount={9}
+          borderRadius={10}
+          spacing={9}
+        />
       ),
       settings: { name },
       providers: [provide(UpLoadImagesMoudle, () => (model = UpLoadImagesMoudle.create()))],

@@ -1,4 +1,4 @@
-import type { RowField, RowMap } from '../module/user/apply_module';
+import type { RowField, RowMap } from '../util/form_row';
 import { FormInput, FormListTile } from './form_list_tile';
 import { FormStyles } from './form_styles';
 import { TextInput } from './text_input';

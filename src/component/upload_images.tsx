@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { fileUrl } from '../config/settings';
-import { useWatch } from '../core/context';
-import { UpLoadImagesMoudle } from '../module/common';
+import { fileUrl } from '../core/settings';
+import type { ChangeNotifier } from '../core/change_notifier';
+import { useListenable } from '../core/context';
 import { pick, pictureKey, PickCancelled, usePreviewUrl, type PictureHandle } from '../platform/gallery';
 import { AppSize } from '../util/size';
 import './pictures.css';
@@ -87,7 +87,15 @@ export function PickedTile({
   );
 }
 
+/** What the grid shows and changes: the picked pictures of the form's upload model. */
+export interface PictureListModel extends ChangeNotifier {
+  imgPath: PictureHandle[];
+  setImgPath(pictures: PictureHandle[]): void;
+  removeImages(index: number): void;
+}
+
 interface UpLoadImagesProps {
+  model: PictureListModel;
   /** The content of the add tile. */
   addButton: ReactNode;
   /** The edge of each tile, already scaled. */
@@ -104,11 +112,18 @@ function quietly(e: unknown): void {
 }
 
 /**
- * The picture grid of the publish and report forms: the pictures of the nearest upload model, each
+ * The picture grid of the publish and report forms: the pictures of the form's upload model, each
  * with a delete mark, and an add tile while there is room.
  */
-function UpLoadImagesView({ addButton, size, maxCount, borderRadius, spacing }: UpLoadImagesProps) {
-  const model = useWatch(UpLoadImagesMoudle);
+function UpLoadImagesView({
+  model: given,
+  addButton,
+  size,
+  maxCount,
+  borderRadius,
+  spacing,
+}: UpLoadImagesProps) {
+  const model = useListenable(given);
   const picking = useRef(false);
 
   const add = () => {
@@ -144,7 +159,7 @@ function UpLoadImagesView({ addButton, size, maxCount, borderRadius, spacing }: 
 
 export const UpLoadImages = Object.assign(UpLoadImagesView, {
   /** Opens the picker with the model's pictures as the current picks; answers the new choice. */
-  openGallerySystem(maxImages: number, model: UpLoadImagesMoudle): Promise<PictureHandle[]> {
+  openGallerySystem(maxImages: number, model: Pick<PictureListModel, 'imgPath'>): Promise<PictureHandle[]> {
     return pick({ max: maxImages, selected: model.imgPath });
   },
 });

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { RouteBuilder } from './routes';
+import type { RouteBuilder } from '../core/routes';
 
 const RootRoute = lazy(() => import('../page/root/RootRoute'));
 const NoNetwork = lazy(() => import('../page/root/NoNetwork'));

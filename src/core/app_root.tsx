@@ -4,7 +4,7 @@ import { PageStack } from './page_stack';
 import { connectSystemBack } from './system_back';
 import type { OverlayHost } from './overlay';
 import type { Runtime } from './runtime';
-import { MAX_APP_WIDTH } from '../util/size';
+import { MAX_APP_WIDTH } from './app_width';
 
 function OverlayLayer({ overlay }: { overlay: OverlayHost }) {
   useListenable(overlay);

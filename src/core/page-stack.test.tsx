@@ -5,7 +5,7 @@ import { ChangeNotifier } from './change_notifier';
 import { useBuildContext, useRouteArguments, useWatch } from './context';
 import { createRuntime, type Runtime } from './runtime';
 import { provide, provideFuture, provideValue } from './scope';
-import { defineRoutes, routes } from '../config/routes';
+import { defineRoutes, routes } from './routes';
 import { navi, naviHome, naviPop, naviTh } from '../util/navi';
 
 class Counter extends ChangeNotifier {

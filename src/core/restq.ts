@@ -2,7 +2,7 @@
  * The generic REST client: address building, header modifier, form / text / multipart bodies with a
  * time-out, an interceptor that may take over the answer, status toasts and the decoding of a 200.
  */
-import { settings } from '../config/settings';
+import { settings } from './settings';
 import { showPlatformToast } from '../platform/toast';
 
 export enum Method {

@@ -8,9 +8,17 @@ import { KitPage } from './KitPage';
 import { registerAppModels } from '../module/app_models';
 import { AccountMoudle } from '../module/account';
 import { GeneralListMoudle } from '../module/common';
+import { showGallerySheet } from '../component/gallery_sheet';
+import { setChoiceSheet } from '../platform/gallery/web';
+import { ToastWidthContext } from '../component/toast_with_context';
+import { Api } from '../util/api';
 
 // Every file in cases/ adds its area's cases when imported.
 import.meta.glob('./cases/*.tsx', { eager: true });
+
+// Views of the kit that lower layers show: the client's toast and the browser's picture sheet.
+Api.showToast = ToastWidthContext.show;
+setChoiceSheet(showGallerySheet);
 
 // The cases use the app-wide models, with the login a test has stored.
 registerAppModels(appRuntime);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IS_DEMO } from '../config/settings';
-import { exposePlatformFake } from '../util/demo';
+import { IS_DEMO } from '../core/settings';
+import { exposePlatformFake } from './expose_fake';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { outstandingJobs } from '../core/timerloop';
 import { heldReplies } from './fake_fetch';
 import type { DemoServer } from '../../demo-server/index';
-import { defineRoutes } from '../config/routes';
+import { defineRoutes } from '../core/routes';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { provide } from '../core/scope';
 import { MemoryPrefs, setPrefsStore } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/index';
-import { overrideSettings } from '../config/settings';
+import { overrideSettings } from '../core/settings';
 import type { LoggedRequest } from '../../demo-server/protocol';
 import type { DemoModule } from '../../demo-server/modules';
 import { countHeldOnPurpose } from './replies';

@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { seedTaskE1 } from '../../demo-server/tasks';
 import type { DemoServer } from '../../demo-server/index';
-import { defineRoutes } from '../config/routes';
+import { defineRoutes } from '../core/routes';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { repliesIn } from './replies';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { defineRoutes } from '../config/routes';
+import { defineRoutes } from '../core/routes';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { provideValue } from '../core/scope';

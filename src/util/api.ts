@@ -1,9 +1,8 @@
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 import type { BuildContext } from '../core/context';
 import { AbstractApi, RawAnswer, RequestError, type Headers, type InterceptInfo } from '../core/restq';
 import { appRuntime } from '../core/runtime';
 import { navi } from './navi';
-import { ToastWidthContext } from './toast_with_context';
 
 /** The decoded reply envelope: `val` the payload (null when the service refused), `err` the reason. */
 export type Envelope<V = any> = { val?: V; err?: unknown } & Record<string, any>;
@@ -45,6 +44,8 @@ export class Api extends AbstractApi<Envelope> {
   static onTokenRefreshCb: ((token: string, refreshToken: string) => void) | null = null;
   /** Called once the server has refused the refresh token, to forget the stored pair. */
   static onLoginRefusedCb: (() => void) | null = null;
+  /** Shows a short message over the app; the app's start hands in the kit's toast (a view). */
+  static showToast: ((ctx: BuildContext, message: string) => Promise<void>) | null = null;
   /** The refresh in flight, shared by every request that was answered 401 while it runs. */
   private static _refreshing: Promise<void> | null = null;
 
@@ -179,7 +180,7 @@ export class Api extends AbstractApi<Envelope> {
   /** The refresh token was refused: say so once and open the login page, unless one is open. */
   private static loginExpired(ctx: BuildContext): void {
     if (ctx.navigator.has('/verification')) return;
-    void ToastWidthContext.show(ctx, '登录失效，请重新登录').catch((e) => console.error(e));
+    void Api.showToast?.(ctx, '登录失效，请重新登录').catch((e) => console.error(e));
     void navi(ctx, '/verification');
   }
 

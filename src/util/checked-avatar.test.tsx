@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../config/settings';
+import { overrideSettings } from '../core/settings';
 import { ImageUrlUtil } from './img_url_util';
 import { useCheckedAvatar } from './use_checked_avatar';
 

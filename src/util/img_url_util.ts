@@ -1,4 +1,4 @@
-import { fileUrl } from '../config/settings';
+import { fileUrl } from '../core/settings';
 import { Api } from './api';
 
 export const DEFAULT_AVATAR_PATH = 'users/default/avatar.png';

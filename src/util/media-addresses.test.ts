@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 import { mediaUrls } from './media_urls';
 
 describe('media addresses', () => {

@@ -1,4 +1,4 @@
-import { fileUrl } from '../config/settings';
+import { fileUrl } from '../core/settings';
 
 /**
  * The picture addresses of a comma-joined media text: pieces trimmed, empty ones dropped, whole

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { routes } from '../config/routes';
+import { routes } from '../core/routes';
 import type { BuildContext } from '../core/context';
 import type { Provider } from '../core/scope';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDemoServer } from '../test/demo';
 import { Api } from './api';
 import { FilePart, MULTIPART, RequestError, TimeoutError, _query } from '../core/restq';
-import { overrideSettings, settings } from '../config/settings';
+import { overrideSettings, settings } from '../core/settings';
 import type { DemoModule } from '../../demo-server/modules';
 
 const toasts = vi.hoisted(() => [] as string[]);

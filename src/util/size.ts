@@ -1,5 +1,4 @@
-/** The widest the app's column gets on a tablet or desktop screen. */
-export const MAX_APP_WIDTH = 480;
+import { MAX_APP_WIDTH } from '../core/app_width';
 
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;

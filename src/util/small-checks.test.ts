@@ -7,7 +7,7 @@ import { argb } from './color';
 import { withPrefs } from '../core/infras';
 import { MemoryPrefs, setPrefsStore } from '../platform/preferences';
 import { withDemoServer } from '../test/demo';
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 
 vi.mock('../platform/toast', () => ({ showPlatformToast: () => undefined }));
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fileUrl, overrideSettings, settings } from '../config/settings';
+import { fileUrl, overrideSettings, settings } from '../core/settings';
 import { DateFormatUtil } from './date_format';
 import { ImageUrlUtil } from './img_url_util';
 import { getTipsMessage } from './public';

@@ -4,8 +4,9 @@ import { withDemoServer } from '../test/demo';
 import { Api } from './api';
 import { RequestError } from '../core/restq';
 import { createRuntime, type Runtime } from '../core/runtime';
-import { defineRoutes, routes } from '../config/routes';
+import { defineRoutes, routes } from '../core/routes';
 import type { DemoModule } from '../../demo-server/modules';
+import { ToastWidthContext } from '../component/toast_with_context';
 
 vi.mock('../platform/toast', () => ({ showPlatformToast: () => undefined }));
 
@@ -31,6 +32,8 @@ const alerts = (r: Runtime) => r.overlay.entries.length;
 
 beforeEach(() => {
   Api.resetForTests();
+  // As the app's start does: the client tells of an expired login with the kit's toast.
+  Api.showToast = ToastWidthContext.show;
   rt = createRuntime();
   rt.navigator.push({ builder: () => null, settings: { name: '/' }, transition: 'none' });
   if (!routes['/verification']) defineRoutes([['/verification', () => null]]);

@@ -1,4 +1,4 @@
-import { fileUrl, settings } from '../config/settings';
+import { fileUrl, settings } from '../core/settings';
 import { DEFAULT_AVATAR_PATH } from './img_url_util';
 
 /** A record of the server, read by key. */

@@ -1,7 +1,5 @@
 import { FloatingPanel, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../core/context';
-import { AmapLocation, AmapSearch, LocaltionModule, type MapPoi, PoiInfo } from '../../module/location';
 import {
   createMarker,
   type CameraPosition,
@@ -13,9 +11,21 @@ import { AppColor } from '../../util/color';
 import { AppSize } from '../../util/size';
 import { RefreshListState } from '../custom_refresh';
 import { AmapViewYanou } from './AmapViewYanou';
+import { PoiInfo, type MapPoi } from './map_poi';
 import './location_picker.css';
 
+/** The phone's position and the place search the picker runs on, handed in from the location models. */
+export interface PlaceSearch {
+  /** The phone's latest fix, or its stand-in. */
+  myLocation(): LatLng;
+  /** The place chosen before: an empty name when there is none. */
+  chosen(): { name: string; position: LatLng | null };
+  /** The places around a position, one page of them (from 1). */
+  around(position: LatLng | null, page: number): Promise<MapPoi[]>;
+}
+
 export interface LocationPickerProps {
+  places: PlaceSearch;
   /** True when the location permission is granted; asked once, when the map exists. */
   requestPermission: () => Promise<boolean>;
   /** The row of one place; the picker adds no margins around it. */
@@ -47,8 +57,12 @@ function GpsFixed({ color }: { color: string }) {
  * Choosing a place by moving the map under a fixed centre pin: a sliding panel lists the places around
  * the centre, the first of each search is chosen at once, a tap chooses another. It fills its parent.
  */
-export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelected }: LocationPickerProps) {
-  const ctx = useBuildContext();
+export function LocationPicker({
+  places,
+  requestPermission,
+  poiItemBuilder,
+  onItemSelected,
+}: LocationPickerProps) {
   const collapsed = AppSize.appHeight * 0.4;
   const open = AppSize.appHeight * 0.7;
 
@@ -67,9 +81,9 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
   const pinTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [loadState] = useState(() => new RefreshListState(false));
   const [loading, setLoading] = useState(false);
-  const latest = useRef({ requestPermission, onItemSelected });
+  const latest = useRef({ places, requestPermission, onItemSelected });
   useEffect(() => {
-    latest.current = { requestPermission, onItemSelected };
+    latest.current = { places, requestPermission, onItemSelected };
   });
 
   useEffect(() => {
@@ -91,14 +105,14 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
   const search = useCallback(
     async (point: LatLng | null) => {
       centerCoordinate.current = point;
-      let places: MapPoi[];
+      let found: MapPoi[];
       try {
-        places = await AmapSearch.searchAround(point);
+        found = await latest.current.places.around(point, 1);
       } catch (e) {
         console.debug('place search failed', e);
         return;
       }
-      const infos = places.map((p) => new PoiInfo(p, false));
+      const infos = found.map((p) => new PoiInfo(p, false));
       poiInfos.current = infos;
       if (infos.length > 0) {
         infos[0].selected = true;
@@ -114,8 +128,8 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
   const showMyLocation = useCallback(() => {
     const controller = mapController.current;
     if (!controller) return;
-    controller.moveCamera(closeUp(AmapLocation.fetchLocation()));
-    centerCoordinate.current = AmapLocation.fetchLocation();
+    controller.moveCamera(closeUp(latest.current.places.myLocation()));
+    centerCoordinate.current = latest.current.places.myLocation();
     plainMarkerAt(centerCoordinate.current);
   }, [plainMarkerAt]);
 
@@ -139,13 +153,13 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
       console.debug('权限请求被拒绝!');
       return;
     }
-    const model = ctx.read(LocaltionModule);
-    if (model.placeName === '') {
+    const chosen = latest.current.places.chosen();
+    if (chosen.name === '') {
       showMyLocation();
-      void search(AmapLocation.fetchLocation());
+      void search(latest.current.places.myLocation());
     } else {
-      setCenterCoordinate(model.chosenAddress);
-      void search(model.chosenAddress);
+      setCenterCoordinate(chosen.position);
+      void search(chosen.position);
     }
   };
 
@@ -169,9 +183,9 @@ export function LocationPicker({ requestPermission, poiItemBuilder, onItemSelect
 
   const handleLoadMore = async () => {
     page.current += 1;
-    const places = await AmapSearch.searchAroundMore(centerCoordinate.current, page.current);
+    const found = await latest.current.places.around(centerCoordinate.current, page.current);
     if (!alive.current) return;
-    poiInfos.current = [...poiInfos.current, ...places.map((p) => new PoiInfo(p, false))];
+    poiInfos.current = [...poiInfos.current, ...found.map((p) => new PoiInfo(p, false))];
     push(poiInfos.current);
   };
 

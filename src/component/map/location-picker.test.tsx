@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provide } from '../../core/scope';
-import { AmapLocation, LatLng, LocaltionModule, LocationText, type PoiInfo } from '../../module/location';
+import {
+  AmapLocation,
+  LatLng,
+  LocaltionModule,
+  LocationText,
+  pickerPlaces,
+  type PoiInfo,
+} from '../../module/location';
 import { MapEngineContext } from '../../platform/map';
 import { FakeMapEngine } from '../../platform/map/fake';
 import { LocationPicker } from './LocationPicker';
@@ -43,10 +50,11 @@ afterEach(() => {
 
 function mount(onItemSelected = vi.fn<(info: PoiInfo) => void>(), granted = true) {
   rt.navigator.push({
-    builder: () => (
+    builder: (ctx) => (
       <MapEngineContext.Provider value={engine}>
         <div style={{ height: 700 }}>
           <LocationPicker
+            places={pickerPlaces(ctx)}
             requestPermission={async () => granted}
             poiItemBuilder={(poi, selected) => <span>{`${poi.name}${selected ? ' ✓' : ''}`}</span>}
             onItemSelected={onItemSelected}

@@ -1,8 +1,8 @@
 import { KoBottomSheet } from '../mervik/ko_bottom_sheet';
 import { KoToast } from '../mervik/ko_toast';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
-import { parseDecimal } from '../../module/location/location_text';
+import { parseDecimal } from '../../util/decimal';
 import { launcher } from '../../platform/launcher';
 import { platformName } from '../../platform/platform_name';
 

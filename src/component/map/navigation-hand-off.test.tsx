@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, settings } from '../../config/settings';
+import { overrideSettings, settings } from '../../core/settings';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { setLauncher } from '../../platform/launcher';

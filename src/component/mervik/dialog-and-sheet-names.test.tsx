@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../core/app_root';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../dialog_util';
 import { KoDialog } from './ko_alert';
 import { KoBottomSheet, MapBottomSheet } from './ko_bottom_sheet';
 import { KoPickerTool } from './ko_picker';

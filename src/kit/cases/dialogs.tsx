@@ -1,7 +1,7 @@
 import { KoDialog } from '../../component/mervik/ko_alert';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { useBuildContext } from '../../core/context';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { naviPop } from '../../util/navi';
 import { kitArea } from '../registry';
 

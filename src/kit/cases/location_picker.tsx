@@ -1,13 +1,14 @@
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { LocationPicker } from '../../component/map/LocationPicker';
-import { useWatch } from '../../core/context';
-import { AmapLocation, LocaltionModule, LocationText, initMap } from '../../module/location';
+import { useBuildContext, useWatch } from '../../core/context';
+import { AmapLocation, LocaltionModule, LocationText, initMap, pickerPlaces } from '../../module/location';
 import { PlaceRow } from '../../page/task_page/LocationPickerScreen';
 import { naviPage } from '../../util/navi';
 import { kitArea } from '../registry';
 
 /** The picker as the place choice embeds it, with a line of what the location model holds. */
 function PickerCase({ granted }: { granted: boolean }) {
+  const ctx = useBuildContext();
   const model = useWatch(LocaltionModule);
   const chosen = model.chosenAddress ? LocationText.write(model.chosenAddress) : '';
   return (
@@ -18,6 +19,7 @@ function PickerCase({ granted }: { granted: boolean }) {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <LocationPicker
+          places={pickerPlaces(ctx)}
           requestPermission={() =>
             granted ? AmapLocation.requestLocationPermission() : Promise.resolve(false)
           }

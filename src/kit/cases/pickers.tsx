@@ -3,9 +3,10 @@ import type { LevelMap } from '../../component/mervik/lib/multi_leve_component';
 import type { BuildContext } from '../../core/context';
 import { AccountMoudle } from '../../module/account';
 import { GeneralListMoudle } from '../../module/common';
-import * as F from '../../util/form_select_picker_types';
-import { PickerDialog } from '../../util/picker_dialog';
-import type { SkillNode } from '../../util/skill_picker';
+import { provincesOf } from '../../module/localization';
+import * as F from '../../component/form_select_picker_types';
+import { PickerDialog } from '../../component/picker_dialog';
+import type { SkillNode } from '../../component/skill_picker';
 import { kitArea, type KitResult } from '../registry';
 
 const lists = (ctx: BuildContext) => ctx.read(GeneralListMoudle);
@@ -72,7 +73,11 @@ kitArea('pickers', [
     ),
   ),
   listCase('province picker', (ctx, r) =>
-    PickerDialog.showPickerModal(ctx, (p, sel) => r([sel, p.getSelectedValues()])),
+    PickerDialog.showPickerModal(
+      ctx,
+      (p, sel) => r([sel, p.getSelectedValues()]),
+      () => provincesOf(ctx),
+    ),
   ),
   listCase('text input', (ctx, r) =>
     KoPickerTool.showZelwindSheet(ctx, '任务结束', r.args, '请输入您对这次救援任务的总结', '任务总结'),

@@ -64,7 +64,7 @@ function PicturesPage() {
   return (
     <div data-testid="pictures-page" style={{ height: '100%', overflowY: 'auto', background: '#f7f7f7' }}>
       <div style={section} data-case="upload grid">
-        <UpLoadImages addButton={<AddTile />} size={a(104)} maxCount={9} borderRadius={10} spacing={a(9)} />
+        <UpLoadImages model={model} addButton={<AddTile />} size={a(104)} maxCount={9} borderRadius={10} spacing={a(9)} />
         <button type="button" disabled={busy} onClick={upload} style={{ marginTop: 10 }}>
           上传
         </button>

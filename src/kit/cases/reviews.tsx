@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useBuildContext, useListenable } from '../../core/context';
 import type { ReviewMod } from '../../module/user/review_module';
-import { openReviewDetail, REVIEW_KINDS } from '../../util/demo';
+import { openReviewDetail, REVIEW_KINDS } from '../../config/demo';
 import { kitArea } from '../registry';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import NotReviewedRoute from '../../page/cap_user_center/cap_review/not_reviewed';
 
 defineRoutes([['/not_reviewed', () => <NotReviewedRoute />]]);

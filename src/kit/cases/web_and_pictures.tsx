@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { openBrowser } from '../../page/common_page/browser';
 import { openPhotoView } from '../../page/common_page/photo_view_screen';
 import { kitArea } from '../registry';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import type { Runtime } from '../../core/runtime';
 import { accountWorld, storedLogin, ticks } from '../../test/account';
 import { useDemoServer } from '../../test/demo';

@@ -1,4 +1,4 @@
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
@@ -17,7 +17,7 @@ import { clientToasts, RequestError } from '../../core/restq';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { LOCALTION_MODULE_SLOT } from '../app_slots';
 

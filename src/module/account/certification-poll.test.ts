@@ -4,7 +4,7 @@ import type { Runtime } from '../../core/runtime';
 import { FakeChannel, setNativeChannel } from '../../platform/channel';
 import { accountWorld, storedLogin, ticks } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { AccountMoudle } from './account_moudle';
 import { CertificationAuditModule } from './certification_audit_module';

@@ -5,7 +5,7 @@ import { MemoryPrefs, MemorySecureStore, setPrefsStore, splitPrefs } from '../..
 import { accountWorld, openLoginPage, storedLogin, ticks } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { AccountMoudle, PrefKeys } from './account_moudle';
 import { logoutAndReload } from './logout';

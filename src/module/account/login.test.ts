@@ -5,7 +5,7 @@ import { FakeChannel, setNativeChannel } from '../../platform/channel';
 import { accountWorld, holdReplies, openLoginPage } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { AccountMoudle, PrefKeys } from './account_moudle';
 

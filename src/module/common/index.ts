@@ -1,4 +1,3 @@
 export { GeneralListMoudle, RANK_NAMES } from './general_list_moudle';
 export { UpLoadImagesMoudle, uploadUrl } from './upload_images_moudle';
 export type { PictureHandle } from '../../platform/gallery/picture';
-export type { ChartSampleData } from './chart_sample_data';

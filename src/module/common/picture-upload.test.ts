@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, settings } from '../../config/settings';
+import { overrideSettings, settings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import type { PictureHandle } from '../../platform/gallery/picture';
 import { useDemoServer } from '../../test/demo';

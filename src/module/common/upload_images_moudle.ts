@@ -1,4 +1,4 @@
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { FilePart, MULTIPART, ToastNetWork } from '../../core/restq';

@@ -1,10 +1,10 @@
 import type { BuildContext } from '../../core/context';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import dayjs from 'dayjs';
 import { Api, type Envelope } from '../../util/api';
 import type { PageOutcome, PageRequest } from '../../util/paged_list';
 import { isDone, isRefused } from '../../util/reply';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { HelpListModel } from './help_post';
 
 /** One comment as the comment service sends it; read by key. */

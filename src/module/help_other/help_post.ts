@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../core/context';
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { Api } from '../../util/api';
 import { PagedList, type PageOutcome, type PageRequest } from '../../util/paged_list';
 import { isRefused } from '../../util/reply';

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../core/context';
 import type { PageOutcome } from '../../util/paged_list';
 import { Api } from '../../util/api';
 import { isRefused } from '../../util/reply';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { HelpListModel } from './help_post';
 
 /** The thanks service has no path of its own: the empty path is the API server's base address. */

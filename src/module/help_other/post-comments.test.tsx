@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileUrl, settings } from '../../config/settings';
+import { fileUrl, settings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import { CommentRow } from '../../page/help_other/post_details_parts';
 import { withDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CommentFields, CommentMod, type CommentRecord } from './comment';
 import { MyHelpMod, THANKS_PATH } from './my_help';
 

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
-import { LOCATION_FALLBACK } from '../../config/settings';
+import { LOCATION_FALLBACK } from '../../core/settings';
 import { LatLng } from '../../platform/map';
 import { LocationText } from '../location/location_text';
 import { LiveAroundListModule, LiveAttentionListModule, LiveHomeListModule } from './live_list_modules';

@@ -13,7 +13,7 @@ import {
   type MarkerIcon,
 } from '../../platform/map';
 import { Api } from '../../util/api';
-import { checkGPS } from '../../util/check_permission';
+import { checkGPS } from '../../component/check_permission';
 import { naviPop } from '../../util/navi';
 import { argb } from '../../util/color';
 import { AppSize } from '../../util/size';

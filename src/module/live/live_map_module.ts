@@ -11,7 +11,7 @@ import {
   type MarkerIcon,
 } from '../../platform/map';
 import { Api } from '../../util/api';
-import { checkGPS } from '../../util/check_permission';
+import { checkGPS } from '../../component/check_permission';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AmapLocation } from '../location';

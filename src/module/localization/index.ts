@@ -1,2 +1,2 @@
-export { LocalizationMod, type AreaOption } from './localization_mod';
+export { LocalizationMod, provincesOf, type AreaOption } from './localization_mod';
 export { useTr } from './use_tr';

@@ -2,13 +2,9 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { I18n, Locale, type I18nDelegate } from '../../core/i18n';
 import { Res } from '../../core/res';
+import type { AreaOption } from '../../util/area_option';
 
-/** One entry of the province, city and district tree, in the cascade picker's options form. */
-export interface AreaOption {
-  label: string;
-  value: string;
-  children?: AreaOption[];
-}
+export type { AreaOption };
 
 /** The province tree of data/address.json; fails when the file is missing or has no list of provinces. */
 async function readProvinces(): Promise<AreaOption[]> {
@@ -58,4 +54,10 @@ export class LocalizationMod extends ChangeNotifier {
   static i18n(ctx: BuildContext): I18n | null {
     return ctx.maybeRead(LocalizationMod)?.translation ?? I18n.of(ctx);
   }
+}
+
+/** The province tree of the app-wide localisation; an empty tree where there is none. */
+export function provincesOf(ctx: BuildContext): Promise<AreaOption[]> {
+  const localization = ctx.maybeRead(LocalizationMod);
+  return localization ? localization.provinces() : Promise.resolve([]);
 }

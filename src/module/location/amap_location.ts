@@ -1,4 +1,4 @@
-import { LOCATION_FALLBACK, settings } from '../../config/settings';
+import { LOCATION_FALLBACK, settings } from '../../core/settings';
 import { locationSource, type LocationOptions, type LocationResult } from '../../platform/location';
 import { LatLng } from '../../platform/map';
 import { platformName } from '../../platform/platform_name';

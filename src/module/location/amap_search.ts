@@ -1,32 +1,10 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import type { LatLng } from '../../platform/map';
+import { MapPoi } from '../../component/map/map_poi';
 import { LocationText } from './location_text';
 
-/** One place of the vendor's place search. */
-export class MapPoi {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly latLng: LatLng,
-    readonly address: string,
-  ) {}
-
-  toString(): string {
-    return `MapPoi{id: ${this.id}, name: ${this.name}, latLng: ${this.latLng}, address: ${this.address}}`;
-  }
-}
-
-/** A place in the picker's list, with whether it is the chosen one. */
-export class PoiInfo {
-  constructor(
-    readonly poi: MapPoi,
-    public selected = false,
-  ) {}
-
-  toString(): string {
-    return `PoiInfo{poi: ${this.poi}, selected: ${this.selected}}`;
-  }
-}
+// The places are the picker's; the search makes them.
+export { MapPoi, PoiInfo } from '../../component/map/map_poi';
 
 function text(place: Record<string, unknown>, key: string): string {
   const v = place[key];

@@ -5,3 +5,4 @@ export { LocationText, numberText, parseDecimal } from './location_text';
 
 export { initMap } from './init_map';
 export { LocaltionModule } from './localtion_module';
+export { pickerPlaces } from './picker_places';

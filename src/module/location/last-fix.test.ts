@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { setLocationSource } from '../../platform/location';
 import { FakeLocation } from '../../platform/location/fake';
 import { setPlatformName } from '../../platform/platform_name';

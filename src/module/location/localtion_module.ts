@@ -37,7 +37,7 @@ export interface LocaltionDeps {
 // The GPS check shows a dialog: its views load with the first check, not with the model.
 const appDeps: LocaltionDeps = {
   loadIcon: markerIconFromAsset,
-  checkGps: (ctx) => import('../../util/check_permission').then((m) => m.checkGPS(ctx)),
+  checkGps: (ctx) => import('../../component/check_permission').then((m) => m.checkGPS(ctx)),
 };
 
 type JobKind = 'upload' | 'commanderMarkers' | 'captainMarkers';

@@ -1,17 +1,10 @@
 import { LatLng } from '../../platform/map';
+import { parseDecimal } from '../../util/decimal';
 
 /** A position as text: the longitude, ",", the latitude ("120.75224,31.65381"). */
 export type LocationText = string;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number, blanks around it allowed; none for anything else (an empty text included). */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export { parseDecimal };
 
 /** The shortest text that reads back to the same number; a whole number keeps one decimal place. */
 export function numberText(n: number): string {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { useDemoServer } from '../../test/demo';
 import { AmapSearch, LatLng, MapPoi, PoiInfo } from './index';
 

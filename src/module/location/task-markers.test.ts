@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEvent, taskEvents, type DemoEvent } from '../../../demo-server/task_map';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provide, provideValue } from '../../core/scope';

@@ -1,4 +1,4 @@
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { Res } from '../../core/res';
@@ -6,16 +6,16 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { pick, PickCancelled, type PictureHandle } from '../../platform/gallery';
 import { Api } from '../../util/api';
 import { formatDay } from '../../util/date_format';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import {
   certSkill,
   getCertificationSkills,
   getDate1,
   getDateLong,
-} from '../../util/form_select_picker_types';
+} from '../../component/form_select_picker_types';
 import { getTipsMessage } from '../../util/public';
-import type { SkillNode } from '../../util/skill_picker';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import type { SkillNode } from '../../component/skill_picker';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { dateDiff } from '../../util/validate';
 import { UpLoadImagesMoudle } from '../common/upload_images_moudle';
 import type { RowMap } from '../user/apply_module';

@@ -7,10 +7,10 @@ import { setGallery } from '../../platform/gallery';
 import { fakePicture, FakeGallery } from '../../platform/gallery/fake';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
-import { DialogUtil } from '../../util/dialog_util';
-import * as pickers from '../../util/form_select_picker_types';
-import { chosenSkills, type SkillNode } from '../../util/skill_picker';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { DialogUtil } from '../../component/dialog_util';
+import * as pickers from '../../component/form_select_picker_types';
+import { chosenSkills, type SkillNode } from '../../component/skill_picker';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { UpLoadImagesMoudle } from '../common/upload_images_moudle';
 import { PersonnelSkillModule, shownMarksText, skillApplicationMessage } from './personnel_skill';
 

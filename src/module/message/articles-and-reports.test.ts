@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../core/runtime';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CommentNoticeFields as F, CommentNoticeMod } from './comment_notice';
 
 const demo = useDemoServer();

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { Api } from '../../util/api';
 import { PagedList, type PageOutcome } from '../../util/paged_list';
 import { isDone } from '../../util/reply';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CommentFields } from '../help_other/comment';
 import type { HelpPost } from '../help_other/help_post';
 import { endsBelowTen } from './paged_message_mod';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { Api } from '../../util/api';
 import { PagedList, type PageOutcome, type PagedListOptions } from '../../util/paged_list';
 

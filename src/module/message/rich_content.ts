@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../core/context';
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import { Api } from '../../util/api';
 import { isRefused } from '../../util/reply';
 import type { PageOutcome } from '../../util/paged_list';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { Timerloop, outstandingJobs } from '../../core/timerloop';

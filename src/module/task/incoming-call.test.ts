@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taskQueue } from '../../../demo-server/tasks';
-import { defineRoutes } from '../../config/routes';
-import { settings } from '../../config/settings';
+import { defineRoutes } from '../../core/routes';
+import { settings } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { ticks } from '../../test/account';

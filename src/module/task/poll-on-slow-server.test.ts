@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { useDemoServer } from '../../test/demo';

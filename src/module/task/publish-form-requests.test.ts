@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import { Api } from '../../util/api';
 import { DateFormatUtil } from '../../util/date_format';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { Timerloop } from '../../core/timerloop';
 import { ticks } from '../../test/account';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { CaptainTaskStateMoudle } from './captain_task_state_moudle';
 import { TaskStateMoudle } from './task_state_moudle';
 

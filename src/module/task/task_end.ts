@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../core/context';
 import { Api } from '../../util/api';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 
 /** The arrangement states that end a task for whoever follows it: finished (5) and cancelled (−3). */
 export type TaskEnd = 5 | -3;

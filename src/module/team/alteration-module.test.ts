@@ -5,7 +5,7 @@ import { createRuntime, type Runtime } from '../../core/runtime';
 import { personnelState } from '../../../demo-server/personnel';
 import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { AlterationModule } from './alteration_module';
 import { ContactsMember, setPinyinConverter } from './contacts_member';
 

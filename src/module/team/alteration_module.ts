@@ -3,7 +3,7 @@ import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
 import { isRefused } from '../../util/reply';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import type { RecordMap } from '../../util/usualy_utils';
 import { compareTags, ContactsMember, groupLetter, pinyinConverter } from './contacts_member';
 

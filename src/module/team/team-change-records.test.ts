@@ -5,7 +5,7 @@ import { accountWorld } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
 import { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { TeamFireModule, TeamLeaveModule, TeamTurnModule } from './team_change_records';
 
 const demo = useDemoServer();

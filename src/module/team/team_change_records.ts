@@ -1,11 +1,11 @@
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { PagedList, type PageOutcome } from '../../util/paged_list';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import type { RecordMap } from '../../util/usualy_utils';
 
 const PAGE_SIZE = 20;

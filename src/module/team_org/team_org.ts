@@ -4,7 +4,7 @@ import { LoadingAware } from '../../mixin/loading_aware';
 import { MapBottomSheet } from '../../component/mervik/ko_bottom_sheet';
 import { Api } from '../../util/api';
 import { getTipsMessage } from '../../util/public';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 
 export interface OrgEntry {
   id: string;

@@ -1,44 +1,18 @@
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
+import { provincesOf } from '../localization/localization_mod';
+import type { InputField, RowField, RowMap, TextField } from '../../util/form_row';
 
 /** Preference key of the unsent application form. */
 export const FILL_INFO = 'FILL_INFO';
 
-/**
- * The field of a form row, as data: a checked `FormInput` or a plain `TextInput` over one of the
- * model's controllers. Models build rows without views; `RowFieldView` draws them.
- */
-export interface InputField {
-  kind: 'FormInput' | 'TextInput';
-  hint: string;
-  controller: TextEditingController;
-  needCheck?: boolean;
-  errorText?: string | null;
-}
-
-/** A row that only shows a value. */
-export interface TextField {
-  kind: 'text';
-  value: string;
-}
-
-export type RowField = InputField | TextField;
-
-/**
- * One row of a form section: the label (a translation key or a text), its field and, for a picker
- * row, its action. Editable forms hold input fields only; a form with read-only rows says so.
- */
-export interface RowMap<F extends RowField = InputField> {
-  title: string;
-  testText: F;
-  exList?: () => void;
-}
+export type { InputField, RowField, RowMap, TextField };
 
 /** A field checked when its form is validated; empty, it fails with its hint. */
 const checkedInput = (hint: string, controller: TextEditingController): InputField => ({
@@ -140,12 +114,12 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-type Pickers = typeof import('../../util/form_select_picker_types');
+type Pickers = typeof import('../../component/form_select_picker_types');
 type TextPicker = (c: BuildContext, cb: (text: string) => void) => void;
 
 // The pickers are views: they come with the first tap on a picker row, not with the model.
-const pickers = (): Promise<Pickers> => import('../../util/form_select_picker_types');
-const provincePicker = () => import('../../util/picker_dialog').then((m) => m.PickerDialog);
+const pickers = (): Promise<Pickers> => import('../../component/form_select_picker_types');
+const provincePicker = () => import('../../component/picker_dialog').then((m) => m.PickerDialog);
 
 /** Opens a picker once its code is there. */
 const opening = (open: () => Promise<unknown>) => () =>
@@ -229,9 +203,13 @@ export class PersonnelResetMod extends ChangeNotifier {
         r.hometown,
         opening(() =>
           provincePicker().then((dialog) =>
-            dialog.showPickerModal(ctx, (picker) => {
-              r.hometown.text = picker.getSelectedValues().join(',');
-            }),
+            dialog.showPickerModal(
+              ctx,
+              (picker) => {
+                r.hometown.text = picker.getSelectedValues().join(',');
+              },
+              () => provincesOf(ctx),
+            ),
           ),
         ),
       ),

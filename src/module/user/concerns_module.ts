@@ -1,4 +1,4 @@
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import type { BuildContext } from '../../core/context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Api } from '../../util/api';

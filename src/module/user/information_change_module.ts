@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api } from '../../util/api';
-import { getBloodtype } from '../../util/form_select_picker_types';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { getBloodtype } from '../../component/form_select_picker_types';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import type { RowMap } from './apply_module';
 import { isMap } from '../../util/reply';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Runtime } from '../../core/runtime';
 import { accountWorld, storedLogin } from '../../test/account';
 import { useDemoServer } from '../../test/demo';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { logoutAndReload } from '../account';
 import { AccountMoudle } from '../account/account_moudle';
 import { TaskCallMoudle } from '../task/task_call_moudle';

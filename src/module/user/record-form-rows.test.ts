@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../core/runtime';
 import { MemoryPrefs, setPrefsStore } from '../../platform/preferences';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { PersonnelResetMod, type RowMap } from './apply_module';
 
 // Each list picker answers the text queued for it, as if the user had tapped that row.
 const answers: Record<string, string[]> = {};
-vi.mock('../../util/form_select_picker_types', () => {
+vi.mock('../../component/form_select_picker_types', () => {
   const fake = (name: string) => (_ctx: unknown, cb: (text: string) => void) => {
     const next = answers[name]?.shift();
     if (next !== undefined) cb(next);

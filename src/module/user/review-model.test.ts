@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../core/runtime';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { ReviewMod, type ReviewKey } from './review_module';
 
 const TEAM = { teamName: '演示救援一队', orgId: 'O1', teamId: 'T1' } as never;

@@ -1,10 +1,10 @@
-import type { ListStatus } from '../../component/custom_refresh';
+import type { ListStatus } from '../../util/list_status';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api } from '../../util/api';
 import { PagedList, type PageRequest } from '../../util/paged_list';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 
 export type ReviewKey =
   'joinTeam' | 'turnTeam' | 'leaveTeam' | 'rescue' | 'personCard' | 'turnPositive' | 'personSkill';

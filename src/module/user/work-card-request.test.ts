@@ -4,7 +4,7 @@ import { setGallery } from '../../platform/gallery';
 import { fakePicture, FakeGallery } from '../../platform/gallery/fake';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { UpLoadImagesMoudle } from '../common/upload_images_moudle';
 import { WorkCardMod } from './work_card';
 

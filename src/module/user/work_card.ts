@@ -3,7 +3,7 @@ import type { BuildContext } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { pick, PickCancelled, type PictureHandle } from '../../platform/gallery';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { UpLoadImagesMoudle, uploadUrl } from '../common/upload_images_moudle';
 import type { RowField, RowMap } from './apply_module';
 import { isMap } from '../../util/reply';

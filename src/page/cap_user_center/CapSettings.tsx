@@ -10,7 +10,7 @@ import { argb } from '../../util/color';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar } from '../user_center/user_center_widget';
 import { wideButton } from './team_styles';
 import { blurFocused } from '../../util/blur_focused';

@@ -9,7 +9,7 @@ import { AlterationModule } from '../../module/team/alteration_module';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { bottomSheetTitle, textStyleBase } from './team_styles';
 

@@ -4,7 +4,7 @@ import { ImageWidget } from '../../component/image_widget';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useBuildContext, useListenable, useRouteArguments, useWatch } from '../../core/context';
 import { ModelScope } from '../../core/model_scope';
 import { provide } from '../../core/scope';

@@ -3,7 +3,7 @@ import { CustomRefresh, RefreshController } from '../../component/custom_refresh
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { PieChart } from '../../component/mervik/usual_layout/pie_chart';
 import { TabBarView } from '../../component/tab_bar_view';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { provide } from '../../core/scope';
 import { useOwnModel } from '../../core/use_own_model';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { CustomNetworkImage } from '../../component/image_widget';
 import { CenterPaginationBuilder, SwiperPagination } from '../../component/swiper_pagination';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import { useBuildContext, useWatch } from '../../core/context';
 import { CommanderStatisticsEventDetailMoudle } from '../../module/commander_page';
 import { textKey } from '../../module/task';

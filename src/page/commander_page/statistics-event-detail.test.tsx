@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
-import { fileUrl, overrideSettings, settings } from '../../config/settings';
+import { defineRoutes } from '../../core/routes';
+import { fileUrl, overrideSettings, settings } from '../../core/settings';
 import { closeWorld, openTaskPage, settle, type TaskWorld } from '../../test/task_pages';
 import { withDemoServer } from '../../test/demo';
-import { openFromQuery, resetOpenFromQuery } from '../../util/demo';
+import { openFromQuery, resetOpenFromQuery } from '../../config/demo';
 import CommanderStatisticsEventDetail from './commander_statistics_event_detail';
 
 const demo = withDemoServer();

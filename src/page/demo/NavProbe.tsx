@@ -1,6 +1,6 @@
 import { useBuildContext, useRouteArguments } from '../../core/context';
 import { navi, naviHome } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 
 /** Demo-only page for trying the page stack and the toast in a browser. */
 export default function NavProbe() {

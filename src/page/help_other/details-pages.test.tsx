@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
@@ -9,7 +9,7 @@ import { AccountMoudle } from '../../module/account';
 import type { HelpPost } from '../../module/help_other/help_post';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { Details } from './details';
 import { MyDetails } from './my_details';
 import { Thanks } from './thanks';

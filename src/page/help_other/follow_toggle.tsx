@@ -3,7 +3,7 @@ import { StatefulIcon } from '../../component/stateful_icon';
 import type { BuildContext } from '../../core/context';
 import { HelpPostFields, type HelpPost, type HelpPostListModel } from '../../module/help_other/help_post';
 import { navi } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { AppSize } from '../../util/size';
 
 const ACTIVE = 'images/icon_collection_active.png';

@@ -4,7 +4,7 @@ import { CustomNetworkImage } from '../../component/image_widget';
 import { AccountMoudle } from '../../module/account';
 import { HelpPostFields, type HelpPost, type HelpPostListModel } from '../../module/help_other/help_post';
 import { NewestMod } from '../../module/help_other/newest';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomNetworkImage } from '../../component/image_widget';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { CommentFields, type CommentMod, type CommentRecord } from '../../module/help_other/comment';
 import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../component/custom_refresh';

@@ -1,7 +1,7 @@
 import type { RefreshController } from '../../component/custom_refresh';
 import { CustomNetworkImage, ImageWidget } from '../../component/image_widget';
 import type { BuildContext } from '../../core/context';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import {
   CommunicationMod,
   RichContentFields as F,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomRefresh, type ListStatus } from '../../component/custom_refresh';
 import { CustomNetworkImage } from '../../component/image_widget';
 import { useWatch, type BuildContext } from '../../core/context';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import { AccountMoudle } from '../../module/account';
 import { postPictureUrls } from '../../module/help_other/help_post';
 import { CommentNoticeFields as F } from '../../module/message';

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
-import { settings } from '../../config/settings';
+import { defineRoutes } from '../../core/routes';
+import { settings } from '../../core/settings';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';

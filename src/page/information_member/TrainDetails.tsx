@@ -1,5 +1,5 @@
 import { CustomAppBar } from '../../component/custom_app_bar';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { AppColor } from '../../util/color';
 import { AppSize } from '../../util/size';
 import { TrainTag } from './NewestTrain';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ImageWidget } from '../../component/image_widget';
 import { KoToast } from '../../component/mervik/ko_toast';
-import { fileUrl, settings } from '../../config/settings';
+import { fileUrl, settings } from '../../core/settings';
 import { useBuildContext, useWatchMaybe } from '../../core/context';
 import { LiveRoomMoudle, liveText } from '../../module/live';
 import { lightStatusBarIcons } from '../../platform/screen';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomRefresh, RefreshController } from '../../component/custom_refresh';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
-import { LiveVideoItem, type FavorCallback } from '../../component/live_video_item';
+import { LiveVideoItem, type FavorCallback } from './live_video_item';
 import { NoDataEmpty } from '../../component/no_data_empty';
 import { TabBarView } from '../../component/tab_bar_view';
 import type { ChangeNotifier } from '../../core/change_notifier';

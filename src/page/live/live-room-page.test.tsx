@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveVideoItem, LiveVideoItem2 } from '../../component/live_video_item';
-import { defineRoutes } from '../../config/routes';
+import { LiveVideoItem, LiveVideoItem2 } from './live_video_item';
+import { defineRoutes } from '../../core/routes';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';

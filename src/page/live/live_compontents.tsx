@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ImageWidget } from '../../component/image_widget';
-import { fileUrl, settings } from '../../config/settings';
+import { fileUrl, settings } from '../../core/settings';
 import { useBuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';

@@ -3,7 +3,7 @@ import { useBuildContext, type BuildContext } from '../../core/context';
 import { KoToast } from '../../component/mervik/ko_toast';
 import type { TeamFilterModel } from '../../module/team';
 import { AppColor, argb } from '../../util/color';
-import { DialogChooseAtAllTeam } from '../../util/form_select_picker_types';
+import { DialogChooseAtAllTeam } from '../../component/form_select_picker_types';
 import { AppSize } from '../../util/size';
 
 const a = AppSize.adapter;

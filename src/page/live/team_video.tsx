@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
-import { TeamLiveVideo } from '../../component/live_video_item';
+import { TeamLiveVideo } from './live_video_item';
 import { NoDataEmpty } from '../../component/no_data_empty';
 import { useBuildContext, useWatch } from '../../core/context';
 import { CommanderTeamMod } from '../../module/commander_page';

@@ -6,7 +6,7 @@ import { PersonnelResetMod } from '../../module/user';
 import { AppColor, argb } from '../../util/color';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { itemBase } from '../user_center/user_center_widget';
 import { CertificationBar, useRefusedBack } from './certification_audit';
 import { colorButton } from './verification_login';

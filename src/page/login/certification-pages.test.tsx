@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { AppRoot } from '../../core/app_root';
 import type { Runtime } from '../../core/runtime';
 import { AccountMoudle } from '../../module/account';
@@ -9,7 +9,7 @@ import { TaskCallMoudle } from '../../module/task/task_call_moudle';
 import { accountWorld, storedLogin } from '../../test/account';
 import { withDemoServer } from '../../test/demo';
 import { navi } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import CertificationAuditRoute, { CertificationAudit } from './certification_audit';
 
 const demo = withDemoServer();

@@ -5,7 +5,7 @@ import { AccountMoudle, CertificationAuditModule } from '../../module/account';
 import { AppColor, argb } from '../../util/color';
 import { navi, naviHome, naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar } from '../user_center/user_center_widget';
 import { colorButton } from './verification_login';
 

@@ -5,7 +5,7 @@ import { nativeChannel } from '../../platform/channel';
 import { AppColor, argb } from '../../util/color';
 import { naviPop, naviTh } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { colorButton } from './verification_login';
 
 const a = (x: number) => AppSize.adapter(x);

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
-import { overrideSettings, settings } from '../../config/settings';
+import { defineRoutes } from '../../core/routes';
+import { overrideSettings, settings } from '../../core/settings';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { AppColor } from '../../util/color';
 import { navi } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { Verification } from './verification';
 
 let rt: Runtime;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import { useBuildContext, useWatch } from '../../core/context';
 import { AccountMoudle } from '../../module/account';
 import { AppColor, argb } from '../../util/color';
 import { naviHome, naviPop, VerticalRoute } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMobile } from '../../util/validate';
 import { Browser } from '../common_page/browser';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { PrefKeys } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { setGallery } from '../../platform/gallery';

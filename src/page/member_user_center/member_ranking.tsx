@@ -6,7 +6,7 @@ import { NoDataEmpty } from '../../component/no_data_empty';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { fileUrl, settings } from '../../config/settings';
+import { fileUrl, settings } from '../../core/settings';
 import { useBuildContext, useListenable, useRouteArguments } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';

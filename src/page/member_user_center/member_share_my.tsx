@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FormInput, FormListTile } from '../../component/form_list_title';
 import { TextEditingController } from '../../core/text_editing_controller';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useTr } from '../../module/localization';
 import { launcher } from '../../platform/launcher';
 import { AppColor, argb } from '../../util/color';

@@ -11,7 +11,7 @@ import { usePreviewUrl, type PictureHandle } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { navi, naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { bottomSubmitBar, CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
 import { blurFocused } from '../../util/blur_focused';
 

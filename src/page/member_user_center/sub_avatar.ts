@@ -1,4 +1,4 @@
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import type { AccountMoudle } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
@@ -12,7 +12,7 @@ import { setLauncher } from '../../platform/launcher';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
 import { AppColor } from '../../util/color';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { _launchURL, rankList, rankSectionShown } from './member_share_my';
 import { UserTrain } from './user_train';
 

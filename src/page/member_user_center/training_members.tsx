@@ -1,6 +1,6 @@
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { openSheet, SheetPopup } from '../../component/mervik/sheet_popup';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { AppColor, argb } from '../../util/color';
 import { AppSize } from '../../util/size';

@@ -4,7 +4,7 @@ import { DefaultTabController } from '../../component/default_tab_controller';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';

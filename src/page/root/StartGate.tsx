@@ -1,10 +1,9 @@
 import { lazy, useEffect } from 'react';
 import { _ErrorWidget } from '../../component/error_view';
-import { useBuildContext, useWatch } from '../../core/context';
+import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { AccountMoudle } from '../../module/account/account_moudle';
 import { preloadMapEngine } from '../../platform/map/preload';
-import { openFromQuery } from '../../util/demo';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
 
@@ -47,9 +46,10 @@ export function gateContent(
 /**
  * The page of the route "/": nothing while the stored login is read, then the agreement until it is
  * accepted, then the certification page of a member whose certification needs attention, else the
- * home page. It follows every change of the account.
+ * home page. It follows every change of the account. Demo builds give it `openFromQuery`, the opener of
+ * the page `?open=` names (it sits above the pages, beside the route table).
  */
-export function StartGate() {
+export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContext) => Promise<void> }) {
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
   const shown = gateContent(account);
@@ -64,8 +64,8 @@ export function StartGate() {
     firstScreenShown();
     prefetchNextScreens();
     // Demo builds: `?open=` waits until the gate has left the blank moment.
-    void openFromQuery(ctx);
-  }, [ctx, shown]);
+    void openFromQuery?.(ctx);
+  }, [ctx, shown, openFromQuery]);
 
   let content = null;
   if (shown === 'agreement') content = <AgreementWidget onResult={(v) => account.agreeAgreement(v)} />;

@@ -5,9 +5,9 @@ import { createRuntime, type Runtime } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { TaskCallMoudle } from '../../module/task';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { navi } from '../../util/navi';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { StartGate, gateContent, loadRoot } from './StartGate';
 import { _onWillPop, EXIT_WINDOW_MS } from './Root';
 

@@ -5,8 +5,8 @@ import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { CaptainSendTaskMoudle, CommanderSendTaskMoudle } from '../../module/task';
-import { DialogUtil } from '../../util/dialog_util';
-import { DialogCaptainTaskWhere } from '../../util/form_select_picker_types';
+import { DialogUtil } from '../../component/dialog_util';
+import { DialogCaptainTaskWhere } from '../../component/form_select_picker_types';
 import { navi } from '../../util/navi';
 import {
   CommanderStatistics,

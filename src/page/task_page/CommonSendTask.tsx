@@ -15,8 +15,8 @@ import { LocaltionModule, LocationText } from '../../module/location';
 import type { LatLng } from '../../platform/map';
 import { CommonSendTaskModule, FormValidate } from '../../module/task';
 import { argb } from '../../util/color';
-import { DialogUtil } from '../../util/dialog_util';
-import { DialogTaskGenre, DialogTaskRank, getDate } from '../../util/form_select_picker_types';
+import { DialogUtil } from '../../component/dialog_util';
+import { DialogTaskGenre, DialogTaskRank, getDate } from '../../component/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
@@ -167,6 +167,7 @@ function ReportForm() {
         </div>
         <div style={{ padding: `0 ${a(20)}px` }}>
           <UpLoadImages
+            model={uploads}
             addButton={<PublishAddTile />}
             size={a(104)}
             maxCount={9}

@@ -1,7 +1,7 @@
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { LocationPicker } from '../../component/map/LocationPicker';
-import { useWatch } from '../../core/context';
-import { AmapLocation, LocaltionModule, type MapPoi } from '../../module/location';
+import { useBuildContext, useWatch } from '../../core/context';
+import { AmapLocation, LocaltionModule, pickerPlaces, type MapPoi } from '../../module/location';
 import { AppColor, argb } from '../../util/color';
 import { AppSize } from '../../util/size';
 
@@ -68,6 +68,7 @@ export function PlaceRow({ poi, selected }: { poi: MapPoi; selected: boolean }) 
  * location model, where the forms take it over. The page keeps nothing of its own.
  */
 export function LocationPickerScreen() {
+  const ctx = useBuildContext();
   // Shown again on each of the model's changes; the picker itself stays mounted.
   const model = useWatch(LocaltionModule);
   return (
@@ -78,6 +79,7 @@ export function LocationPickerScreen() {
       <CustomAppBar title="选择地点" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <LocationPicker
+          places={pickerPlaces(ctx)}
           requestPermission={() => AmapLocation.requestLocationPermission()}
           poiItemBuilder={(poi, selected) => <PlaceRow poi={poi} selected={selected} />}
           onItemSelected={(info) => {

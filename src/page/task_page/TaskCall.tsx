@@ -8,7 +8,7 @@ import { TaskCallMoudle } from '../../module/task';
 import { AppColor } from '../../util/color';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { UsualyUtils } from '../../util/usualy_utils';
 
 const a = AppSize.adapter;

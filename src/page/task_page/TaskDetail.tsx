@@ -20,7 +20,7 @@ import {
 import type { MapController } from '../../platform/map';
 import { AppColor, argb } from '../../util/color';
 import { DateFormatUtil } from '../../util/date_format';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { navi, naviHome } from '../../util/navi';
 import { isRefused } from '../../util/reply';

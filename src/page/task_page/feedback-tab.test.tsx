@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedTaskE1 } from '../../../demo-server/tasks';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { withDemoServer } from '../../test/demo';
 import { closeWorld, openTaskPage, settle, type TaskWorld } from '../../test/task_pages';

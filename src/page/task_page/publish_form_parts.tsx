@@ -12,9 +12,9 @@ import type { BoxShadow } from '../../util/box_shadow';
 import { PublishAddTile } from '../../component/publish_add_tile';
 import { nineGirdImages, UpLoadImages } from '../../component/upload_images';
 import { KoToast } from '../../component/mervik/ko_toast';
-import type { BuildContext } from '../../core/context';
+import { useBuildContext, type BuildContext } from '../../core/context';
 import { useWillPop } from '../../core/will_pop';
-import type { UpLoadImagesMoudle } from '../../module/common';
+import { UpLoadImagesMoudle } from '../../module/common';
 import { uploadUrl } from '../../module/common';
 import {
   AmapLocation,
@@ -25,7 +25,7 @@ import {
 } from '../../module/location';
 import { isTaskRecord, type BaseSendTaskMoudle, type TaskRecord } from '../../module/task';
 import { AppColor, argb } from '../../util/color';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
 import { AppSize } from '../../util/size';
@@ -341,6 +341,21 @@ const styles = {
   },
 } as const;
 
+/** The picture grid over the form's upload model. */
+function PublishPictures() {
+  const uploads = useBuildContext().read(UpLoadImagesMoudle);
+  return (
+    <UpLoadImages
+      model={uploads}
+      addButton={<PublishAddTile />}
+      size={a(104)}
+      maxCount={9}
+      borderRadius={10}
+      spacing={a(9)}
+    />
+  );
+}
+
 /** The top of both publish forms: the description, the pictures (the event's own in event mode) and the place. */
 export function PublishHead({
   ctx,
@@ -370,13 +385,7 @@ export function PublishHead({
             spacing: a(9),
           })
         ) : (
-          <UpLoadImages
-            addButton={<PublishAddTile />}
-            size={a(104)}
-            maxCount={9}
-            borderRadius={10}
-            spacing={a(9)}
-          />
+          <PublishPictures />
         )}
       </div>
       <PlaceRow ctx={ctx} name={form.locationName} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedTaskE1 } from '../../../demo-server/tasks';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { CaptainSendTaskMoudle, CommanderSendTaskMoudle } from '../../module/task';
 import { closeWorld, openTaskPage, settle, type TaskWorld } from '../../test/task_pages';
 import { withDemoServer } from '../../test/demo';

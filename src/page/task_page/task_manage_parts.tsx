@@ -4,7 +4,7 @@ import { DefaultTabController } from '../../component/default_tab_controller';
 import { FormList } from '../../component/form_list';
 import { ImageWidget } from '../../component/image_widget';
 import { IncidentEntry } from '../../component/incident_entry';
-import { LiveVideoItem2 } from '../../component/live_video_item';
+import { LiveVideoItem2 } from '../live/live_video_item';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { intKey, isTaskRecord, type TaskRecord } from '../../module/task/task_record';
 import { DateFormatUtil } from '../../util/date_format';
 import { UsualyUtils } from '../../util/usualy_utils';

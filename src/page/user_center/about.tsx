@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { apiUrl } from '../../config/settings';
+import { apiUrl } from '../../core/settings';
 import { useBuildContext, type BuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { openBrowser } from '../common_page/browser';
 import { CustomAppBar, rowRightButton } from './user_center_widget';
 import './about.css';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import { provideValue } from '../../core/scope';
 import { SupportForm, SupportModule, supportTileForm } from '../../module/user';

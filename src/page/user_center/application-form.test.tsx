@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { AppRoot } from '../../core/app_root';
 import { createRuntime, type Runtime } from '../../core/runtime';
 import { UpLoadImagesMoudle } from '../../module/common';
@@ -12,7 +12,7 @@ import { MemoryPrefs, setPrefsStore } from '../../platform/preferences';
 import { fakeFetch } from '../../test/fake_fetch';
 import { Api } from '../../util/api';
 import { navi } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import FillApplication from './fill_application';
 
 const JOIN_ARGS = { orgId: 'O1', orgName: '演示', teamId: 'T1' };

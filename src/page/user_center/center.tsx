@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { ImageWidget } from '../../component/image_widget';
 import { CenterPaginationBuilder, SwiperPagination } from '../../component/swiper_pagination';
-import { fileUrl } from '../../config/settings';
+import { fileUrl } from '../../core/settings';
 import { useBuildContext, useWatch, useWatchMaybe, type BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
 import { AccountMoudle, PrefKeys } from '../../module/account';

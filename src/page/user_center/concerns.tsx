@@ -5,7 +5,7 @@ import { NoDataEmpty } from '../../component/no_data_empty';
 import { Tab, TabBar } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../core/context';
 import { launcher } from '../../platform/launcher';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 
 /** Hands the number to the phone's dialler; without a number, or a phone that cannot dial, nothing. */
 export async function dialService(serviceNumber: string | null | undefined): Promise<void> {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { setGallery, type PictureHandle } from '../../platform/gallery';
 import { FakeGallery, fakePicture } from '../../platform/gallery/fake';
 import { fakeFetch } from '../../test/fake_fetch';
 import { demoAccount, openCentre, settle, type CentreWorld } from '../../test/user_centre';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { FeedBack } from './feedback';
 
 const ADD = 'zel-team/feedback/add';

@@ -7,7 +7,7 @@ import { pictureKey } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar } from './user_center_widget';
 import '../../component/pictures.css';
 

@@ -13,11 +13,11 @@ import { LocalizationMod } from '../../module/localization';
 import { PersonnelResetMod, type JoinArguments, type RowMap } from '../../module/user';
 import { PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
-import { DialogUtil } from '../../util/dialog_util';
+import { DialogUtil } from '../../component/dialog_util';
 import { navi } from '../../util/navi';
 import { getTipsMessage } from '../../util/public';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar, itemBase, itemFromBase } from './user_center_widget';
 import '../../component/pictures.css';
 

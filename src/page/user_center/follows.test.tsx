@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileUrl, settings } from '../../config/settings';
+import { fileUrl, settings } from '../../core/settings';
 import { createTestContext } from '../../core/runtime';
 import { CooperationModule, MyRescueTeamModule, RescueMissionModule } from '../../module/user';
 import { withDemoServer } from '../../test/demo';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings } from '../../core/settings';
 import { fakeFetch } from '../../test/fake_fetch';
 import { demoAccount, openCentre, settle, type CentreWorld } from '../../test/user_centre';
 import { limitedInput } from './nick_name_limit';

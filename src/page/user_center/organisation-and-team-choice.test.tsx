@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { AppRoot } from '../../core/app_root';
 import type { Runtime } from '../../core/runtime';
 import { AccountMoudle } from '../../module/account';
@@ -9,7 +9,7 @@ import { TeamOrgModule } from '../../module/team_org';
 import { accountWorld, storedLogin } from '../../test/account';
 import { withDemoServer } from '../../test/demo';
 import { navi } from '../../util/navi';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import SelectRescue from './select_rescue';
 
 const demo = withDemoServer();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../../config/routes';
+import { defineRoutes } from '../../core/routes';
 import { fakeFetch } from '../../test/fake_fetch';
 import { demoAccount, openCentre, settle, type CentreWorld } from '../../test/user_centre';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import Review from './review';
 import ReviewDetails from './review_details';
 

@@ -18,7 +18,7 @@ import { AccountMoudle, logoutAndReload } from '../../module/account';
 import { LocalizationMod } from '../../module/localization';
 import { ApplyModule, APPLY_LABELS, ReviewMod } from '../../module/user';
 import { AppColor, argb } from '../../util/color';
-import { dialogQuit } from '../../util/form_select_picker_types';
+import { dialogQuit } from '../../component/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { rowStyle, styleWorld } from '../cap_user_center/cap_review/not_reviewed';

@@ -7,10 +7,10 @@ import { useOwnModel } from '../../core/use_own_model';
 import { LocalizationMod } from '../../module/localization';
 import { idOf, SupportForm, SupportModule } from '../../module/user';
 import { argb } from '../../util/color';
-import { DialogUtil } from '../../util/dialog_util';
-import { getMaterialListModel } from '../../util/form_select_picker_types';
+import { DialogUtil } from '../../component/dialog_util';
+import { getMaterialListModel } from '../../component/form_select_picker_types';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar, itemBase } from './user_center_widget';
 import { blurFocused } from '../../util/blur_focused';
 

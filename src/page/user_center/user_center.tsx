@@ -7,7 +7,7 @@ import { MyTeamCheckModule, rankTitle } from '../../module/member_user_center';
 import { AppColor, argb } from '../../util/color';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../util/toast_with_context';
+import { ToastWidthContext } from '../../component/toast_with_context';
 import { useCheckedAvatar } from '../../util/use_checked_avatar';
 import { showServiceDialog } from './customer_service';
 import { openMemberRanking, openSupportTile } from './tile_pages';

@@ -201,11 +201,7 @@ export function itemFromBase(
   );
 }
 
-/** The arrow at the end of a tappable row. */
-export function rowRightButton(size: number): ReactNode {
-  const s = AppSize.adapter(size);
-  return <img src="images/icon_right3.png" alt="" style={{ width: s, height: s, display: 'block' }} />;
-}
+export { rowRightButton } from '../../component/row_right_button';
 
 function StyleVDivider() {
   const a = AppSize.adapter;

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposePlatformFake } from '../../util/demo';
+import { exposePlatformFake } from '../expose_fake';
 import { FakeChannel } from './fake';
 import { webChannel } from './web';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 
 /** How big a picture may go to the file service: bytes, and pixels on its long side. */
 export interface PictureBound {

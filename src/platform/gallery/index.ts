@@ -5,6 +5,7 @@ import { webGallery } from './web';
 
 export { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
 export { usePreviewUrl } from './preview';
+export { createWebGallery, setChoiceSheet, type ChoiceSheet } from './web';
 export { NotAPicture, notAPictureText, pictureBound, type PictureBound } from './bound';
 
 export interface PickOptions {

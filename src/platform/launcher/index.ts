@@ -1,5 +1,5 @@
-import { IS_DEMO } from '../../config/settings';
-import { exposePlatformFake } from '../../util/demo';
+import { IS_DEMO } from '../../core/settings';
+import { exposePlatformFake } from '../expose_fake';
 import { isNativePlatform } from '../native';
 import { nativeLauncher } from './native';
 import { RecordingLauncher } from './web';

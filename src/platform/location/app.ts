@@ -5,7 +5,7 @@ import {
   type PositionOptions,
 } from '@capacitor/geolocation';
 import gcoord from 'gcoord';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { isNativePlatform } from '../native';
 import { platformName } from '../platform_name';
 import type {

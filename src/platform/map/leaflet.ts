@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 import { DEFAULT_PIN } from './default_pin';
 import { LatLng } from './lat_lng';
 import {

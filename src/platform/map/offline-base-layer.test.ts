@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideSettings, settings } from '../../config/settings';
+import { overrideSettings, settings } from '../../core/settings';
 import { CITY_NAMES_ZOOM } from './base_layer';
 import { leafletEngine } from './leaflet';
 import { LatLng } from './lat_lng';

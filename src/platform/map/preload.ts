@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../core/settings';
 
 /**
  * Starts fetching the map engine's code without drawing anything, for a screen that is about to show a

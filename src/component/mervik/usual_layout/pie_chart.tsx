@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { EChart } from '../../chart/EChart';
 import type { ECharts, EChartsCoreOption } from '../../chart/charts';
-import type { ChartSampleData } from '../../../module/common';
+import type { ChartSampleData } from './chart_sample_data';
 import { argb } from '../../../util/color';
 import { UT } from '../utils/util';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fileUrl } from '../../../config/settings';
+import { fileUrl } from '../../../core/settings';
 import { AppRoot } from '../../../core/app_root';
 import { createRuntime, type Runtime } from '../../../core/runtime';
 import { provideValue } from '../../../core/scope';
@@ -8,7 +8,7 @@ import { ReviewMod } from '../../../module/user';
 import { fakeFetch } from '../../../test/fake_fetch';
 import { Api } from '../../../util/api';
 import { naviPage } from '../../../util/navi';
-import { ToastWidthContext } from '../../../util/toast_with_context';
+import { ToastWidthContext } from '../../../component/toast_with_context';
 import NotReviewedRoute, { reviewedTitle } from './not_reviewed';
 
 let rt: Runtime | null = null;

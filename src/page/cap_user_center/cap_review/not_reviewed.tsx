@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogFrame, cardClass } from '../../../component/mervik/dialog_frame';
 import { DIALOG_EXIT_MS, pushModal } from '../../../component/mervik/modal_route';
-import { fileUrl } from '../../../config/settings';
+import { fileUrl } from '../../../core/settings';
 import { useBuildContext, useListenable, useRouteArguments, type BuildContext } from '../../../core/context';
 import { TextEditingController } from '../../../core/text_editing_controller';
 import { ReviewMod } from '../../../module/user';

@@ -11,7 +11,7 @@ import { FakeScanner } from '../../../platform/scanner/fake';
 import { withDemoServer } from '../../../test/demo';
 import { Api } from '../../../util/api';
 import { navi } from '../../../util/navi';
-import { defineRoutes } from '../../../config/routes';
+import { defineRoutes } from '../../../core/routes';
 import { MaterialBoxManage } from './MaterialBoxManage';
 
 vi.mock('../../../platform/map', async (original) => ({

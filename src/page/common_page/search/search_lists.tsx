@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresh } from '../../../component/custom_refresh';
 import { ImageWidget } from '../../../component/image_widget';
-import { LiveVideoItem } from '../../../component/live_video_item';
-import { settings } from '../../../config/settings';
+import { LiveVideoItem } from '../../live/live_video_item';
+import { settings } from '../../../core/settings';
 import { useBuildContext, useListenable, type BuildContext } from '../../../core/context';
 import { useOwnModel } from '../../../core/use_own_model';
 import type { LiveRecord } from '../../../module/live';

@@ -23,7 +23,7 @@ import {
   DialogTaskRank,
   getMaterialListModel,
   getNumBer,
-} from '../../../util/form_select_picker_types';
+} from '../../../component/form_select_picker_types';
 import { navi, naviPop } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { UsualyUtils } from '../../../util/usualy_utils';

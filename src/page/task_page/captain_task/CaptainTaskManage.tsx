@@ -8,7 +8,7 @@ import { useOwnModel } from '../../../core/use_own_model';
 import { AccountMoudle } from '../../../module/account';
 import { LiveRoomMoudle, type LiveRecord } from '../../../module/live';
 import { CaptainTaskStateMoudle, TaskCallMoudle, textKey, type TaskRecord } from '../../../module/task';
-import { DialogShowLiveroadcastEquipment } from '../../../util/form_select_picker_types';
+import { DialogShowLiveroadcastEquipment } from '../../../component/form_select_picker_types';
 import { isRefused } from '../../../util/reply';
 import { navi, naviHome, naviReplace } from '../../../util/navi';
 import { UsualyUtils } from '../../../util/usualy_utils';

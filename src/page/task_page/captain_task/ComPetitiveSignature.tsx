@@ -4,7 +4,7 @@ import { BottomItem } from '../../../component/mervik/usual_layout/bottom_item';
 import { useBuildContext, useListenable, useWatch } from '../../../core/context';
 import { useOwnModel } from '../../../core/use_own_model';
 import { intKey, TaskCallMoudle, TaskStateMoudle, textKey, type TaskRecord } from '../../../module/task';
-import { DialogCaptainStartTask } from '../../../util/form_select_picker_types';
+import { DialogCaptainStartTask } from '../../../component/form_select_picker_types';
 import { navi, naviReplace } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { UsualyUtils } from '../../../util/usualy_utils';

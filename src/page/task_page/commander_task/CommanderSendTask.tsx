@@ -25,7 +25,7 @@ import {
   DialogTaskGenre,
   DialogTaskRank,
   type ManagedTeam,
-} from '../../../util/form_select_picker_types';
+} from '../../../component/form_select_picker_types';
 import { navi, naviPop } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
 import { UsualyUtils, type RecordMap } from '../../../util/usualy_utils';

@@ -1,6 +1,6 @@
 import { useBuildContext } from '../../../core/context';
 import { AppColor, argb } from '../../../util/color';
-import { DialogUtil } from '../../../util/dialog_util';
+import { DialogUtil } from '../../../component/dialog_util';
 import { AppSize } from '../../../util/size';
 import { useTr } from '../../../module/localization';
 import { BlueBar } from './insurance_parts';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KoPickerTool } from '../component/mervik/ko_picker';
+import { KoPickerTool } from './mervik/ko_picker';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { provideValue } from '../core/scope';
-import { LocalizationMod, type AreaOption } from '../module/localization';
+import { LocalizationMod, provincesOf, type AreaOption } from '../module/localization';
 import { PickerDialog } from './picker_dialog';
 import { setAssetSource } from '../core/res';
 
@@ -67,7 +67,7 @@ const selected = () =>
 describe('province picker', () => {
   it('hands back the indexes and, through the picker, the names; a moved province resets the wheels right of it', async () => {
     const cb = vi.fn();
-    act(() => PickerDialog.showPickerModal(rt.context, cb));
+    act(() => PickerDialog.showPickerModal(rt.context, cb, () => provincesOf(rt.context)));
     await settle();
     expect(screen.getByTestId('wheel-title')).toHaveTextContent('');
     await tapRow(1, '苏州市');
@@ -83,7 +83,7 @@ describe('province picker', () => {
     await act(async () => {
       vi.advanceTimersByTime(400);
     });
-    act(() => PickerDialog.showPickerModal(rt.context, cb));
+    act(() => PickerDialog.showPickerModal(rt.context, cb, () => provincesOf(rt.context)));
     await settle();
     await tapRow(1, '苏州市');
     await tapRow(2, '吴中区');
@@ -111,8 +111,8 @@ describe('province picker over the tree file', () => {
   afterEach(() => setAssetSource(null));
 
   it('opens one picker for taps made while the tree is read', async () => {
-    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
-    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn(), () => provincesOf(rt.context)));
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn(), () => provincesOf(rt.context)));
     await settle();
     expect(screen.queryByTestId('wheel-picker')).toBeNull();
     answer(JSON.stringify({ provinces }));
@@ -123,12 +123,12 @@ describe('province picker over the tree file', () => {
 
   it('says so when the tree cannot be read, and reads it again at the next tap', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn(), () => provincesOf(rt.context)));
     fail(new Error('offline'));
     await settle();
     expect(screen.getByText('地区数据加载失败')).toBeVisible();
     expect(screen.queryByTestId('wheel-picker')).toBeNull();
-    act(() => PickerDialog.showPickerModal(rt.context, vi.fn()));
+    act(() => PickerDialog.showPickerModal(rt.context, vi.fn(), () => provincesOf(rt.context)));
     answer(JSON.stringify({ provinces }));
     await settle();
     expect(screen.getByTestId('wheel-picker')).toBeVisible();

@@ -1,4 +1,4 @@
-import { withPathValues, type PathOption } from '../component/mervik/picker_paths';
+import { withPathValues, type PathOption } from './mervik/picker_paths';
 
 /** A node of the skill tree: level 1 and 2 hold their children in `subs`, level 3 holds `cert_list`. */
 export interface SkillNode {

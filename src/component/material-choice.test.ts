@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsAt } from '../component/mervik/picker_paths';
+import { rowsAt } from './mervik/picker_paths';
 import {
   getMaterialData,
   getMaterialListDanwei,

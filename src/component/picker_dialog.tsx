@@ -1,9 +1,9 @@
-import { KoToast } from '../component/mervik/ko_toast';
-import { withPathValues, type PickerHandle } from '../component/mervik/picker_paths';
-import { openTreeWheel } from '../component/mervik/tree_wheel';
+import { KoToast } from './mervik/ko_toast';
+import { withPathValues, type PickerHandle } from './mervik/picker_paths';
+import { openTreeWheel } from './mervik/tree_wheel';
 import type { BuildContext } from '../core/context';
-import { LocalizationMod, type AreaOption } from '../module/localization';
-import { AppSize } from './size';
+import type { AreaOption } from '../util/area_option';
+import { AppSize } from '../util/size';
 
 /** The province, city and district picker. */
 export class PickerDialog {
@@ -17,11 +17,11 @@ export class PickerDialog {
   static showPickerModal(
     context: BuildContext,
     callback: (picker: PickerHandle, selecteds: number[]) => void,
+    provinces: () => Promise<AreaOption[]>,
   ): void {
     if (PickerDialog.waiting) return;
     PickerDialog.waiting = true;
-    const localization = context.maybeRead(LocalizationMod);
-    void (localization ? localization.provinces() : Promise.resolve([]))
+    void provinces()
       .then(
         (provinces) => PickerDialog.open(context, provinces, callback),
         (e) => {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UpLoadImages } from '../../component/upload_images';
-import { AppRoot } from '../../core/app_root';
-import { createRuntime, type Runtime } from '../../core/runtime';
-import { provide } from '../../core/scope';
-import { UpLoadImagesMoudle } from '../../module/common';
-import { fileHandle, setGallery, type PictureHandle } from './index';
-import { setPictureCodec } from './bound';
-import { FakePictureCodec } from './fake_codec';
-import { createWebGallery } from './web';
+import { UpLoadImages } from './upload_images';
+import { AppRoot } from '../core/app_root';
+import { createRuntime, type Runtime } from '../core/runtime';
+import { provide } from '../core/scope';
+import { UpLoadImagesMoudle } from '../module/common';
+import { fileHandle, setGallery, type PictureHandle } from '../platform/gallery/index';
+import { setPictureCodec } from '../platform/gallery/bound';
+import { FakePictureCodec } from '../platform/gallery/fake_codec';
+import { createWebGallery } from '../platform/gallery/web';
+import { showGallerySheet } from './gallery_sheet';
 
 let rt: Runtime;
 let model: UpLoadImagesMoudle;
@@ -63,12 +64,21 @@ beforeEach(() => {
   });
   URL.revokeObjectURL = vi.fn((u: string) => void revoked.push(u));
   rt = createRuntime();
-  setGallery(createWebGallery(() => rt.context));
+  setGallery(createWebGallery(() => rt.context, showGallerySheet));
   rt.navigator.push({ builder: () => null, settings: { name: '/' }, transition: 'none' });
   render(<AppRoot runtime={rt} systemBack={false} />);
   act(() => {
     rt.navigator.push({
-      builder: () => <UpLoadImages addButton="+" size={104} maxCount={9} borderRadius={10} spacing={9} />,
+      builder: (ctx) => (
+        <UpLoadImages
+          model={ctx.read(UpLoadImagesMoudle)}
+          addButton="+"
+          size={104}
+          maxCount={9}
+          borderRadius={10}
+          spacing={9}
+        />
+      ),
       settings: { name: '/form' },
       providers: [provide(UpLoadImagesMoudle, () => (model = new UpLoadImagesMoudle()))],
       transition: 'none',

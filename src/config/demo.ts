@@ -1,21 +1,14 @@
-import { settings } from '../config/settings';
+import { settings } from '../core/settings';
 import type { BuildContext } from '../core/context';
 import { AccountMoudle } from '../module/account/account_moudle';
 import { CommanderStatisticsEventDetailMoudle } from '../module/commander_page/commander_statistics_eventdetail_moudle';
 import { TaskCallMoudle } from '../module/task/task_call_moudle';
 import { AlterationModule } from '../module/team/alteration_module';
 import { isTaskRecord } from '../module/task/task_record';
-import { Api } from './api';
-import { navi } from './navi';
+import { Api } from '../util/api';
+import { navi } from '../util/navi';
 import { provide, provideValue } from '../core/scope';
 import { REVIEW_CATEGORIES, ReviewMod } from '../module/user/review_module';
-
-/** Demo builds: the fakes of the platform layers, for tests to drive. */
-export function exposePlatformFake(name: string, fake: unknown): void {
-  if (!settings.demo) return;
-  const w = window as unknown as { __platform?: Record<string, unknown> };
-  (w.__platform ??= {})[name] = fake;
-}
 
 /**
  * The pages that act on the current task record instead of an argument: `?open=` makes the record

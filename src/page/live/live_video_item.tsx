@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { fileUrl, settings } from '../config/settings';
-import { useBuildContext, type BuildContext } from '../core/context';
-import { provideFuture } from '../core/scope';
-import { LiveRoomMoudle, likeOf, liveText, type LiveRecord } from '../module/live';
-import { argb } from '../util/color';
-import { DEFAULT_AVATAR_PATH } from '../util/img_url_util';
-import { navi } from '../util/navi';
-import { AppSize } from '../util/size';
-import { ImageWidget } from './image_widget';
-import { StatefulIcon } from './stateful_icon';
+import { fileUrl, settings } from '../../core/settings';
+import { useBuildContext, type BuildContext } from '../../core/context';
+import { provideFuture } from '../../core/scope';
+import { LiveRoomMoudle, likeOf, liveText, type LiveRecord } from '../../module/live';
+import { argb } from '../../util/color';
+import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
+import { navi } from '../../util/navi';
+import { AppSize } from '../../util/size';
+import { ImageWidget } from '../../component/image_widget';
+import { StatefulIcon } from '../../component/stateful_icon';
 
 /** What a list's model answers a card's like toggle with. */
 export type FavorCallback = (ctx: BuildContext, genre: string, liveId: string, isCanceled: boolean) => void;

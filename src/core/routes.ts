@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../core/context';
+import type { BuildContext } from './context';
 
 /** Builds the page of a route; pages read their arguments from their own route. */
 export type RouteBuilder = (ctx: BuildContext) => ReactNode;

@@ -1,10 +1,10 @@
 import type { BuildContext } from '../core/context';
 import { nativeChannel, type NativeChannel } from '../platform/channel';
-import { KoDialog } from '../component/mervik/ko_alert';
+import { KoDialog } from './mervik/ko_alert';
 
 // The start runs the permission check only; it lives apart so that the GPS check's dialog stays out of
 // the first screen's code.
-export { checkPermission, type PermissionDeps } from './location_permission';
+export { checkPermission, type PermissionDeps } from '../util/location_permission';
 
 /** The navigators that show the GPS dialog now. */
 const gpsDialogOpen = new WeakSet<object>();

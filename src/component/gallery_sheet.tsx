@@ -1,14 +1,13 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { KoToast } from '../../component/mervik/ko_toast';
-import { pushModal, SHEET_EXIT_MS } from '../../component/mervik/modal_route';
-import { SheetPopup } from '../../component/mervik/sheet_popup';
-import { useBuildContext, type BuildContext } from '../../core/context';
-import { appRuntime } from '../../core/runtime';
-import { naviPop } from '../../util/navi';
-import { checkPicture, notAPictureText } from './bound';
-import type { Gallery, PickOptions } from './index';
-import { fileHandle, PickCancelled, pictureKey, type PictureHandle } from './picture';
-import { usePreviewUrl } from './preview';
+import { KoToast } from './mervik/ko_toast';
+import { pushModal, SHEET_EXIT_MS } from './mervik/modal_route';
+import { SheetPopup } from './mervik/sheet_popup';
+import { useBuildContext } from '../core/context';
+import { naviPop } from '../util/navi';
+import { checkPicture, notAPictureText } from '../platform/gallery/bound';
+import type { ChoiceSheet, PickOptions } from '../platform/gallery/index';
+import { fileHandle, pictureKey, type PictureHandle } from '../platform/gallery/picture';
+import { usePreviewUrl } from '../platform/gallery/preview';
 
 const BAR_COLOR = '#2196F3';
 const BAR_HEIGHT = 50;
@@ -223,19 +222,9 @@ function GallerySheet({ max, selected }: PickOptions) {
   );
 }
 
-/** The browser's picker: a sheet over the app's page stack. */
-export function createWebGallery(host: () => BuildContext): Gallery {
-  return {
-    async pick({ max, selected }: PickOptions): Promise<PictureHandle[]> {
-      const chosen = await pushModal<PictureHandle[]>(
-        host(),
-        () => <GallerySheet max={max} selected={selected} />,
-        { name: 'GallerySheet', exitMs: SHEET_EXIT_MS },
-      );
-      if (!chosen) throw new PickCancelled();
-      return chosen;
-    },
-  };
-}
-
-export const webGallery: Gallery = createWebGallery(() => appRuntime.context);
+/** The kit's choice sheet, which the browser's picker shows over the page stack. */
+export const showGallerySheet: ChoiceSheet = (host, { max, selected }) =>
+  pushModal<PictureHandle[]>(host, () => <GallerySheet max={max} selected={selected} />, {
+    name: 'GallerySheet',
+    exitMs: SHEET_EXIT_MS,
+  });

@@ -1,4 +1,4 @@
-import { withPathValues, type PathOption } from '../component/mervik/picker_paths';
+import { withPathValues, type PathOption } from './mervik/picker_paths';
 
 /** One material of a category, as the material list gives it. */
 export interface MaterialRecord {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateType, KoPickerTool } from '../component/mervik/ko_picker';
+import { DateType, KoPickerTool } from './mervik/ko_picker';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { RANK_NAMES } from '../module/common';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../core/app_root';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { withDemoServer } from '../test/demo';
-import { Api } from './api';
+import { Api } from '../util/api';
 import { DialogShowLiveroadcastEquipment, getTeam } from './form_select_picker_types';
 
 const demo = withDemoServer();

@@ -1,12 +1,12 @@
-import { showAgreementSecondDialog } from '../component/agreement_second_dialog';
+import { showAgreementSecondDialog } from './agreement_second_dialog';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { CountDownButton } from '../component/count_down_button';
-import { cardClass, DialogFrame } from '../component/mervik/dialog_frame';
-import { DIALOG_EXIT_MS, pushModal } from '../component/mervik/modal_route';
+import { CountDownButton } from './count_down_button';
+import { cardClass, DialogFrame } from './mervik/dialog_frame';
+import { DIALOG_EXIT_MS, pushModal } from './mervik/modal_route';
 import { useBuildContext, type BuildContext } from '../core/context';
-import { argb } from './color';
-import { navi, naviHome, naviPop } from './navi';
-import { AppSize } from './size';
+import { argb } from '../util/color';
+import { navi, naviHome, naviPop } from '../util/navi';
+import { AppSize } from '../util/size';
 
 const DEFAULT_IMG = 'images/icon_renzhengshibai.png';
 const DIVIDER: CSSProperties = { height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 };

@@ -1,20 +1,20 @@
-import { KoBottomSheet, MapBottomSheet } from '../component/mervik/ko_bottom_sheet';
-import { DateType, KoPickerTool, openDateWheel } from '../component/mervik/ko_picker';
-import { KoToast } from '../component/mervik/ko_toast';
-import type { ChosenPath, LevelMap } from '../component/mervik/lib/multi_leve_component';
-import { rowsAt, type PathOption } from '../component/mervik/picker_paths';
-import { openSheet, SheetPopup } from '../component/mervik/sheet_popup';
-import { openColumnsWheel, openTreeWheel } from '../component/mervik/tree_wheel';
-import { BLUE_SELECTED, type Confirmed } from '../component/mervik/wheel_frame';
-import { ListChooseItem } from '../component/expert_item';
-import { LiveStartOverBtn, type LiveDevice } from '../component/live_start_over_btn';
+import { KoBottomSheet, MapBottomSheet } from './mervik/ko_bottom_sheet';
+import { DateType, KoPickerTool, openDateWheel } from './mervik/ko_picker';
+import { KoToast } from './mervik/ko_toast';
+import type { ChosenPath, LevelMap } from './mervik/lib/multi_leve_component';
+import { rowsAt, type PathOption } from './mervik/picker_paths';
+import { openSheet, SheetPopup } from './mervik/sheet_popup';
+import { openColumnsWheel, openTreeWheel } from './mervik/tree_wheel';
+import { BLUE_SELECTED, type Confirmed } from './mervik/wheel_frame';
+import { ListChooseItem } from './expert_item';
+import { LiveStartOverBtn, type LiveDevice } from './live_start_over_btn';
 import { useId, useRef } from 'react';
 import type { BuildContext } from '../core/context';
 import { JsonConvert } from '../generated/json/json_convert';
 import type { AreaTeamEntity, AreaTeamVal } from '../generated/json/json_convert';
-import { Api, type Envelope } from './api';
-import { useKeyboardInset } from './use_keyboard_inset';
-import { AppColor, argb } from './color';
+import { Api, type Envelope } from '../util/api';
+import { useKeyboardInset } from '../util/use_keyboard_inset';
+import { AppColor, argb } from '../util/color';
 import {
   BLOOD_TYPE_LIST,
   CAPTAIN_START_LIST,
@@ -31,8 +31,8 @@ import {
   SEX_LIST,
   SKILL_LEVEL_LIST,
   WANT_TEAM_LIST,
-} from './form_select_options';
-import { dayPickerRange, type DayPickerKind } from '../component/mervik/date_text';
+} from '../util/form_select_options';
+import { dayPickerRange, type DayPickerKind } from './mervik/date_text';
 import {
   getMaterialListDanwei,
   getMaterialListValue,
@@ -40,10 +40,10 @@ import {
   materialPair,
   materialPickerOptions,
 } from './material_picker';
-import { naviPop } from './navi';
-import { isRefused } from './reply';
-import { AppSize } from './size';
-import { UsualyUtils } from './usualy_utils';
+import { naviPop } from '../util/navi';
+import { isRefused } from '../util/reply';
+import { AppSize } from '../util/size';
+import { UsualyUtils } from '../util/usualy_utils';
 import { chosenSkills, skillPickerOptions, type SkillNode } from './skill_picker';
 
 export { getMaterialData, getMaterialListDanwei, getMaterialListValue } from './material_picker';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineRoutes } from '../config/routes';
-import { overrideSettings, settings } from '../config/settings';
+import { defineRoutes } from '../core/routes';
+import { overrideSettings, settings } from '../core/settings';
 import { createRuntime, type Runtime } from '../core/runtime';
 import { provide } from '../core/scope';
 import { TaskCallMoudle } from '../module/task/task_call_moudle';
 import { useDemoServer } from '../test/demo';
-import { Api } from './api';
+import { Api } from '../util/api';
 import { openFromQuery, resetOpenFromQuery } from './demo';
 
 const demo = useDemoServer();
