@@ -4,8 +4,8 @@ import { AppRoot } from './core/app_root';
 import { useListenable } from './core/context';
 import { stackErrorView } from './core/page_stack';
 import type { Runtime } from './core/runtime';
-import { routeTable } from './config/route_table';
-import { defineRoutes, routes } from './config/routes';
+import { defineLaterRoutes, routes } from './config/routes';
+import { afterFirstScreen } from './core/start_phase';
 import { LocalizationMod } from './module/localization';
 import { StartGate } from './page/root/StartGate';
 import { checkPermission } from './util/location_permission';
@@ -36,7 +36,12 @@ export function ZELMain({ runtime }: { runtime: Runtime }) {
   return <AppRoot runtime={runtime} />;
 }
 
-/** The route table, loaded into the app-wide map once. */
+/**
+ * The route table, loaded into the app-wide map once. Its code (a lazy wrapper per page) is fetched
+ * after the first screen, which opens no page by name; a page asked for before it is in waits for it.
+ */
 export function installRoutes(): void {
-  defineRoutes(routeTable);
+  void defineLaterRoutes(() =>
+    afterFirstScreen(() => import('./config/route_table')).then((m) => m.routeTable),
+  ).catch((e: unknown) => console.debug('route table', e));
 }

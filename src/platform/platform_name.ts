@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IS_DEMO } from '../config/settings';
-import { exposePlatformFake } from '../util/demo';
+import { exposePlatformFake } from './demo_fakes';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 

@@ -10,12 +10,9 @@ import { navi } from './navi';
 import { provide, provideValue } from '../core/scope';
 import { REVIEW_CATEGORIES, ReviewMod } from '../module/user/review_module';
 
-/** Demo builds: the fakes of the platform layers, for tests to drive. */
-export function exposePlatformFake(name: string, fake: unknown): void {
-  if (!settings.demo) return;
-  const w = window as unknown as { __platform?: Record<string, unknown> };
-  (w.__platform ??= {})[name] = fake;
-}
+// Kept with the platform layers, which use it: importing it from here would carry the opener into
+// every build.
+export { exposePlatformFake } from '../platform/demo_fakes';
 
 /**
  * The pages that act on the current task record instead of an argument: `?open=` makes the record

@@ -4,7 +4,7 @@ import { useBuildContext, useWatch } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { AccountMoudle } from '../../module/account/account_moudle';
 import { preloadMapEngine } from '../../platform/map/preload';
-import { openFromQuery } from '../../util/demo';
+import { IS_DEMO } from '../../config/settings';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
 
@@ -63,8 +63,13 @@ export function StartGate() {
     if (shown === 'blank') return;
     firstScreenShown();
     prefetchNextScreens();
-    // Demo builds: `?open=` waits until the gate has left the blank moment.
-    void openFromQuery(ctx);
+    // Demo builds: `?open=` waits until the gate has left the blank moment. Imported only there, so
+    // that production builds carry none of the opener.
+    if (IS_DEMO) {
+      void import('../../util/demo')
+        .then((m) => m.openFromQuery(ctx))
+        .catch((e: unknown) => console.debug('?open=', e));
+    }
   }, [ctx, shown]);
 
   let content = null;

@@ -6,7 +6,6 @@ import { AccountMoudle } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { CaptainSendTaskMoudle, CommanderSendTaskMoudle } from '../../module/task';
 import { DialogUtil } from '../../util/dialog_util';
-import { DialogCaptainTaskWhere } from '../../util/form_select_picker_types';
 import { navi } from '../../util/navi';
 import {
   CommanderStatistics,
@@ -60,6 +59,21 @@ function openReport(ctx: BuildContext) {
   });
 }
 
+let choosing = false;
+
+/**
+ * The captain's choice of what to publish. Its picker kit comes with the first tap rather than with
+ * every shell; a tap while it is on its way does nothing more.
+ */
+function chooseCaptainTask(ctx: BuildContext, callback: (text: string) => void): void {
+  if (choosing) return;
+  choosing = true;
+  void import('../../util/form_select_picker_types')
+    .then((m) => m.DialogCaptainTaskWhere(ctx, callback))
+    .catch((e: unknown) => console.debug('task choice', e))
+    .finally(() => (choosing = false));
+}
+
 export function MemberBottomNavigation() {
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
@@ -103,7 +117,7 @@ export function CaptainBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
   const centre = () =>
-    DialogCaptainTaskWhere(ctx, (text) => {
+    chooseCaptainTask(ctx, (text) => {
       if (text === '上报救援') {
         openReport(ctx);
         return;

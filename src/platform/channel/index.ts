@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposePlatformFake } from '../../util/demo';
+import { exposePlatformFake } from '../demo_fakes';
 import { FakeChannel } from './fake';
 import { webChannel } from './web';
 

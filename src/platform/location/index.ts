@@ -1,6 +1,6 @@
 import { IS_DEMO } from '../../config/settings';
 import { afterFirstScreen } from '../../core/start_phase';
-import { exposePlatformFake } from '../../util/demo';
+import { exposePlatformFake } from '../demo_fakes';
 import type { AppLocationSource } from './app';
 
 /** One fix as a flat map of named values ("latitude", "longitude", ...). */

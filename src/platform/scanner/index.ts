@@ -1,5 +1,5 @@
 import { IS_DEMO } from '../../config/settings';
-import { exposePlatformFake } from '../../util/demo';
+import { exposePlatformFake } from '../demo_fakes';
 import { isNativePlatform } from '../native';
 import type { BarcodeScanner, ScanOptions, ScanResult } from './types';
 import { BrowserScanner } from './web';
