@@ -1,10 +1,11 @@
 import { lazy } from 'react';
+import { loadLiveList, loadLiveMapCaptain, loadLiveMapMember } from './first_tabs';
 
-const LiveList = lazy(() => import('../live/LiveListIndex'));
+const LiveList = lazy(loadLiveList);
 
 // The tab pages of the home shells. Each is its own page module, loaded when its tab is first shown.
-export const LiveMapMember = lazy(() => import('../live/live-map-member'));
-export const LiveMapCaptain = lazy(() => import('../live/live-map-captain'));
+export const LiveMapMember = lazy(loadLiveMapMember);
+export const LiveMapCaptain = lazy(loadLiveMapCaptain);
 export const LiveListIndex = () => <LiveList />;
 export const HelpOther = lazy(() => import('../help_other/help_other'));
 export const MessageForMember = lazy(() => import('../information_member/MessageForMember'));
