@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { BottomNavi, Keepalived } from '../../component/bottom_navi';
+import { loadCharts } from '../../component/chart/EChart';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
@@ -150,6 +151,13 @@ export function CaptainBottomNavigation() {
 export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
+  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void loadCharts().catch((e: unknown) => console.debug('charts', e)));
+    return () => cancel(handle as number);
+  }, []);
   const centre = () =>
     void navi(ctx, 'command_send_task', {
       providers: [

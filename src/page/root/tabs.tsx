@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { withCharts } from '../../component/chart/EChart';
 import { loadLiveList, loadLiveMapCaptain, loadLiveMapMember } from './first_tabs';
 
 const LiveList = lazy(loadLiveList);
@@ -12,5 +13,5 @@ export const MessageForMember = lazy(() => import('../information_member/Message
 export const Message = lazy(() => import('../information/Message'));
 export const MemberUserCenter = lazy(() => import('../user_center/user_center'));
 export const UserCenter = lazy(() => import('../user_center/center'));
-export const CommanderTeam = lazy(() => import('../commander_page/commander_team'));
-export const CommanderStatistics = lazy(() => import('../commander_page/commander_statistics'));
+export const CommanderTeam = lazy(withCharts(() => import('../commander_page/commander_team')));
+export const CommanderStatistics = lazy(withCharts(() => import('../commander_page/commander_statistics')));
