@@ -1,8 +1,7 @@
 /**
  * The start's two phases: until the first screen is drawn, only what it needs is fetched; code for later
  * (the route table, the location service, the home page's and the dialogs' code, the start-up request)
- * waits for that moment, so that it does
- * not take the network from the first screen. Only the app's own start holds later code; tests and the
+ * waits for that moment, so that it does not take the network from the first screen. Only the app's own start holds later code; tests and the
  * kit harness load everything at once.
  */
 let markDrawn: () => void = () => undefined;
