@@ -3,6 +3,8 @@
  * dialog, serves both gzip-compressed, and opens each in the machine's Chromium as a new user's phone
  * would (375 x 812, 4x CPU slowdown, 150 ms round trips at 1.6 Mbps down). It prints the JavaScript
  * loaded before the first dialog is drawn (gzip) and the time of that dialog against the minimal app's.
+ * The app is built against a stand-in API server of the bench's own, so that its start requests reach
+ * nothing else that listens on the machine, and runs under its Content-Security-Policy as shipped.
  *
  *   npm run bench:start [-- --runs 11]
  */
@@ -10,7 +12,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
@@ -74,10 +76,50 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function buildBoth(out: string): Promise<{ app: string; minimal: string }> {
+/**
+ * The stand-in API: every request answers an empty success at once (the start asks for the service
+ * number without a login), with the cross-origin headers the app's requests need.
+ */
+function standInApi(): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader(
+      'access-control-allow-headers',
+      String(req.headers['access-control-request-headers'] ?? '*'),
+    );
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    req.resume();
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      const number = req.url?.includes('customer-service/number');
+      res.end(JSON.stringify({ val: number ? '400-000-0000' : null, err: null }));
+    });
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      done({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+async function buildBoth(out: string, apiBase: string): Promise<{ app: string; minimal: string }> {
   const app = join(out, 'app');
   const minimal = join(out, 'minimal');
   rmSync(out, { recursive: true, force: true });
+  // The config reads the VITE_ settings from the environment; the API (and with it the policy's
+  // connect-src and the start's preconnect) points at the stand-in.
+  for (const name of ['VITE_API_BASE', 'VITE_FILE_BASE', 'VITE_MOCK_BASE']) delete process.env[name];
+  process.env.VITE_API_BASE = apiBase;
+  process.env.VITE_FILE_BASE = apiBase;
+  process.env.VITE_MOCK_BASE = `${apiBase}mock/`;
+  delete process.env.VITE_DEMO;
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -101,6 +143,7 @@ async function buildBoth(out: string): Promise<{ app: string; minimal: string }>
 interface Run {
   dialogMs: number;
   fcpMs: number;
+  lcpMs: number;
   jsGzip: number;
   scripts: string[];
 }
@@ -121,33 +164,52 @@ async function measure(browser: Browser, url: string, dir: string): Promise<Run>
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // The frame in which a dialog first exists is the frame that draws it; its time is taken when that
-  // frame runs (a frame's own time stamp can lie before the work that made the dialog). (A string: the script runs
-  // in the page as written, without the helpers a compiler adds to functions.)
-  await page.addInitScript(`
+  // frame runs (a frame's own time stamp can lie before the work that made the dialog). The scripts run as the page's
+  // own (the policy refuses eval, and Playwright turns a string predicate into one), and hold no named
+  // functions, which the compiler of this file would wrap in a helper the page does not have.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialogAt?: number };
     new MutationObserver(() => {
-      if (window.__dialogAt !== undefined || !document.querySelector('[role="dialog"]')) return;
-      window.__dialogAt = -1;
-      requestAnimationFrame(() => (window.__dialogAt = performance.now()));
+      if (w.__dialogAt !== undefined || !document.querySelector('[role="dialog"]')) return;
+      w.__dialogAt = -1;
+      requestAnimationFrame(() => (w.__dialogAt = performance.now()));
     }).observe(document, { childList: true, subtree: true });
-  `);
+  });
   await page.goto(url);
   await page.waitForFunction(
-    `(window.__dialogAt ?? -1) > 0 && performance.getEntriesByName('first-contentful-paint').length > 0`,
+    () =>
+      ((window as unknown as { __dialogAt?: number }).__dialogAt ?? -1) > 0 &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
     { timeout: 60_000 },
   );
   // Scripts asked for up to the frame that drew the dialog, by the page's own clock.
-  const { dialogAt, fcp, scripts } = (await page.evaluate(`({
-    dialogAt: window.__dialogAt,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= window.__dialogAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname),
-  })`)) as { dialogAt: number; fcp: number; scripts: string[] };
+  const { dialogAt, fcp, scripts } = await page.evaluate(() => {
+    const w = window as unknown as { __dialogAt: number };
+    return {
+      dialogAt: w.__dialogAt,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= w.__dialogAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    };
+  });
+  // The largest contentful paint so far (the page has had no input): its entries come only to an
+  // observer, the buffered ones at once.
+  const lcp = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          const all = list.getEntries();
+          done(all.length ? all[all.length - 1].startTime : 0);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => done(0), 2000);
+      }),
+  );
   await context.close();
   const jsGzip = scripts.reduce((n, p) => n + gzipOf(join(dir, p)).length, 0);
-  return { dialogMs: dialogAt, fcpMs: fcp, jsGzip, scripts };
+  return { dialogMs: dialogAt, fcpMs: fcp, lcpMs: lcp, jsGzip, scripts };
 }
 
 const median = (xs: number[]) => {
@@ -158,8 +220,9 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {
   const out = join(tmpdir(), `bench-start-${process.pid}`);
+  const api = await standInApi();
   console.log('building the app and the minimal app…');
-  const dirs = await buildBoth(out);
+  const dirs = await buildBoth(out, api.url);
   const app = await serve(dirs.app);
   const minimal = await serve(dirs.minimal);
   const browser = await chromium.launch({
@@ -179,14 +242,18 @@ async function main() {
     await browser.close();
     app.server.close();
     minimal.server.close();
+    api.server.close();
     rmSync(out, { recursive: true, force: true });
   }
-  const m = (rs: Run[], k: 'dialogMs' | 'fcpMs') => median(rs.map((r) => r[k]));
+  const m = (rs: Run[], k: 'dialogMs' | 'fcpMs' | 'lcpMs') => median(rs.map((r) => r[k]));
   const appDialog = m(results.app, 'dialogMs');
   const minDialog = m(results.minimal, 'dialogMs');
   const appJs = results.app[0].jsGzip;
   const minJs = results.minimal[0].jsGzip;
-  console.log(`\n${RUNS} runs each, medians; CPU ${CPU_SLOWDOWN}x, 150 ms, 1.6 Mbps`);
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  console.log(`\n${RUNS} runs each, medians; CPU ${CPU_SLOWDOWN}x, 150 ms, 1.6 Mbps; load average ${load}`);
   console.log(
     `first-screen JS  app ${kb(appJs)} gzip (${results.app[0].scripts.length} files), minimal ${kb(minJs)}`,
   );
@@ -194,7 +261,12 @@ async function main() {
   console.log(
     `first paint      app ${m(results.app, 'fcpMs').toFixed(0)} ms, minimal ${m(results.minimal, 'fcpMs').toFixed(0)} ms`,
   );
-  console.log(`dialog-time ratio ${(appDialog / minDialog).toFixed(2)}`);
+  console.log(
+    `largest paint    app ${m(results.app, 'lcpMs').toFixed(0)} ms, minimal ${m(results.minimal, 'lcpMs').toFixed(0)} ms`,
+  );
+  console.log(
+    `ratios           dialog ${(appDialog / minDialog).toFixed(2)}, largest paint ${(m(results.app, 'lcpMs') / m(results.minimal, 'lcpMs')).toFixed(2)}`,
+  );
   console.log(`app first-screen scripts: ${results.app[0].scripts.join(' ')}`);
   const ok = appJs <= 100 * 1024 && appDialog / minDialog <= 1.25;
   console.log(ok ? 'within the bar (≤ 100 KB, ≤ 1.25)' : 'OVER the bar (≤ 100 KB, ≤ 1.25)');

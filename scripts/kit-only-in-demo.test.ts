@@ -57,10 +57,37 @@ describe('production build', () => {
         'the dialog helpers': 'chose-dialog',
         'the home shells': '上报救援',
         'the province tree (it is read, not bundled)': '"provinces"',
+        'the demo opener': '?open= opener failed',
+        'the route table (a page opened only by name)': '/materialbox_manage',
       };
       const found = Object.entries(later).filter(([, mark]) => code.includes(mark));
       expect(found.map(([what]) => what)).toEqual([]);
       expect(gzipSync(code).length).toBeLessThanOrEqual(100 * 1024);
     },
   );
+
+  it("gives the home page without the pickers only the captain's centre button opens", async () => {
+    await built;
+    const assets = join(outDir, 'assets');
+    const files = readdirSync(assets);
+    const root = files.find((f) => /^Root-.*\.js$/.test(f));
+    expect(root).toBeDefined();
+    // The home page's chunk and every chunk it imports statically (what its load waits for).
+    const seen = new Set<string>();
+    const queue = [root!];
+    while (queue.length) {
+      const file = queue.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const text = readFileSync(join(assets, file), 'utf8');
+      for (const m of text.matchAll(
+        /(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+      )) {
+        queue.push(m[1]);
+      }
+    }
+    const code = [...seen].map((f) => readFileSync(join(assets, f), 'utf8')).join('\n');
+    expect(seen.size).toBeGreaterThan(1);
+    expect(code.includes('adm-text-area'), "the picker kit's text area").toBe(false);
+  });
 });

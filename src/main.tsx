@@ -6,6 +6,7 @@ import { appRuntime } from './core/runtime';
 import { Timerloop } from './core/timerloop';
 import { defineRoutes } from './core/routes';
 import { IS_DEMO } from './core/settings';
+import { AccountMoudle } from './module/account/account_moudle';
 import { registerAppModels } from './module/app_models';
 import { initMap } from './module/location/init_map';
 import { installDemoChannel } from './platform/channel';
@@ -38,6 +39,8 @@ function main(): void {
   // loading now), ready for the root view.
   installRoutes();
   registerAppModels(appRuntime);
+  // The stored login is read while the translations load: the start page waits for both.
+  appRuntime.context.read(AccountMoudle);
   void portrait.then(() => {
     const root = createRoot(document.getElementById('root')!);
     onCloseApp(() => {

@@ -5,13 +5,23 @@ import { AppRoot } from './core/app_root';
 import { useListenable } from './core/context';
 import { stackErrorView } from './core/page_stack';
 import type { Runtime } from './core/runtime';
-import { openFromQuery } from './config/demo';
-import { routeTable } from './config/route_table';
-import { defineRoutes, routes } from './core/routes';
+import type { BuildContext } from './core/context';
+import { defineLaterRoutes, routes } from './core/routes';
+import { IS_DEMO } from './core/settings';
+import { afterFirstScreen } from './core/start_phase';
 import { LocalizationMod } from './module/localization';
 import { StartGate } from './page/root/StartGate';
 import { checkPermission } from './util/location_permission';
 import { closeApp } from './util/close_app';
+
+/** Demo builds only: the `?open=` opener, fetched when the gate asks, so production builds carry none of it. */
+const openFromQuery = IS_DEMO
+  ? (ctx: BuildContext): Promise<void> =>
+      import('./config/demo')
+        .then((m) => m.openFromQuery(ctx))
+        .then(() => undefined)
+        .catch((e: unknown) => console.debug('?open=', e))
+  : undefined;
 
 const Browser = lazy(() => import('./page/common_page/browser').then((m) => ({ default: m.Browser })));
 
@@ -42,7 +52,12 @@ export function ZELMain({ runtime }: { runtime: Runtime }) {
   return <AppRoot runtime={runtime} />;
 }
 
-/** The route table, loaded into the app-wide map once. */
+/**
+ * The route table, loaded into the app-wide map once. Its code (a lazy wrapper per page) is fetched
+ * after the first screen, which opens no page by name; a page asked for before it is in waits for it.
+ */
 export function installRoutes(): void {
-  defineRoutes(routeTable);
+  void defineLaterRoutes(() =>
+    afterFirstScreen(() => import('./config/route_table')).then((m) => m.routeTable),
+  ).catch((e: unknown) => console.debug('route table', e));
 }

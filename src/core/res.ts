@@ -13,6 +13,22 @@ const fetchAsset: AssetSource = async (asset) => {
 
 let source: AssetSource = fetchAsset;
 
+/** Reads started ahead, each taken by the first read of its asset. */
+const ahead = new Map<string, Promise<string>>();
+
+function read(asset: string): Promise<string> {
+  const early = ahead.get(asset);
+  if (!early) return source(asset);
+  ahead.delete(asset);
+  return early;
+}
+
+/** The page's head preloads the asset (the start's assets, scripts/start-hints.ts). */
+function preloaded(asset: string): boolean {
+  if (typeof document === 'undefined') return false;
+  return [...document.querySelectorAll('link[rel="preload"]')].some((l) => l.getAttribute('href') === asset);
+}
+
 function decode(asset: string, text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -25,7 +41,7 @@ function decode(asset: string, text: string): unknown {
 export const Res = {
   /** The asset decoded as JSON; it must be a JSON object. */
   async jmap(asset: string): Promise<Record<string, unknown>> {
-    const v = decode(asset, await source(asset));
+    const v = decode(asset, await read(asset));
     if (!v || typeof v !== 'object' || Array.isArray(v))
       throw new Error(`asset ${asset} is not a JSON object`);
     return v as Record<string, unknown>;
@@ -33,12 +49,23 @@ export const Res = {
 
   /** The asset decoded as JSON, whatever its shape. */
   async json(asset: string): Promise<unknown> {
-    return decode(asset, await source(asset));
+    return decode(asset, await read(asset));
+  },
+
+  /**
+   * Starts reading an asset that the page preloads, so that its read does not wait for the reads
+   * before it; any other asset is left to its own read.
+   */
+  readAhead(asset: string): void {
+    if (ahead.has(asset) || !preloaded(asset)) return;
+    const p = source(asset);
+    p.catch(() => undefined);
+    ahead.set(asset, p);
   },
 
   /** The names of the listed assets that begin with `prefix`, in the manifest's order, prefix cut off. */
   async list(prefix: string): Promise<string[]> {
-    const v = decode('AssetManifest.json', await source('AssetManifest.json'));
+    const v = decode('AssetManifest.json', await read('AssetManifest.json'));
     if (!Array.isArray(v)) throw new Error('AssetManifest.json is not a list');
     return v
       .filter((n): n is string => typeof n === 'string' && n.startsWith(prefix))
@@ -49,4 +76,5 @@ export const Res = {
 /** Tests read assets from memory. */
 export function setAssetSource(s: AssetSource | null): void {
   source = s ?? fetchAsset;
+  ahead.clear();
 }

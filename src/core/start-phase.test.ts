@@ -29,3 +29,54 @@ describe('later code at start', () => {
     expect(await phase.afterFirstScreen(async () => 'y')).toBe('y');
   });
 });
+
+describe('later code and the first paint', () => {
+  /** A browser that reports paints: the test says when the first contentful paint happens. */
+  function paintingBrowser() {
+    let painted = false;
+    let notify: (() => void) | null = null;
+    class Observer {
+      static supportedEntryTypes = ['paint'];
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        notify = () => this.cb();
+      }
+      disconnect() {
+        notify = null;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+      painted && name === 'first-contentful-paint' ? ([{}] as PerformanceEntryList) : [],
+    );
+    return {
+      paint() {
+        painted = true;
+        notify?.();
+      },
+    };
+  }
+
+  it.each([
+    ['waits for the first contentful paint after the first screen', false],
+    ['goes on after a while when the page is never painted (in the background)', true],
+  ])('%s', async (_, neverPainted) => {
+    vi.useFakeTimers();
+    try {
+      const browser = paintingBrowser();
+      phase.holdLaterCode();
+      const load = vi.fn(async () => 'x');
+      const loaded = phase.afterFirstScreen(load);
+      phase.firstScreenShown();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load).not.toHaveBeenCalled();
+      if (neverPainted) await vi.advanceTimersByTimeAsync(1000);
+      else browser.paint();
+      expect(await loaded).toBe('x');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { routes } from '../core/routes';
+import { routes, routesArriving, type RouteBuilder } from '../core/routes';
 import type { BuildContext } from '../core/context';
 import type { Provider } from '../core/scope';
 
@@ -7,6 +7,47 @@ export interface NaviOptions {
   arguments?: unknown;
   /** Page-level models put above the pushed page. */
   providers?: Provider[];
+}
+
+/** Opens waiting for the route table, by route name: a second tap on the same name waits with the first. */
+const waiting = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `open` with the builder of a route name. A name the routes lack while the rest of the table is
+ * still on its way (it comes after the first screen) is looked up again once it is in.
+ */
+function withRoute<T>(
+  kind: 'push' | 'replace',
+  name: string,
+  missing: string,
+  open: (builder: RouteBuilder) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const builder = routes[name];
+  if (builder) return open(builder);
+  const arriving = routesArriving();
+  if (!arriving) {
+    console.error(missing);
+    return Promise.resolve(undefined);
+  }
+  const key = `${kind} ${name}`;
+  const already = waiting.get(key);
+  if (already) return already as Promise<T | undefined>;
+  const opened = arriving.then(
+    () => {
+      waiting.delete(key);
+      const later = routes[name];
+      if (later) return open(later);
+      console.error(missing);
+      return undefined;
+    },
+    (e: unknown) => {
+      waiting.delete(key);
+      console.error(missing, e);
+      return undefined;
+    },
+  );
+  waiting.set(key, opened);
+  return opened;
 }
 
 /**
@@ -23,18 +64,15 @@ export function navi<T = unknown>(
     naviHome(ctx);
     return Promise.resolve(undefined);
   }
-  const builder = routes[name];
-  if (!builder) {
-    console.error(`no route named ${name}`);
-    return Promise.resolve(undefined);
-  }
-  return ctx.navigator.push<T>({
-    builder,
-    settings: { name, arguments: opts.arguments },
-    providers: opts.providers,
-    transition: 'slide',
-    duration: 500,
-  });
+  return withRoute('push', name, `no route named ${name}`, (builder) =>
+    ctx.navigator.push<T>({
+      builder,
+      settings: { name, arguments: opts.arguments },
+      providers: opts.providers,
+      transition: 'slide',
+      duration: 500,
+    }),
+  );
 }
 
 /**
@@ -42,33 +80,27 @@ export function navi<T = unknown>(
  * with its models. A name the table lacks changes nothing.
  */
 export function naviReplace<T = unknown>(ctx: BuildContext, name: string): Promise<T | undefined> {
-  const builder = routes[name];
-  if (!builder) {
-    console.error(`no route named ${name}`);
-    return Promise.resolve(undefined);
-  }
-  const old = ctx.entry;
-  const opts = { builder, settings: { name }, transition: 'slide' as const, duration: 500 };
-  if (!old || old === ctx.navigator.top) return ctx.navigator.replace<T>(opts);
-  // Something has come over the page meanwhile (a call screen): the page still goes, the rest stays.
-  const p = ctx.navigator.push<T>(opts);
-  ctx.navigator.remove(old);
-  return p;
+  return withRoute('replace', name, `no route named ${name}`, (builder) => {
+    const old = ctx.entry;
+    const opts = { builder, settings: { name }, transition: 'slide' as const, duration: 500 };
+    if (!old || old === ctx.navigator.top) return ctx.navigator.replace<T>(opts);
+    // Something has come over the page meanwhile (a call screen): the page still goes, the rest stays.
+    const p = ctx.navigator.push<T>(opts);
+    ctx.navigator.remove(old);
+    return p;
+  });
 }
 
 /** Opens the login page with a fade; every caller passes "/verification". */
 export function naviTh<T = unknown>(ctx: BuildContext, _name = '/verification'): Promise<T | undefined> {
-  const builder = routes['/verification'];
-  if (!builder) {
-    console.error('no login page in the route table');
-    return Promise.resolve(undefined);
-  }
-  return ctx.navigator.push<T>({
-    builder,
-    settings: { name: '/verification' },
-    transition: 'fade',
-    duration: 500,
-  });
+  return withRoute('push', '/verification', 'no login page in the route table', (builder) =>
+    ctx.navigator.push<T>({
+      builder,
+      settings: { name: '/verification' },
+      transition: 'fade',
+      duration: 500,
+    }),
+  );
 }
 
 /** Back to the start page "/"; without one, back to the bottom page. */

@@ -11,6 +11,17 @@ export function loadCharts(): Promise<ChartsModule> {
 }
 
 /**
+ * A page's code loader with the chart library fetched beside it, for pages and tabs that draw charts:
+ * the charts then do not wait for the page to run before their library is asked for.
+ */
+export function withCharts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    void loadCharts().catch((e: unknown) => console.debug('charts', e));
+    return load();
+  };
+}
+
+/**
  * One chart: made on mount (once the library has loaded), given each new option, disposed on unmount.
  * `onChart` may attach handlers to the chart and answer their clean-up.
  */

@@ -2,6 +2,7 @@ import { fileUrl } from '../../core/settings';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
+import { afterFirstScreen } from '../../core/start_phase';
 import {
   AccountTeamIdVal,
   CodeTokenEntity,
@@ -125,9 +126,12 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
     this.isLogin = (await prefs.get(PrefKeys.refreshToken)) !== null;
   }
 
-  /** Asks for the service number and, with a token, the identity; `inited` is set at once. */
+  /**
+   * Asks for the service number (once the first screen is drawn: nothing shows it there) and, with a
+   * token, the identity; `inited` is set at once.
+   */
   initData(ctx: BuildContext): Promise<void> {
-    const waits = [this.getServices(ctx)];
+    const waits = [afterFirstScreen(() => this.getServices(ctx))];
     if (Api.token !== null) waits.push(this.getIdType(ctx, () => this.afterIdentity(ctx)));
     this.inited = true;
     this.notifyListeners();

@@ -221,18 +221,29 @@ export class LocaltionModule extends ChangeNotifier {
 
   private async refreshMarkers(ctx: BuildContext): Promise<void> {
     if (!(await this.clearMarkers())) return;
+    const api = Api.of(ctx);
+    // The two lists are asked for together, and beside the icons' first load.
+    const replies = Promise.all([
+      api.post('/zel-team/event/event-list', { state: 0 }),
+      api.post('/zel-team/event/event-list', { state: 1 }),
+    ]);
     if (!this.runningIcon || !this.untreatedIcon) {
-      this.runningIcon = await this.deps.loadIcon(RUNNING_ICON_ASSET);
-      this.untreatedIcon = await this.deps.loadIcon(UNTREATED_ICON_ASSET);
+      try {
+        [this.runningIcon, this.untreatedIcon] = await Promise.all([
+          this.deps.loadIcon(RUNNING_ICON_ASSET),
+          this.deps.loadIcon(UNTREATED_ICON_ASSET),
+        ]);
+      } catch (e) {
+        replies.catch(() => undefined);
+        throw e;
+      }
     }
     const running = this.runningIcon;
     const untreated = this.untreatedIcon;
     // The map keeps its last build until the notification below.
     const markers: Marker[] = [];
     this.eventMarkers = markers;
-    const api = Api.of(ctx);
-    const untreatedReply = await api.post('/zel-team/event/event-list', { state: 0 });
-    const runningReply = await api.post('/zel-team/event/event-list', { state: 1 });
+    const [untreatedReply, runningReply] = await replies;
 
     let centre: LatLng | null = null;
     const onTap = (id: string) => void this.markerClicked(ctx, id);

@@ -1,9 +1,35 @@
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
-import type { NotificationListMod } from '../../module/message';
+import type { NotificationListMod, NotificationRecord } from '../../module/message';
 import { NoticeEmptyView } from './notification_row';
+
+/**
+ * Rows out of view are not laid out or painted (a long list appends its pages while flung); a row
+ * keeps the height it last had, about a one-line notice's before it is first drawn.
+ */
+const ROW_STYLE: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px' };
+
+/**
+ * One row's place, drawn again only when its record (or the row's builder) changes: a page that
+ * arrives draws its own rows, not every row held before it.
+ */
+const NoticeSlot = memo(function NoticeSlot<M extends NotificationListMod>(props: {
+  ctx: BuildContext;
+  model: M;
+  index: number;
+  record: NotificationRecord;
+  row: (ctx: BuildContext, model: M, index: number) => ReactNode;
+}) {
+  return <div style={ROW_STYLE}>{props.row(props.ctx, props.model, props.index)}</div>;
+}) as <M extends NotificationListMod>(props: {
+  ctx: BuildContext;
+  model: M;
+  index: number;
+  record: NotificationRecord;
+  row: (ctx: BuildContext, model: M, index: number) => ReactNode;
+}) => ReactNode;
 
 /**
  * A pull-to-refresh list over a notice model of its own, made when the list is first shown (its
@@ -34,7 +60,10 @@ export function NotificationList<M extends NotificationListMod>(props: {
         }}
         emptyWidget={notices.length === 0 ? <NoticeEmptyView text={props.emptyText} /> : undefined}
       >
-        {model && notices.map((_, i) => <div key={i}>{props.row(ctx, model, i)}</div>)}
+        {model &&
+          notices.map((record, i) => (
+            <NoticeSlot key={i} ctx={ctx} model={model} index={i} record={record} row={props.row} />
+          ))}
       </CustomRefresh>
     </div>
   );

@@ -1,10 +1,13 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppSize } from '../../util/size';
 
 const a = (n: number) => AppSize.adapter(n);
 
-/** One notice: the picture on the left, the title and time over the text line. No tap action. */
-export function NotificationRow(props: {
+/**
+ * One notice: the picture on the left, the title and time over the text line. No tap action. Drawn
+ * again only when its texts change, not each time a page of the list arrives.
+ */
+export const NotificationRow = memo(function NotificationRow(props: {
   title: string;
   time: string;
   text: string;
@@ -54,7 +57,7 @@ export function NotificationRow(props: {
       </div>
     </div>
   );
-}
+});
 
 /** The single item of a list that holds no notice. */
 export function NoticeEmptyView({ text }: { text: string }) {

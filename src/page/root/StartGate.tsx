@@ -6,6 +6,7 @@ import { AccountMoudle } from '../../module/account/account_moudle';
 import { preloadMapEngine } from '../../platform/map/preload';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
+import { loadFirstTab } from './first_tabs';
 
 /** The home page's code; fetched when the gate first shows it, or right after the first screen. */
 export const loadRoot = () => import('./Root');
@@ -29,8 +30,8 @@ function prefetchNextScreens(): void {
   );
 }
 
-/** Members and captains open on a map: its engine is fetched beside the home page, not after it. */
-const OPENS_ON_A_MAP = new Set(['TEAM_MEMBER', 'TEAM_LEADER']);
+/** Members, captains and commanders open on a map: its engine is fetched beside the home page, not after it. */
+const OPENS_ON_A_MAP = new Set(['TEAM_MEMBER', 'TEAM_LEADER', 'COMMANDER']);
 
 /** What the start page shows for the account's state. */
 export function gateContent(
@@ -54,6 +55,13 @@ export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContex
   const account = useWatch(AccountMoudle);
   const shown = gateContent(account);
   const opensOnMap = shown === 'root' && OPENS_ON_A_MAP.has(account.userType ?? '');
+
+  const userType = account.userType ?? null;
+  useEffect(() => {
+    if (shown !== 'root') return;
+    // The role's first tab comes beside the home page's code, not once the home page has run.
+    void loadFirstTab(userType).catch((e: unknown) => console.debug('first tab', e));
+  }, [shown, userType]);
 
   useEffect(() => {
     if (opensOnMap) preloadMapEngine();

@@ -93,7 +93,7 @@ describe('home page', () => {
   it.each([
     ['TEAM_MEMBER', 1],
     ['TEAM_LEADER', 1],
-    ['COMMANDER', 0],
+    ['COMMANDER', 1],
     ['CIVILIAN', 0],
   ])(
     'a %s, who opens on a map or not, has the map engine fetched with the home page: %i',

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { BottomNavi, Keepalived } from '../../component/bottom_navi';
+import { loadCharts } from '../../component/chart/EChart';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { CaptainSendTaskMoudle, CommanderSendTaskMoudle } from '../../module/task';
 import { DialogUtil } from '../../component/dialog_util';
-import { DialogCaptainTaskWhere } from '../../component/form_select_picker_types';
 import { navi } from '../../util/navi';
 import {
   CommanderStatistics,
@@ -60,6 +60,21 @@ function openReport(ctx: BuildContext) {
   });
 }
 
+let choosing = false;
+
+/**
+ * The captain's choice of what to publish. Its picker kit comes with the first tap rather than with
+ * every shell; a tap while it is on its way does nothing more.
+ */
+function chooseCaptainTask(ctx: BuildContext, callback: (text: string) => void): void {
+  if (choosing) return;
+  choosing = true;
+  void import('../../component/form_select_picker_types')
+    .then((m) => m.DialogCaptainTaskWhere(ctx, callback))
+    .catch((e: unknown) => console.debug('task choice', e))
+    .finally(() => (choosing = false));
+}
+
 export function MemberBottomNavigation() {
   const ctx = useBuildContext();
   const account = useWatch(AccountMoudle);
@@ -103,7 +118,7 @@ export function CaptainBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
   const centre = () =>
-    DialogCaptainTaskWhere(ctx, (text) => {
+    chooseCaptainTask(ctx, (text) => {
       if (text === '上报救援') {
         openReport(ctx);
         return;
@@ -136,6 +151,13 @@ export function CaptainBottomNavigation() {
 export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
+  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void loadCharts().catch((e: unknown) => console.debug('charts', e)));
+    return () => cancel(handle as number);
+  }, []);
   const centre = () =>
     void navi(ctx, 'command_send_task', {
       providers: [

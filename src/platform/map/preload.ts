@@ -7,6 +7,10 @@ import { settings } from '../../core/settings';
  */
 export function preloadMapEngine(): void {
   const failed = (e: unknown) => console.debug('map engine preload', e);
-  void import('./leaflet').then((m) => m.loadLeaflet()).catch(failed);
+  // Leaflet and its style beside the engine's wrapper, not once the wrapper has arrived; the wrapper's
+  // own load then finds them in.
+  void import('./leaflet').catch(failed);
+  void import('leaflet').catch(failed);
+  void import('leaflet/dist/leaflet.css').catch(failed);
   if (!settings.mapTileUrl) void import('./base_layer').catch(failed);
 }

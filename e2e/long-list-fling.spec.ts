@@ -1,0 +1,118 @@
+import { expect, test } from './fixtures/test';
+import { demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+
+// A measurement, not a check: it flings for real seconds, and its figures depend on the machine.
+// Run it on purpose: E2E_MEASURE=1 npx playwright test e2e/long-list-fling.spec.ts
+test.skip(!process.env.E2E_MEASURE, 'a measurement: set E2E_MEASURE=1');
+
+const PATH = 'zel-message/notification/important';
+const PAGES = 20;
+const FLING_MS = 10_000;
+
+test('200 important notices flung at 4x CPU while their pages load: long frames per 10 s', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await resetDemo(request);
+  const rows = (p: number) =>
+    Array.from({ length: 10 }, (_, i) => ({
+      title: `重要通知${p * 10 + i + 1}`,
+      publishedAt: '2021-06-01 09:00:00',
+      content: `第${p * 10 + i + 1}号通知：请各救援队做好汛期值守准备，保持通讯畅通，随时待命出发`,
+    }));
+  // Twenty pages of ten rows; the server's own list ends the paging after them.
+  for (let p = 0; p < PAGES; p++) await forceAnswer(request, PATH, 200, { val: rows(p), err: null });
+  await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+  await page.goto('/?open=/import_notice');
+  const list = page.getByTestId('notice-list');
+  await expect(list.getByTestId('notice-title').first()).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __why: string[] };
+    w.__frames = [];
+    w.__why = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        w.__frames.push(e.duration);
+        const f = e as unknown as {
+          renderStart: number;
+          startTime: number;
+          styleAndLayoutStart: number;
+          scripts: Array<{ invoker: string; duration: number; sourceFunctionName: string }>;
+        };
+        w.__why.push(
+          `${Math.round(e.duration)} render@${Math.round(f.renderStart - f.startTime)} layout@${Math.round(f.styleAndLayoutStart - f.startTime)} ` +
+            f.scripts.map((s) => `${s.invoker}/${s.sourceFunctionName}:${Math.round(s.duration)}`).join(' '),
+        );
+      }
+    }).observe({ type: 'long-animation-frame' });
+  });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const why = process.env.E2E_MEASURE === 'why';
+  if (why) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const started = Date.now();
+  let step = 0;
+  while (Date.now() - started < FLING_MS) {
+    // Mostly down the list (asking for its pages at the end), now and then back up a little.
+    await page.mouse.wheel(0, step++ % 8 === 7 ? -600 : 240);
+    await page.waitForTimeout(16);
+  }
+  const elapsed = Date.now() - started;
+  if (why) {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: Array<{
+          id: number;
+          callFrame: { functionName: string; url: string; lineNumber: number };
+          hitCount?: number;
+        }>;
+        samples: number[];
+      };
+    };
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    for (const id of profile.samples) {
+      const n = byId.get(id)!;
+      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      self.set(k, (self.get(k) ?? 0) + 1);
+    }
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `${v} ${k}`)
+        .join('\n'),
+    );
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const count = await list.getByTestId('notice-row').count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const per10s = (n: number) => ((n * 10_000) / elapsed).toFixed(1);
+  const over50 = frames.filter((d) => d > 50);
+  const figures =
+    `rows ${count}; frames over 50 ms per 10 s: ${per10s(over50.length)}; over 100 ms: ` +
+    `${per10s(frames.filter((d) => d > 100).length)}; longest ${Math.round(Math.max(0, ...frames))} ms`;
+  console.log(figures);
+  if (process.env.E2E_MEASURE === 'why') {
+    const log = (await demoLog(request)).filter((r) => r.at >= started);
+    const byPath = new Map<string, number>();
+    for (const r of log) byPath.set(r.path, (byPath.get(r.path) ?? 0) + 1);
+    console.log([...byPath].map(([p, n]) => `${n} ${p}`).join('\n'));
+  }
+  if (process.env.E2E_MEASURE === 'why')
+    console.log(
+      (await page.evaluate(() => (window as unknown as { __why: string[] }).__why))
+        .filter((l) => Number(l.split(' ')[0]) > 50)
+        .join('\n'),
+    );
+  test.info().annotations.push({ type: 'figures', description: figures });
+  expect(count).toBeGreaterThan(100);
+});
