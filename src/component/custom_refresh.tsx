@@ -25,6 +25,8 @@ const COMPLETE_DELAY = 1000;
 const FOOT_HEIGHT = 60;
 /** How far a finger moves up at the list's end before it counts as a pull-up (logical px). */
 const PULL_UP = 10;
+/** A pause of the wheel this long (ms) ends its gesture. */
+const WHEEL_PAUSE = 300;
 
 /** Scroll offsets set by the app itself, per scroller: a scroll event that lands there is not the user's. */
 const quietTops = new WeakMap<Element, number>();
@@ -289,11 +291,20 @@ export function CustomRefresh(props: CustomRefreshProps) {
     if (quiet !== el.scrollTop) state.scrolled();
   };
 
-  // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up.
+  // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up
+  // there. One gesture asks once, however long it goes on.
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const gestureUsed = useRef(false);
+  const lastWheel = useRef(0);
+  const pulledUp = () => {
+    if (gestureUsed.current) return;
+    gestureUsed.current = true;
+    state.scrolled();
+  };
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
     touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+    gestureUsed.current = false;
   };
   const onTouchMove = (e: TouchEvent) => {
     const from = touchStart.current;
@@ -301,11 +312,14 @@ export function CustomRefresh(props: CustomRefreshProps) {
     const el = scroller.current;
     if (!from || !t || !el) return;
     const up = from.y - t.clientY;
-    if (up >= PULL_UP && up > Math.abs(t.clientX - from.x) && atEnd(el)) state.scrolled();
+    if (up >= PULL_UP && up > Math.abs(t.clientX - from.x) && atEnd(el)) pulledUp();
   };
   const onWheel = (e: WheelEvent) => {
     const el = scroller.current;
-    if (el && e.deltaY > 0 && atEnd(el)) state.scrolled();
+    // The wheel's events come in a run while it turns; a pause starts a new gesture.
+    if (e.timeStamp - lastWheel.current > WHEEL_PAUSE) gestureUsed.current = false;
+    lastWheel.current = e.timeStamp;
+    if (el && e.deltaY > 0 && atEnd(el)) pulledUp();
   };
   const onKeyDown = (e: KeyboardEvent) => {
     const el = scroller.current;

@@ -193,24 +193,27 @@ describe('CustomRefresh', () => {
     if (loads) expect(screen.getByText('加载完成')).toBeInTheDocument();
   });
 
-  it('loads once per pull-up, and a row shown by the app brings no load', async () => {
-    const d = deferred();
-    const onLoad = vi.fn(() => d.promise);
+  it('loads once per pull-up however long it goes on, and a row shown by the app brings no load', async () => {
+    const onLoad = vi.fn(() => Promise.resolve());
     render(<CustomRefresh child={rows(3)} onRefresh={() => Promise.resolve()} onLoad={onLoad} />);
-    fireEvent.wheel(scroller(), { deltaY: 80 });
-    expect(await screen.findByText('正在加载中...')).toBeInTheDocument();
-    d.resolve();
-    expect(await screen.findByText('加载完成')).toBeInTheDocument();
-    expect(screen.getByText(/^加载于 \d{1,2}:\d{2}$/)).toBeInTheDocument();
-    await later(300);
+    fireEvent.touchStart(scroller(), touch(100, 400));
+    for (let y = 380; y > 100; y -= 40) {
+      fireEvent.touchMove(scroller(), touch(100, y));
+      await later(150);
+    }
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
+    expect(screen.getByText(/^加载于 \d{1,2}:\d{2}$/)).toBeInTheDocument();
+    fireEvent.touchStart(scroller(), touch(100, 400));
+    fireEvent.touchMove(scroller(), touch(100, 300));
+    await waitForCalls(onLoad, 2);
 
     revealRow(screen.getByText('行2'));
     fireEvent.scroll(scroller());
     await later(300);
-    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledTimes(2);
     fireEvent.scroll(scroller());
-    await waitForCalls(onLoad, 2);
+    await waitForCalls(onLoad, 3);
   });
 
   it('keeps loading until the page ends the load, and then shows that no more data comes', async () => {
