@@ -49,7 +49,9 @@ const LISTS: ShortList[] = [
     [
       ['入队审核', 'team-alteration/list-join-team'],
       ['离队审核', 'team-alteration/list-leave-team'],
+      ['捐献审核', 'rescue-master/list-by-state'],
       ['工作证审核', 'PersonnelCard/list-by-state'],
+      ['队员资料审核', 'team-alteration/list-reset-info'],
     ] as const
   ).map(([kind, list]) => ({
     name: kind,
@@ -111,6 +113,20 @@ const LISTS: ShortList[] = [
     field: 'pageNum',
     pages: ['0', '1'],
   },
+  {
+    name: "a member's 评论通知",
+    phone: '13800000003',
+    role: 'TEAM_MEMBER',
+    route: '/member_comment',
+    open: async (page) => {
+      const list = page.locator('.zel-custom-refresh').first();
+      await expect(list).toBeVisible();
+      return list;
+    },
+    path: 'zel-social/comment/answer-me',
+    field: 'pageNum',
+    pages: ['0', '1'],
+  },
 ];
 
 const pagesSent = async (request: APIRequestContext, list: ShortList) =>
@@ -134,7 +150,7 @@ for (const list of LISTS) {
     const scroller = await list.open(page);
     await expect.poll(() => pagesSent(request, list)).toEqual([list.pages[0]]);
     // Its end is in view from the start; nothing more goes out until the user asks.
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1500);
     expect(await pagesSent(request, list)).toEqual([list.pages[0]]);
 
     await pullUp(page, scroller);
