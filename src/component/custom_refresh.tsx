@@ -193,6 +193,11 @@ export class RefreshListState extends ChangeNotifier {
     this.armed = true;
     this.notifyListeners();
   }
+
+  /** Scrolled away from the end: the next load waits for the user to come back. */
+  leftEnd(): void {
+    this.armed = false;
+  }
 }
 
 export interface CustomRefreshProps {
@@ -288,7 +293,11 @@ export function CustomRefresh(props: CustomRefreshProps) {
     if (el.clientHeight > 0) savedTop.current = el.scrollTop;
     const quiet = quietTops.get(el);
     quietTops.delete(el);
-    if (quiet !== el.scrollTop) state.scrolled();
+    if (quiet === el.scrollTop) return;
+    // Only a scroll that brings the footer into view asks for more; one that leaves it asks nothing
+    // of a later scroll by the app (a row shown after a write).
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - FOOT_HEIGHT) state.scrolled();
+    else state.leftEnd();
   };
 
   // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up
