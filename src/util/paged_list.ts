@@ -52,6 +52,9 @@ export interface PagedListOptions<T> {
   onReply?: (request: PageRequest, outcome: PageOutcome) => void;
 }
 
+/** Where in a reloaded page (its rows, the index of its first row) the written row is; null: not known. */
+type WrittenIn<T> = (page: readonly T[], start: number) => number | null;
+
 export class PagedList<T> {
   items: T[] = [];
   hasMore = true;
@@ -126,10 +129,7 @@ export class PagedList<T> {
   }
 
   /** One page again, placed by its number; `found` names the written row in its reply. */
-  private reloadPage(
-    pageNum: number,
-    found: (page: readonly T[], start: number) => number | null,
-  ): Promise<PageOutcome> {
+  private reloadPage(pageNum: number, found: WrittenIn<T>): Promise<PageOutcome> {
     const request = { pageNum, pageSize: this.opts.pageSize, first: pageNum === this.opts.firstPage };
     return this.load(request, found);
   }
@@ -162,7 +162,7 @@ export class PagedList<T> {
     // the first load even started must not fetch the first page as an appended one).
     if (this.pendingFirst || this.pageNum < this.opts.firstPage) return Promise.resolve('skipped');
     const request = { pageNum: this.pageNum + 1, pageSize: this.opts.pageSize, first: false };
-    const pending = this.load(request, undefined).finally(() => {
+    const pending = this.load(request).finally(() => {
       if (this.pendingMore === pending) {
         this.pendingMore = null;
         this.pendingMorePage = null;
@@ -183,19 +183,13 @@ export class PagedList<T> {
    * Resolves once the reply has been handled or the request has failed. Without `found` a first
    * page replaces the list; with it (a reload) every page takes its own rows' place.
    */
-  private async load(
-    request: PageRequest,
-    found?: (page: readonly T[], start: number) => number | null,
-  ): Promise<PageOutcome> {
+  private async load(request: PageRequest, found?: WrittenIn<T>): Promise<PageOutcome> {
     const outcome = await this.send(request, found);
     this.opts.onReply?.(request, outcome);
     return outcome;
   }
 
-  private async send(
-    request: PageRequest,
-    found?: (page: readonly T[], start: number) => number | null,
-  ): Promise<PageOutcome> {
+  private async send(request: PageRequest, found?: WrittenIn<T>): Promise<PageOutcome> {
     const generation = this.generation;
     let val: unknown;
     try {
