@@ -1,6 +1,7 @@
 import type { DemoModule } from './modules';
 import type { DemoStore } from './store';
 import { PEOPLE, mutualAid, postForReply } from './mutual_aid';
+import { shanghaiTime } from './clock';
 
 /** The four kinds of notice a user is counted unread ones of. */
 export type MessageGenre = 'COMMENT' | 'LIVE_NOTIFICATION' | 'IMPORTANT_NOTIFICATION' | 'AUDIT_NOTIFICATION';
@@ -110,7 +111,7 @@ export function raiseUnread(store: DemoStore, userId: string, genre: MessageGenr
   const c = userMessages(store, userId).counters[genre];
   c.unread++;
   c.brief = brief;
-  c.updateAt = new Date().toISOString().slice(0, 19);
+  c.updateAt = shanghaiTime(new Date(), 'T');
 }
 
 /** The user has seen every notice of a genre. */

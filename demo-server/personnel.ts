@@ -4,6 +4,7 @@ import type { DemoRequest } from './protocol';
 import type { DemoAccount, DemoStore } from './store';
 import { seedMembers } from './team';
 import { reviewSeeds } from './reviews';
+import { shanghaiTime } from './clock';
 
 /** State of an application: waiting, passed or rejected. */
 export type ApplicationState = 0 | 1 | 2;
@@ -33,13 +34,9 @@ export interface Application {
 /** The personnel record id of a user. */
 export const personnelIdOf = (userId: string) => `P${userId}`;
 
-/** Local time as the applications give it. */
+/** The organisation's time as the applications give it. */
 export function applyTime(at = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
-    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-  );
+  return shanghaiTime(at);
 }
 
 /** T1's decided transfers out; one record has neither serial nor skills. */

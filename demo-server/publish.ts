@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { MATERIAL_MAP } from './common';
 import type { DemoModule } from './modules';
 import type { DemoRequest } from './protocol';
@@ -13,6 +12,7 @@ import {
   type DemoRequirement,
 } from './task_map';
 import { taskQueue, type TaskRecord } from './tasks';
+import { shanghaiTime } from './clock';
 
 type Fields = Record<string, string>;
 
@@ -47,7 +47,7 @@ export function requirementsOf(materials: string): DemoRequirement[] {
 }
 
 function newRecord(eventCode: string, fields: Fields, source: number, teamsId: string): TaskRecord {
-  const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  const now = shanghaiTime();
   return {
     eventCode,
     eventGenre: fields.eventGenre ?? '',
@@ -98,7 +98,7 @@ function captainPublishes(store: DemoStore, e: DemoEvent, fields: Fields, teamId
   team.requirements = requirementsOf(fields.materials ?? '');
   e.record.arrangementType = arrangementType;
   e.record.assignmentId = team.assignmentId;
-  e.record.createdAt = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  e.record.createdAt = shanghaiTime();
   e.listState = 1;
   syncEventLevel(e);
   const call = { ...e.record, assignmentId: team.assignmentId, arrangementType };

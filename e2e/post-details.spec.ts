@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
-import { pullDown } from './fixtures/touch';
+import { Finger, pullDown } from './fixtures/touch';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -318,4 +318,108 @@ test('thanks: only the own list on opening, a paste cut at 290, sent to the API 
     { message: '谢'.repeat(290) },
     { message: '谢谢大家' },
   ]);
+});
+
+test.describe('a write shows what it wrote', () => {
+  const end = (list: Locator) =>
+    list.locator('.zel-custom-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const top = (list: Locator) => list.locator('.zel-custom-refresh').evaluate((el) => el.scrollTo(0, 0));
+  /** Whether the whole of `row` lies inside the list's scroller. */
+  const inView = async (list: Locator, row: Locator) => {
+    const s = (await list.locator('.zel-custom-refresh').boundingBox())!;
+    const r = (await row.boundingBox())!;
+    return r.y >= s.y - 1 && r.y + r.height <= s.y + s.height + 1;
+  };
+  const pagesAfter = async (request: APIRequestContext, path: string) => {
+    const log = await social(request);
+    const at = log.map(([p]) => p).lastIndexOf(path);
+    return log
+      .slice(at + 1)
+      .filter(([p]) => p === 'zel-social/comment/list-civilian')
+      .map(([, f]) => f.pageNum);
+  };
+  async function pullUp(page: Page, list: Locator) {
+    const b = (await list.locator('.zel-custom-refresh').boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.down(b.x + b.width / 2, b.y + b.height * 0.8);
+    await finger.move(b.x + b.width / 2, b.y + b.height * 0.8 - 150, 10, 16);
+    await finger.up();
+  }
+  async function comment(details: Locator, text: string) {
+    const field = details.getByRole('textbox', { name: '写评论' });
+    await field.fill(text);
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+  }
+
+  test('a new comment: on a one-page post, after reading to an empty page, and from the top of two pages', async ({
+    page,
+    request,
+  }) => {
+    const { accessToken: token } = await storeLogin(page, request, '13800000003', 'TEAM_MEMBER');
+    await open(page, '/Details', { pack: await served(request, 'H03', token) });
+    let details = page.getByTestId('details');
+    await expect(details.getByTestId('comment-row')).toHaveCount(3);
+    await comment(details, '第一条');
+    await expect(details.getByTestId('comment-row')).toHaveCount(4);
+    await expect(details.getByTestId('comment-row').last()).toContainText('第一条');
+    expect(await pagesAfter(request, 'zel-social/comment/publish')).toEqual(['0']);
+
+    // Read to the end: page 1 comes back empty; the new comment is on page 0 all the same.
+    await open(page, '/Details', { pack: await served(request, 'H03', token) });
+    details = page.getByTestId('details');
+    await expect(details.getByTestId('comment-row')).toHaveCount(4);
+    await pullUp(page, details);
+    await expect
+      .poll(
+        async () =>
+          (await social(request)).filter(([p]) => p === 'zel-social/comment/list-civilian').at(-1)?.[1]
+            .pageNum,
+      )
+      .toBe('1');
+    await comment(details, '第二条');
+    await expect(details.getByTestId('comment-row')).toHaveCount(5);
+    await expect(details.getByTestId('comment-row').last()).toContainText('第二条');
+    expect(await pagesAfter(request, 'zel-social/comment/publish')).toEqual(['0']);
+
+    // Twelve comments on two pages, sent from the top: page 1 again, and the list scrolls to the new one.
+    await open(page, '/Details', { pack: await served(request, 'H01', token) });
+    details = page.getByTestId('details');
+    await expect(details.getByTestId('comment-row')).toHaveCount(10);
+    await end(details);
+    await expect(details.getByTestId('comment-row')).toHaveCount(12);
+    await top(details);
+    await expect.poll(() => details.locator('.zel-custom-refresh').evaluate((el) => el.scrollTop)).toBe(0);
+    await comment(details, '第三条');
+    const last = details.getByTestId('comment-row').nth(12);
+    await expect(last).toContainText('第三条');
+    await expect.poll(() => inView(details, last)).toBe(true);
+    await page.screenshot({ path: 'test-results/post-details-new-comment.png' });
+    expect(await pagesAfter(request, 'zel-social/comment/publish')).toEqual(['1']);
+    await expect(details.getByTestId('comment-row')).toHaveCount(13);
+  });
+
+  test("the captain's reply under the second of twelve comments shows there, page 1 kept", async ({
+    page,
+    request,
+  }) => {
+    const { accessToken: token } = await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await open(page, '/MyDetails', { myPack: await served(request, 'H01', token) });
+    const mine = page.getByTestId('my-details');
+    await expect(mine.getByTestId('comment-row')).toHaveCount(10);
+    await end(mine);
+    await expect(mine.getByTestId('comment-row')).toHaveCount(12);
+    const second = mine.getByTestId('comment-row').nth(1);
+    await expect(second.getByTestId('reply-box')).toHaveCount(0);
+    await second.getByRole('button', { name: '回复' }).click();
+    const field = page.getByTestId('reply-sheet').getByRole('textbox', { name: '回复评论' });
+    await expect(field).toBeFocused();
+    await field.fill('收到，马上到');
+    await field.press('Enter');
+    await expect(page.getByText('回复成功')).toBeVisible();
+    await expect(second.getByTestId('reply-box')).toHaveText('演示队长 收到，马上到');
+    await expect.poll(() => inView(mine, second)).toBe(true);
+    expect(await pagesAfter(request, 'zel-social/comment/answer')).toEqual(['0']);
+    await expect(mine.getByTestId('comment-row')).toHaveCount(12);
+  });
 });

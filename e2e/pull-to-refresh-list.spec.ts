@@ -89,9 +89,20 @@ test.describe('controlled load', () => {
     await openKit(page, 'controlled load');
   });
 
-  test('a short list loads once; the load lasts until finishLoad; no pull meanwhile', async ({ page }) => {
+  test('a short list loads only when pulled up; the load lasts until finishLoad; no pull meanwhile', async ({
+    page,
+  }) => {
     const list = page.getByTestId('controlled-case');
     const foot = list.locator('.zel-refresh-foot');
+    // Its end is in view from the start, and still nothing is loaded until the finger moves up there.
+    await page.waitForTimeout(800);
+    await expect(foot).toContainText('加载完成');
+    await expect(page.getByTestId('controlled-loads')).toHaveText('onLoad 0');
+    const b = (await list.boundingBox())!;
+    const up = await Finger.on(page);
+    await up.down(b.x + 180, b.y + b.height - 60);
+    await up.move(b.x + 180, b.y + b.height - 260, 12, 16);
+    await up.up();
     await expect(foot).toContainText('正在加载中...');
     await page.waitForTimeout(1000);
     await expect(foot).toContainText('正在加载中...');

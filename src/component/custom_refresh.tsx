@@ -1,6 +1,16 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { useListenable } from '../core/context';
 import { AppColor, argb } from '../util/color';
@@ -17,6 +27,25 @@ const HEAD_HEIGHT = 60;
 const THRESHOLD = 70;
 const COMPLETE_DELAY = 1000;
 const FOOT_HEIGHT = 60;
+/** How far a finger moves up at the list's end before it counts as a pull-up (logical px). */
+const PULL_UP = 10;
+/** A pause of the wheel this long (ms) ends its gesture. */
+const WHEEL_PAUSE = 300;
+
+/** Scroll offsets set by the app itself, per scroller: a scroll event that lands there is not the user's. */
+const quietTops = new WeakMap<Element, number>();
+
+const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+/**
+ * Scrolls a row of a refresh list into view without counting as the user's scroll: showing a row
+ * (one just written, say) brings no further page.
+ */
+export function revealRow(row: Element): void {
+  const scroller = row.closest('.zel-custom-refresh');
+  row.scrollIntoView?.({ block: 'nearest' });
+  if (scroller) quietTops.set(scroller, scroller.scrollTop);
+}
 
 /** The time of an info line: the hour without a leading zero, the minute in two digits. */
 export function infoTime(d: Date): string {
@@ -70,8 +99,11 @@ export class RefreshListState extends ChangeNotifier {
   footer: FooterState = 'idle';
   loadTime = this.refreshTime;
   noMore = false;
-  /** Scrolled since the last load ended: only then may the next load start. */
-  armed = true;
+  /**
+   * The user has scrolled or pulled up since the list was shown, refreshed or last loaded: only then
+   * may a load start. A short list's end is in view from the start, and must not load by itself.
+   */
+  armed = false;
   private endLoad: ((success: boolean) => void) | null = null;
 
   constructor(firstRefresh: boolean) {
@@ -95,6 +127,8 @@ export class RefreshListState extends ChangeNotifier {
       console.warn('refresh failed', e);
     } finally {
       this.refreshing = false;
+      // The rows are new: the next page waits for the user to reach their end again.
+      this.armed = false;
       this.notifyListeners();
     }
   }
@@ -158,6 +192,11 @@ export class RefreshListState extends ChangeNotifier {
     this.armed = true;
     this.notifyListeners();
   }
+
+  /** Scrolled away from the end: the next load waits for the user to come back. */
+  leftEnd(): void {
+    this.armed = false;
+  }
 }
 
 export interface CustomRefreshProps {
@@ -204,8 +243,8 @@ export interface CustomRefreshProps {
 }
 
 /**
- * The app's pull-to-refresh list: pulled down past the threshold it refreshes; reaching its end loads
- * the next page. It is the scroller and fills the height its parent gives it.
+ * The app's pull-to-refresh list: pulled down past the threshold it refreshes; scrolled to its end or
+ * pulled up there, it loads the next page. It is the scroller and fills the height its parent gives it.
  */
 export function CustomRefresh(props: CustomRefreshProps) {
   const { onRefresh, onLoad, controller, emptyWidget, bgColor } = props;
@@ -237,7 +276,10 @@ export function CustomRefresh(props: CustomRefreshProps) {
     let hidden = el.clientHeight === 0;
     const ro = new ResizeObserver(() => {
       const nowHidden = el.clientHeight === 0;
-      if (hidden && !nowHidden && savedTop.current > 0) el.scrollTop = savedTop.current;
+      if (hidden && !nowHidden && savedTop.current > 0) {
+        el.scrollTop = savedTop.current;
+        quietTops.set(el, el.scrollTop);
+      }
       hidden = nowHidden;
     });
     ro.observe(el);
@@ -246,8 +288,51 @@ export function CustomRefresh(props: CustomRefreshProps) {
 
   const onScroll = () => {
     const el = scroller.current;
-    if (el && el.clientHeight > 0) savedTop.current = el.scrollTop;
+    if (!el) return;
+    if (el.clientHeight > 0) savedTop.current = el.scrollTop;
+    const quiet = quietTops.get(el);
+    quietTops.delete(el);
+    if (quiet === el.scrollTop) return;
+    // Only a scroll that brings the footer into view asks for more; one that leaves it asks nothing
+    // of a later scroll by the app (a row shown after a write).
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - FOOT_HEIGHT) state.scrolled();
+    else state.leftEnd();
+  };
+
+  // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up
+  // there. One gesture asks once, however long it goes on.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const gestureUsed = useRef(false);
+  const lastWheel = useRef(0);
+  const pulledUp = () => {
+    if (gestureUsed.current) return;
+    gestureUsed.current = true;
     state.scrolled();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+    gestureUsed.current = false;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const from = touchStart.current;
+    const t = e.touches[0];
+    const el = scroller.current;
+    if (!from || !t || !el) return;
+    const up = from.y - t.clientY;
+    if (up >= PULL_UP && up > Math.abs(t.clientX - from.x) && atEnd(el)) pulledUp();
+  };
+  const onWheel = (e: WheelEvent) => {
+    const el = scroller.current;
+    // The wheel's events come in a run while it turns; a pause starts a new gesture.
+    if (e.timeStamp - lastWheel.current > WHEEL_PAUSE) gestureUsed.current = false;
+    lastWheel.current = e.timeStamp;
+    if (el && e.deltaY > 0 && atEnd(el)) pulledUp();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const el = scroller.current;
+    if (el && e.target === el && ['ArrowDown', 'PageDown', 'End', ' '].includes(e.key) && atEnd(el))
+      state.scrolled();
   };
 
   const headerText = (status: PullStatus) => {
@@ -307,6 +392,10 @@ export function CustomRefresh(props: CustomRefreshProps) {
       className="zel-custom-refresh"
       style={style}
       onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onWheel={onWheel}
+      onKeyDown={onKeyDown}
       tabIndex={props.tabIndex}
     >
       <PullToRefresh

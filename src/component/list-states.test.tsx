@@ -122,6 +122,8 @@ describe('a failed load-more', () => {
         {rows(3)}
       </CustomRefresh>,
     );
+    // Pulled up at the end of the short list.
+    fireEvent.wheel(document.querySelector('.zel-custom-refresh')!, { deltaY: 80 });
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(shown()).toBe('rows');
     warn.mockRestore();

@@ -162,6 +162,60 @@ describe('PagedList', () => {
     expect(list.pageNum).toBe(1);
   });
 
+  /** A list of pageSize 3 holding `held` rows 0, 1, … (asked page by page, the last one short or empty). */
+  async function holding(held: number, s = service()) {
+    const list = new PagedList<number>({ firstPage: 1, pageSize: 3, fetch: s.fetch });
+    const first = list.refresh();
+    s.asked.at(-1)!.answer(rows(0, Math.min(3, held)));
+    await first;
+    for (let from = 3; from <= held && list.items.length === from; from += 3) {
+      const more = list.loadMore();
+      s.asked.at(-1)!.answer(rows(from, Math.min(3, held - from)));
+      await more;
+    }
+    return { list, s };
+  }
+
+  it.each<[string, number, number[], number, number | null, boolean]>([
+    // case, rows held, the reloaded page's answer, page asked, row written, more may follow
+    ['ends mid-page: the new row is the last of that page', 5, [3, 4, 99], 2, 5, true],
+    ['ends on a page boundary: the page after it', 6, [99], 3, 6, false],
+    ['fills its page exactly', 2, [0, 1, 99], 1, 2, true],
+    ['gets more rows than it held: where the new one is, is not known', 3, [3, 4, 5], 2, null, true],
+  ])('a row added at the end, when the list %s', async (_, held, answer, pageNum, written, more) => {
+    const { list, s } = await holding(held);
+    const before = list.items.slice(0, (pageNum - 1) * 3);
+    const reload = list.reloadEnd();
+    expect(s.asked.at(-1)!.pageNum).toBe(pageNum);
+    s.asked.at(-1)!.answer(answer);
+    expect(await reload).toBe('applied');
+    expect(list.items).toEqual([...before, ...answer]);
+    expect(list.written).toBe(written);
+    // The last page says whether more may follow, as a pull-up's reply would.
+    expect(list.hasMore).toBe(more);
+  });
+
+  it('a changed row: its page again, every other page kept, and whether more follow untouched', async () => {
+    const { list, s } = await holding(5);
+    expect(list.hasMore).toBe(false);
+    const reload = list.reloadRow(1);
+    expect(s.asked.at(-1)).toMatchObject({ pageNum: 1, first: true });
+    s.asked.at(-1)!.answer([0, 10, 2]);
+    expect(await reload).toBe('applied');
+    expect(list.items).toEqual([0, 10, 2, 3, 4]);
+    expect([list.written, list.hasMore, list.pageNum]).toEqual([1, false, 2]);
+    list.seenWritten();
+    expect(list.written).toBeNull();
+
+    // A pull-down forgets a row still to be shown, and drops a reload still out.
+    const late = list.reloadRow(4);
+    const fresh = list.refresh();
+    s.asked.at(-1)!.answer([7]);
+    s.asked.at(-2)!.answer([3, 40]);
+    expect([await late, await fresh]).toEqual(['dropped', 'applied']);
+    expect([list.items, list.written]).toEqual([[7], null]);
+  });
+
   it('tells after sending and after each reply, with how it ended', async () => {
     const s = service();
     const told: string[] = [];

@@ -4,7 +4,8 @@
  * Every request remembers the page it asked for, and that page decides what its reply does. A
  * reply to a request sent before the latest first-page load is dropped, so a slow old page can
  * never land on top of a fresh list. The page moves on only when a reply carries a list: a failed
- * or refused pull-up asks for the same page the next time.
+ * or refused pull-up asks for the same page the next time. After a write, the page that holds the
+ * written row is asked for again, and the row is named for the list to show it.
  */
 
 /** How one load ended. */
@@ -51,6 +52,9 @@ export interface PagedListOptions<T> {
   onReply?: (request: PageRequest, outcome: PageOutcome) => void;
 }
 
+/** Where in a reloaded page (its rows, the index of its first row) the written row is; null: not known. */
+type WrittenIn<T> = (page: readonly T[], start: number) => number | null;
+
 export class PagedList<T> {
   items: T[] = [];
   hasMore = true;
@@ -62,6 +66,11 @@ export class PagedList<T> {
   private pendingMore: Promise<PageOutcome> | null = null;
   private pendingFirst: Promise<PageOutcome> | null = null;
   private pendingMorePage: number | null = null;
+  /**
+   * The row a write last brought in, for the list to scroll into view; null when there is none to
+   * show. The list sets it back to null once shown (`seenWritten`).
+   */
+  written: number | null = null;
 
   constructor(opts: PagedListOptions<T>) {
     this.opts = opts;
@@ -80,11 +89,49 @@ export class PagedList<T> {
   /**
    * Asks for the page last asked for again (after a change on the server, such as a follow). Its
    * reply takes the place of the rows held for that page and keeps the rows after them, so no item
-   * is held twice; the first page's reply replaces the list. Loads already out are kept.
+   * is held twice. Loads already out are kept.
    */
   reload(): Promise<PageOutcome> {
-    const pageNum = this.pageAsked;
-    return this.load({ pageNum, pageSize: this.opts.pageSize, first: pageNum === this.opts.firstPage });
+    return this.reloadPage(this.pageAsked, () => null);
+  }
+
+  /**
+   * Asks again for the page that holds row `index`, after a write changed that row (a reply under a
+   * comment). Its reply takes the place of that page's rows and keeps every other page; the row is
+   * then `written`.
+   */
+  reloadRow(index: number): Promise<PageOutcome> {
+    return this.reloadPage(this.pageOf(index), (page, start) => (index - start < page.length ? index : null));
+  }
+
+  /**
+   * Asks for the page where a row just added at the list's end lands: the page of the row after
+   * those held. The last row of its reply is the new one, and is `written`, unless the page came back
+   * full with more rows than were expected (the rows held did not reach the end): then where the new
+   * row is is not known.
+   */
+  reloadEnd(): Promise<PageOutcome> {
+    const held = this.items.length;
+    return this.reloadPage(this.pageOf(held), (page, start) => {
+      const expected = held - start + 1;
+      const last = page.length < this.opts.pageSize || page.length === expected;
+      return page.length > 0 && last ? start + page.length - 1 : null;
+    });
+  }
+
+  /** The written row has been shown. */
+  seenWritten(): void {
+    this.written = null;
+  }
+
+  private pageOf(index: number): number {
+    return this.opts.firstPage + Math.floor(Math.max(0, index) / this.opts.pageSize);
+  }
+
+  /** One page again, placed by its number; `found` names the written row in its reply. */
+  private reloadPage(pageNum: number, found: WrittenIn<T>): Promise<PageOutcome> {
+    const request = { pageNum, pageSize: this.opts.pageSize, first: pageNum === this.opts.firstPage };
+    return this.load(request, found);
   }
 
   /** Loads the first page; its reply replaces the list. Any load still out is forgotten. */
@@ -92,6 +139,7 @@ export class PagedList<T> {
     this.generation++;
     this.pendingMore = null;
     this.pendingMorePage = null;
+    this.written = null;
     const pending = this.load({
       pageNum: this.opts.firstPage,
       pageSize: this.opts.pageSize,
@@ -131,14 +179,17 @@ export class PagedList<T> {
     return pending;
   }
 
-  /** Resolves once the reply has been handled or the request has failed. */
-  private async load(request: PageRequest): Promise<PageOutcome> {
-    const outcome = await this.send(request);
+  /**
+   * Resolves once the reply has been handled or the request has failed. Without `found` a first
+   * page replaces the list; with it (a reload) every page takes its own rows' place.
+   */
+  private async load(request: PageRequest, found?: WrittenIn<T>): Promise<PageOutcome> {
+    const outcome = await this.send(request, found);
     this.opts.onReply?.(request, outcome);
     return outcome;
   }
 
-  private async send(request: PageRequest): Promise<PageOutcome> {
+  private async send(request: PageRequest, found?: WrittenIn<T>): Promise<PageOutcome> {
     const generation = this.generation;
     let val: unknown;
     try {
@@ -151,7 +202,9 @@ export class PagedList<T> {
     if (generation !== this.generation) return 'dropped';
     if (!Array.isArray(val)) return 'refused';
     const page = val as T[];
-    if (request.first) {
+    // Only the last page held (or one past it) says whether more may follow.
+    const last = request.pageNum >= this.pageNum;
+    if (request.first && !found) {
       this.items = page;
       this.pageNum = request.pageNum;
     } else {
@@ -159,9 +212,15 @@ export class PagedList<T> {
       const at = (request.pageNum - this.opts.firstPage) * this.opts.pageSize;
       this.items = [...this.items.slice(0, at), ...page, ...this.items.slice(at + this.opts.pageSize)];
       this.pageNum = Math.max(this.pageNum, request.pageNum);
+      if (found) {
+        const row = found(page, at);
+        if (row !== null) this.written = row;
+      }
     }
-    const rule = this.opts.hasMore ?? ((p: readonly T[], r: PageRequest) => p.length >= r.pageSize);
-    this.hasMore = rule(page, request, this.hasMore);
+    if (last || !found) {
+      const rule = this.opts.hasMore ?? ((p: readonly T[], r: PageRequest) => p.length >= r.pageSize);
+      this.hasMore = rule(page, request, this.hasMore);
+    }
     this.opts.onChange?.();
     return 'applied';
   }

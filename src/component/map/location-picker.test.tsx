@@ -182,14 +182,15 @@ describe('loading more places', () => {
     replies.push(() => places('甲', '乙'));
     mount();
     await screen.findByText('甲 ✓');
-    // The footer in view at once: page 2, which is empty, so the footer stays in view.
+    // The footer is in view at once, and still nothing more is asked for until a pull. Page 2 is
+    // empty, so the footer stays in view.
     await settle();
-    expect(pages()).toEqual(['1', '2']);
+    expect(pages()).toEqual(['1']);
     for (let i = 0; i < 4; i++) {
       pull();
       await settle();
     }
-    expect(pages()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(pages()).toEqual(['1', '2', '3', '4', '5']);
     expect(screen.getAllByTestId('location-picker-row')).toHaveLength(2);
     // The list's own renders do not set the footer's watch up again.
     expect(observers).toBe(1);
@@ -201,17 +202,17 @@ describe('loading more places', () => {
     mount();
     await screen.findByText('甲 ✓');
     await settle();
-    expect(pages()).toEqual(['1', '2']);
+    expect(pages()).toEqual(['1']);
     let release!: () => void;
     replies.push(() => new Promise<Reply>((r) => (release = () => r('fail'))));
     pull();
-    expect(pages()).toEqual(['1', '2', '3']);
+    expect(pages()).toEqual(['1', '2']);
     pull();
     pull();
-    expect(pages()).toEqual(['1', '2', '3']);
+    expect(pages()).toEqual(['1', '2']);
     release();
     await settle();
     pull();
-    expect(pages()).toEqual(['1', '2', '3', '4']);
+    expect(pages()).toEqual(['1', '2', '3']);
   });
 });

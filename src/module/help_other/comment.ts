@@ -49,9 +49,10 @@ export const CommentFields = {
 };
 
 /**
- * The comments of one help post, paged from 0 by 10, and the requests that write to it. A pull-up
- * ends the list when fewer than 10 comments are held as it is sent; a write reloads the page last
- * asked for.
+ * The comments of one help post, oldest first, paged from 0 by 10, and the requests that write to
+ * it. A pull-up ends the list when fewer than 10 comments are held as it is sent. A write asks again
+ * for the page that holds what it wrote (a new comment: the page after the comments held; a reply:
+ * the page of the comment answered), and names that comment in `writtenRow` for the page to show.
  */
 export class CommentMod extends HelpListModel<CommentRecord> {
   constructor(
@@ -73,6 +74,15 @@ export class CommentMod extends HelpListModel<CommentRecord> {
 
   get commentList(): CommentRecord[] {
     return this.list.items;
+  }
+
+  /** The index of the comment a write last brought in, until the page has shown it. */
+  get writtenRow(): number | null {
+    return this.list.written;
+  }
+
+  seenWritten(): void {
+    this.list.seenWritten();
   }
 
   override initData(context?: BuildContext, _eventId?: string): Promise<PageOutcome> {
@@ -99,12 +109,16 @@ export class CommentMod extends HelpListModel<CommentRecord> {
     }
   }
 
-  /** A comment on the post. Resolves whether it was taken (`val` true or 1); any reply reloads. */
+  /**
+   * A comment on the post. Resolves whether it was taken (`val` true or 1). Any reply reloads: a
+   * taken comment its own page, a refused one the page last asked for.
+   */
   async sendComment(context: BuildContext, content: string, id: string): Promise<boolean> {
     const reply = await this.send(context, 'zel-social/comment/publish', { content, id });
     if (!reply) return false;
-    void this.list.reload();
-    return isDone(reply);
+    const done = isDone(reply);
+    void (done ? this.list.reloadEnd() : this.list.reload());
+    return done;
   }
 
   /**
@@ -118,10 +132,16 @@ export class CommentMod extends HelpListModel<CommentRecord> {
     _eventId?: string,
   ): Promise<boolean> {
     const reply = await this.send(context, 'zel-social/comment/answer', { content, commentId });
-    if (reply) void this.list.reload();
     const done = isDone(reply);
+    if (reply) void (done ? this.reloadComment(commentId) : this.list.reload());
     void ToastWidthContext.show(context, done ? '回复成功' : '回复失败');
     return done;
+  }
+
+  /** The page of a comment held; the page last asked for when it is not held (any more). */
+  private reloadComment(commentId: string): Promise<PageOutcome> {
+    const index = this.list.items.findIndex((c) => CommentFields.id(c) === commentId);
+    return index < 0 ? this.list.reload() : this.list.reloadRow(index);
   }
 
   /** Ends the request; the toast comes over whatever page is on top by then. */

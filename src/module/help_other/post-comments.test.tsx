@@ -98,6 +98,68 @@ describe('paging the comments by what is held', () => {
   });
 });
 
+describe('a write shows what it wrote', () => {
+  const contents = (m: CommentMod) => m.commentList.map(CommentFields.content);
+
+  it.each<[string, string, string, number, string[], number, number]>([
+    // road, writer, post, pull-ups before the write, pages asked by the write, comments held, row shown
+    ['read to the empty page 1 of three comments', '13800000003', 'H03', 1, ['0'], 4, 3],
+    ['all nine comments on one page, never pulled', '13800000003', 'H07', 0, ['0'], 10, 9],
+    ['pages 0 and 1 of twelve held', '13800000003', 'H01', 1, ['1'], 13, 12],
+  ])('a new comment, %s: its page again, the others kept', async (_, phone, postId, pulls, pages, n, row) => {
+    loginAs(phone);
+    const m = await opened(postId);
+    for (let i = 0; i < pulls; i++) await m.loadNext(ctx(), postId);
+    const before = contents(m);
+    demo.server.controls.clear();
+    expect(await m.sendComment(ctx(), '我来帮忙', postId)).toBe(true);
+    await vi.waitFor(() => expect(m.commentList).toHaveLength(n));
+    await settle();
+    expect(pagesAsked()).toEqual(pages);
+    expect(contents(m)).toEqual([...before, '我来帮忙']);
+    expect(m.writtenRow).toBe(row);
+  });
+
+  it("the captain's reply under the second of twelve comments: page 0 again, page 1 kept", async () => {
+    loginAs('13800000002');
+    const m = await opened('H01');
+    await m.loadNext(ctx(), 'H01');
+    expect(m.commentList).toHaveLength(12);
+    const ids = m.commentList.map(CommentFields.id);
+    demo.server.controls.clear();
+    expect(await m.replyComment(ctx(), '收到，马上到', ids[1], 'H01')).toBe(true);
+    await vi.waitFor(() =>
+      expect(CommentFields.replies(m.commentList[1]).map(CommentFields.replyContent)).toContain(
+        '收到，马上到',
+      ),
+    );
+    await settle();
+    expect(pagesAsked()).toEqual(['0']);
+    expect(m.commentList.map(CommentFields.id)).toEqual(ids);
+    expect(m.writtenRow).toBe(1);
+    m.seenWritten();
+    expect(m.writtenRow).toBeNull();
+  });
+
+  it('a refused comment names no row: the page last asked for again', async () => {
+    loginAs('13800000003');
+    const m = await opened('H03');
+    await m.loadNext(ctx(), 'H03');
+    demo.server.controls.clear();
+    await demo.control('force', {
+      path: 'zel-social/comment/publish',
+      status: 200,
+      body: { val: null },
+      times: 1,
+    });
+    expect(await m.sendComment(ctx(), '我来帮忙', 'H03')).toBe(false);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(['1']));
+    await settle();
+    expect(m.commentList).toHaveLength(3);
+    expect(m.writtenRow).toBeNull();
+  });
+});
+
 describe('writes and their outcome', () => {
   beforeEach(() => loginAs('13800000004'));
 

@@ -16,6 +16,7 @@ import {
   DetailsAppBar,
   DetailsPostBlock,
   FinishedBadge,
+  useShowWritten,
   postArgument,
 } from './post_details_parts';
 
@@ -33,8 +34,11 @@ export function Details() {
   const finished = HelpPostFields.isFinished(post);
   const input = useRef<HTMLInputElement>(null);
   const list = model.commentList;
+  const root = useRef<HTMLDivElement>(null);
+  useShowWritten(model, root);
   return (
     <div
+      ref={root}
       data-testid="details"
       style={{
         position: 'relative',

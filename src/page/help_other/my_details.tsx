@@ -16,6 +16,7 @@ import {
   DetailsAppBar,
   DetailsPostBlock,
   FinishedBadge,
+  useShowWritten,
   pill,
   postArgument,
 } from './post_details_parts';
@@ -44,6 +45,8 @@ export function MyDetails() {
   const draft = useRef<ReplyDraft>({ text: '', edits: 0 });
   const closing = useRef(false);
   const list = model.commentList;
+  const root = useRef<HTMLDivElement>(null);
+  useShowWritten(model, root);
 
   const endHelp = () => {
     if (closing.current) return;
@@ -70,6 +73,7 @@ export function MyDetails() {
 
   return (
     <div
+      ref={root}
       data-testid="my-details"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { CustomNetworkImage } from '../../component/image_widget';
 import { fileUrl } from '../../core/settings';
 import type { BuildContext } from '../../core/context';
 import { CommentFields, type CommentMod, type CommentRecord } from '../../module/help_other/comment';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../component/custom_refresh';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, revealRow } from '../../component/custom_refresh';
 import { HelpPostFields, postPictureUrls, type HelpPost } from '../../module/help_other/help_post';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
 import { AppSize } from '../../util/size';
@@ -189,4 +189,15 @@ export function CommentsState({ model, onRetry }: { model: CommentMod; onRetry: 
       </button>
     </div>
   );
+}
+
+/** Scrolls the comment a write just brought in (a new comment, or one with a new reply) into view. */
+export function useShowWritten(model: CommentMod, page: RefObject<HTMLElement>) {
+  const row = model.writtenRow;
+  useEffect(() => {
+    if (row === null) return;
+    const el = page.current?.querySelectorAll('[data-testid="comment-row"]')[row];
+    if (el) revealRow(el);
+    model.seenWritten();
+  }, [model, page, row]);
 }
