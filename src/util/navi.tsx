@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { routes } from '../config/routes';
 import type { BuildContext } from '../core/context';
 import type { Provider } from '../core/scope';
+import { ToastWidthContext } from './toast_with_context';
 
 export interface NaviOptions {
   arguments?: unknown;
@@ -119,4 +120,22 @@ export class VerticalRoute {
 export function naviPop(ctx: BuildContext, value?: unknown): void {
   if (ctx.entry) ctx.navigator.remove(ctx.entry, value);
   else ctx.navigator.pop(value);
+}
+
+/**
+ * Whether the page a context belongs to is still in the stack. A reply that comes after its page has
+ * closed must not open a dialog or a page over whatever the user looks at now.
+ */
+export function pageStillOpen(ctx: BuildContext): boolean {
+  const entry = ctx.entry;
+  return !entry || (entry.phase === 'active' && ctx.navigator.entries.includes(entry));
+}
+
+/**
+ * A reply's outcome for the page that asked: `open()` (its dialog, its next page) while that page is
+ * still open; once it has closed, only the short toast `closed` where one is given.
+ */
+export function whilePageOpen(ctx: BuildContext, open: () => void, closed?: string | null): void {
+  if (pageStillOpen(ctx)) open();
+  else if (closed) void ToastWidthContext.show(ctx, closed).catch((e) => console.error(e));
 }
