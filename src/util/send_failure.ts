@@ -31,12 +31,13 @@ function bodyReason(e: RequestError): string | null {
 
 /**
  * What a failed send tells the user: a refused reply (an envelope) or an error of the REST client.
- * The server's reason where it gives one, else the form's own failure text, else `SEND_FAILED`; null
- * where the REST client has shown a toast of its own (403, 409, server errors).
+ * The server's reason where it gives one, else the form's own failure text, else `SEND_FAILED`. Where
+ * the REST client has shown a toast of its own (403, 409, server errors) only the form's own text
+ * follows it, or nothing.
  */
 export function sendFailureText(failure: unknown, own?: string | null): string | null {
   if (failure instanceof RequestError) {
-    if (clientToasts(failure.statusCode)) return null;
+    if (clientToasts(failure.statusCode)) return own ?? null;
     return bodyReason(failure) ?? own ?? SEND_FAILED;
   }
   if (failure instanceof Error) return own ?? SEND_FAILED;
@@ -44,11 +45,16 @@ export function sendFailureText(failure: unknown, own?: string | null): string |
 }
 
 /**
- * Tells the user that a send failed (see `sendFailureText`). The failure is then the form's: the
- * app's network notice does not repeat it.
+ * Tells the user that a send failed (see `sendFailureText`), with the app's toast or the form's own
+ * `show`. The failure is then the form's: the app's network notice does not repeat it.
  */
-export function saySendFailure(ctx: BuildContext, failure: unknown, own?: string | null): void {
+export function saySendFailure(
+  ctx: BuildContext,
+  failure: unknown,
+  own?: string | null,
+  show: (ctx: BuildContext, text: string) => Promise<void> = (c, t) => ToastWidthContext.show(c, t),
+): void {
   markFailureTold(failure);
   const text = sendFailureText(failure, own);
-  if (text !== null) void ToastWidthContext.show(ctx, text).catch((e) => console.error(e));
+  if (text !== null) void show(ctx, text).catch((e) => console.error(e));
 }

@@ -20,6 +20,7 @@ import { saySendFailure, sendFailureText } from '../../util/send_failure';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { LOCALTION_MODULE_SLOT } from '../app_slots';
+import { clientToasts, markFailureTold, RequestError } from '../../core/restq';
 
 /** The preference keys of the login state; the names are shared with the server side's tooling. */
 export const PrefKeys = {
@@ -45,6 +46,7 @@ export function maskedPhone(p: string | null | undefined): string {
  * its own toast (403, 409, 5xx), else the server's message where its body has one, else `fallback`.
  */
 export function failureMessage(e: unknown, fallback: string): string | null {
+  if (e instanceof RequestError && clientToasts(e.statusCode)) return null;
   return sendFailureText(e, fallback);
 }
 
@@ -257,7 +259,9 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
   }
 
   private toastFailure(ctx: BuildContext, e: unknown, fallback: string): void {
-    saySendFailure(ctx, e, fallback);
+    markFailureTold(e);
+    const message = failureMessage(e, fallback);
+    if (message !== null) this.toast(ctx, message);
   }
 
   /**

@@ -13,7 +13,7 @@ import { AlterationModule } from '../../module/team/alteration_module';
 import { argb } from '../../util/color';
 import { DialogUtil } from '../../util/dialog_util';
 import { getTeam } from '../../util/form_select_picker_types';
-import { navi, naviPop } from '../../util/navi';
+import { navi, naviPop, whilePageOpen } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
@@ -143,13 +143,17 @@ function TransferSheet({
     state.setTransferPending(true);
     void model
       .changeTeam(page, teamInfo.teamId, state.chosenTeamId, state.applyReason.text, (done) => {
+        // A refusal has said so already; a page left meanwhile gets the short toast.
         if (done) {
-          DialogUtil.show(page, '请等待队长审核', 1, {
-            title: '转队申请已提交',
-            img: 'images/img_submit.png',
-          });
-        } else {
-          void ToastWidthContext.show(page, '提交失败');
+          whilePageOpen(
+            page,
+            () =>
+              DialogUtil.show(page, '请等待队长审核', 1, {
+                title: '转队申请已提交',
+                img: 'images/img_submit.png',
+              }),
+            '转队申请已提交',
+          );
         }
       })
       .finally(() => state.setTransferPending(false));

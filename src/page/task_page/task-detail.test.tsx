@@ -176,7 +176,8 @@ describe('declining', () => {
       expect(world.names()).toEqual(['/', '/task_detail']);
       expect(world.call.callShown).toBe(false);
       // A 500 has had the REST client's own toast; the others say it on the page.
-      if (answer.status !== 500) expect(screen.getByRole('alert').textContent).toBe(text);
+      if (!('status' in answer) || answer.status !== 500)
+        expect(screen.getByRole('alert').textContent).toBe(text);
       // The user may try again.
       await tap(button);
       await tap('确定');
