@@ -1,6 +1,13 @@
 import { settings } from '../config/settings';
 import type { BuildContext } from '../core/context';
-import { AbstractApi, RawAnswer, RequestError, type Headers, type InterceptInfo } from '../core/restq';
+import {
+  AbstractApi,
+  NetworkNotice,
+  RawAnswer,
+  RequestError,
+  type Headers,
+  type InterceptInfo,
+} from '../core/restq';
 import { appRuntime } from '../core/runtime';
 import { navi } from './navi';
 import { ToastWidthContext } from './toast_with_context';
@@ -190,5 +197,6 @@ export class Api extends AbstractApi<Envelope> {
     Api.refreshToken = null;
     Api.onTokenRefreshCb = null;
     Api.onLoginRefusedCb = null;
+    NetworkNotice.answered();
   }
 }

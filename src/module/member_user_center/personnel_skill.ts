@@ -245,7 +245,7 @@ export class PersonnelSkillModule extends ChangeNotifier {
       val = await pending;
     } catch (e) {
       logDropped('certificate upload')(e);
-      saySendFailure(ctx, e, CERTIFICATES_NOT_UPLOADED);
+      saySendFailure(ctx, e);
       return;
     }
     // One stored path per picture, or the application would name pictures that are not there.
@@ -296,7 +296,7 @@ export class PersonnelSkillModule extends ChangeNotifier {
       });
     } catch (e) {
       logDropped('skill application')(e);
-      saySendFailure(ctx, e, NOT_SUBMITTED);
+      saySendFailure(ctx, e);
       callback?.(false);
       return;
     }

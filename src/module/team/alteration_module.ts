@@ -125,7 +125,7 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
         },
         (e: unknown) => {
           console.debug('expulsion failed', e);
-          saySendFailure(ctx, e, NOT_EXPELLED);
+          saySendFailure(ctx, e);
         },
       );
   }
@@ -156,7 +156,7 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
         },
         (e: unknown) => {
           console.debug('transfer request failed', e);
-          saySendFailure(ctx, e, NOT_SUBMITTED);
+          saySendFailure(ctx, e);
         },
       );
   }
@@ -180,7 +180,7 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
       });
     } catch (e) {
       console.debug('leave request failed', e);
-      saySendFailure(ctx, e, NOT_SUBMITTED);
+      saySendFailure(ctx, e);
       callback?.(false);
       return;
     }

@@ -150,7 +150,7 @@ export class InformationChangeModule extends ChangeNotifier {
         },
         (e: unknown) => {
           logDropped('personal information save')(e);
-          saySendFailure(ctx, e, INFORMATION_NOT_SAVED);
+          saySendFailure(ctx, e);
         },
       )
       .finally(() => {

@@ -157,7 +157,7 @@ export class WorkCardMod extends ChangeNotifier {
       val = await pending;
     } catch (e) {
       logDropped('photo upload')(e);
-      saySendFailure(ctx, e, PHOTO_NOT_UPLOADED);
+      saySendFailure(ctx, e);
       return;
     }
     const first = Array.isArray(val) ? val[0] : undefined;
@@ -189,7 +189,7 @@ export class WorkCardMod extends ChangeNotifier {
       return true;
     } catch (e) {
       logDropped('work-card request')(e);
-      saySendFailure(ctx, e, NOT_SUBMITTED);
+      saySendFailure(ctx, e);
       return false;
     } finally {
       this.notifyListeners();

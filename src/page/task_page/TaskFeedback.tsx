@@ -178,7 +178,7 @@ export function TaskFeedback({
         },
         (e: unknown) => {
           console.debug('feedback failed', e);
-          saySendFailure(ctx, e, FEEDBACK_FAILED, KoToast.showError);
+          saySendFailure(ctx, e, null, KoToast.showError);
         },
       )
       .finally(() => {

@@ -79,7 +79,8 @@ export function Support({ form }: { form: SupportForm }) {
         form.teamChoice.id,
         form.contactController.text.trim(),
         (taken, failure) => {
-          if (!taken) return saySendFailure(ctx, failure, REFUSED);
+          // A refusal has its own text; a failed request the common one.
+          if (!taken) return saySendFailure(ctx, failure, failure instanceof Error ? null : REFUSED);
           form.clearChoices();
           whilePageOpen(
             ctx,
