@@ -266,10 +266,14 @@ export default function TaskDetail() {
           );
         },
         (e: unknown) => {
-          failed();
+          done();
           // The dialog tells this failure; the network notice does not repeat it.
           markFailureTold(e);
           DialogUtil.show(ctx, failureText(e), 1, { title: '提示', wantGo: '/root' });
+          // The next call waits for the notice to have gone home: going home would close it again.
+          const notice = ctx.navigator.top;
+          if (notice?.name === 'ReadDialog') void notice.popped.then(() => call.setsDoTask(false));
+          else call.setsDoTask(false);
         },
       );
     }
