@@ -204,7 +204,7 @@ test.describe('settings', () => {
     await expect(cacheRow).toContainText('512.00B');
   });
 
-  test('a member also sees the personal-information row; a refused name keeps the page', async ({
+  test('a member also sees the personal-information row; a refused name keeps the page and says so', async ({
     page,
     request,
   }) => {
@@ -228,6 +228,6 @@ test.describe('settings', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('new-nick-name')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('新名字');
-    await expect(page.locator('.zel-toast')).toHaveCount(0);
+    await expect(page.locator('.zel-toast')).toHaveText('发送失败，请稍后重试');
   });
 });

@@ -32,11 +32,11 @@ test('civilian: 资讯 → 消息 → 评论通知, a reply to a comment, an ans
   expect(answers.map((r) => Object.fromEntries(r.fields).content)).toEqual(['谢谢']);
 
   // A refused reply keeps its text for the next sheet.
-  await forceAnswer(request, 'zel-social/comment/answer', 200, { val: null, err: 'no' });
+  await forceAnswer(request, 'zel-social/comment/answer', 200, { val: null, err: '评论已删除' });
   await about.getByTestId('about-row').nth(1).getByRole('button', { name: '回复' }).click();
   await sheet.getByRole('textbox').fill('再次感谢');
   await sheet.getByRole('textbox').press('Enter');
-  await expect(page.getByText('回复失败')).toBeVisible();
+  await expect(page.getByText('评论已删除')).toBeVisible();
   await about.getByTestId('about-row').nth(2).getByRole('button', { name: '回复' }).click();
   await expect(sheet.getByRole('textbox')).toHaveValue('再次感谢');
   await sheet.getByRole('button', { name: '关闭' }).click();

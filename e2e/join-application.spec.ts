@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { API, demoLog, forceAnswer, resetDemo, setPrefs, storeLogin } from './fixtures/demo';
+import { API, control, demoLog, forceAnswer, resetDemo, setPrefs, storeLogin } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
 
 const form = (page: Page) => page.getByTestId('fill-application');
@@ -213,4 +213,29 @@ test('a failed upload keeps the typed form and the photos, and the button works 
   await submit.tap();
   await expect(toast(page)).toHaveText('照片上传失败');
   expect(await posts(request, JOIN)).toEqual([]);
+});
+
+test('an application left while it is out goes all the same, and only a toast tells so', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await setPrefs(page, {
+    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
+  });
+  await page.goto('/');
+  await expect(page.locator('nav[role="tablist"]')).toBeVisible();
+  await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
+  await expect(form(page)).toBeVisible();
+  await addPhotos(page);
+  await control(request, 'force', { path: JOIN, hold: true });
+  await form(page).getByRole('button', { name: '提交资料，申请成为演示队员' }).tap();
+  await expect.poll(async () => (await posts(request, JOIN)).length).toBe(1);
+  await form(page).getByRole('button', { name: '返回' }).click();
+  await expect(form(page)).toHaveCount(0);
+  await control(request, 'release', { path: JOIN });
+  await expect(toast(page)).toHaveText('申请已提交');
+  await expect(page.getByText('入队申请已提交')).toHaveCount(0);
+  await expect(page.locator('nav[role="tablist"]')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { API, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { API, control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 import { smsLogin, storedTokens } from './fixtures/login';
 import { Finger } from './fixtures/touch';
 
@@ -219,6 +219,52 @@ test.describe('the aid-materials request', () => {
     await expect(rows).toHaveCount(0);
     await form.getByRole('button', { name: '返回' }).click();
   });
+});
+
+test('an aid request: a lost connection says so and keeps the form; one left while out ends in a toast', async ({
+  page,
+  request,
+}) => {
+  const centre = await openCentre(page, request, '13800000002', 'TEAM_LEADER');
+  await centre.getByTestId('center-tile').nth(2).click();
+  const form = page.getByTestId('support');
+  const sheet = page.getByTestId('bottom-sheet');
+  await form.getByText('援助机构').click();
+  await sheet.getByText('演示救援协会', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await form.getByText('援助对象').click();
+  await sheet.getByText('演示救援一队', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await form.getByPlaceholder('请输入联系方式').fill('13900000000');
+  const wheel = page.getByTestId('wheel-picker');
+  await form.getByRole('button', { name: '添加物资' }).click();
+  await page.waitForTimeout(300);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(wheel).toHaveCount(0);
+  const rows = form.getByTestId('support-material');
+  await expect(rows).toHaveCount(1);
+
+  // The browser tries a reset connection again by itself: every try is cut.
+  await control(request, 'force', { path: 'zel-team/rescue-master/add', cut: true, times: 3 });
+  await form.getByRole('button', { name: '立即援助' }).click();
+  await expect(page.locator('.zel-toast')).toHaveText('发送失败，请稍后重试');
+  await expect(form.getByPlaceholder('请输入联系方式')).toHaveValue('13900000000');
+  await expect(rows).toHaveCount(1);
+  await expect(form.getByRole('button', { name: '立即援助' })).toBeEnabled();
+
+  const adds = async () =>
+    (await demoLog(request)).filter((r) => r.path === 'zel-team/rescue-master/add').length;
+  const before = await adds();
+  await control(request, 'release', { path: 'zel-team/rescue-master/add' });
+  await control(request, 'force', { path: 'zel-team/rescue-master/add', hold: true });
+  await form.getByRole('button', { name: '立即援助' }).click();
+  await expect.poll(adds).toBe(before + 1);
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(form).toHaveCount(0);
+  await control(request, 'release', { path: 'zel-team/rescue-master/add' });
+  await expect(page.locator('.zel-toast')).toHaveText('援助物资申请已提交');
+  await expect(page.getByRole('dialog', { name: '援助物资申请已提交' })).toHaveCount(0);
+  await expect(centre).toBeVisible();
 });
 
 test('a logout empties the tile form for the next user', async ({ page, request }) => {

@@ -307,7 +307,9 @@ test('thanks: only the own list on opening, a paste cut at 290, sent to the API 
   await forceAnswer(request, '', 200, { val: null }, 1);
   await page.getByRole('button', { name: '发送感谢消息' }).click();
   await expect(page.getByText('发送失败')).toBeVisible();
-  await expect(page.getByTestId('thanks')).toHaveCount(0);
+  // A message that did not go keeps the page and its text.
+  await expect(page.getByTestId('thanks')).toBeVisible();
+  await expect(field).toHaveValue('谢'.repeat(290));
 
   await page.goto('/?open=/Thanks');
   await page.getByRole('textbox', { name: '感谢内容' }).fill('谢谢大家');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { API, demoLog, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
+import { API, demoLog, forceAnswer, resetDemo, storeLogin, type LoggedRequest } from './fixtures/demo';
 import { pictureFiles } from './fixtures/pictures';
 
 const form = (page: Page) => page.getByTestId('common-send-task');
@@ -162,4 +162,31 @@ test("a captain's report goes to the managers with the level chosen", async ({ p
     eventGenre: '山地救援',
   });
   expect(await posts(request, 'zel-team/event/report')).toEqual([]);
+});
+
+test('a blank description is no description; a refusal says why and keeps the form', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await page.goto('/');
+  await page.getByTestId('centre-button').tap();
+  await expect(form(page)).toBeVisible();
+  await expect(placeLine(page)).toHaveText('事发地:演示地点1');
+  const send = form(page).getByRole('button', { name: '发布', exact: true });
+  const description = form(page).getByPlaceholder('写下您的事件描述...');
+  await description.fill('   ');
+  await send.tap();
+  await expect(toast(page, '请填写内容')).toBeVisible();
+  expect(await posts(request, 'zel-team/event/report')).toEqual([]);
+
+  await description.fill('桥下有人被困');
+  await addPictures(page, 1);
+  await pickType(page, '水域救援');
+  await forceAnswer(request, 'zel-team/event/report', 200, { val: null, err: '该区域暂不受理' });
+  await send.tap();
+  await expect(page.locator('.zel-toast')).toHaveText('该区域暂不受理');
+  await expect(description).toHaveValue('桥下有人被困');
+  await expect(form(page).getByTestId('upload-tile')).toHaveCount(1);
+
 });

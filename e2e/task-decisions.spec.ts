@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+import { holdClock, passSeconds, repliesIn, watchRequests } from './fixtures/clock';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -70,4 +71,65 @@ test('a member whose accept fails reads why, and its button leaves one home shel
   await expect(dialog.getByText('知道了(5)')).toBeVisible();
   await expect.poll(() => routes(page), { timeout: 8_000 }).toEqual(['/']);
   await expect(page.locator('nav[role="tablist"]')).toHaveCount(1);
+});
+
+test.describe('an answer that does not go through leaves the phone able to hear the call again', () => {
+  for (const [role, phone, path, leave] of [
+    ['TEAM_MEMBER', '13800000003', 'zel-team/arrangement/accept', '知道了'],
+    ['TEAM_LEADER', '13800000002', 'zel-team/event/accept-captain', null],
+    ['COMMANDER', '13800000001', 'zel-team/event/accept-manager', null],
+  ] as const) {
+    test(`${role}: a failed accept, then the call screen opens again within one poll`, async ({
+      page,
+      request,
+    }) => {
+      await storeLogin(page, request, phone, role);
+      await watchRequests(page);
+      await page.clock.install();
+      await page.goto('/');
+      await control(request, 'queue-task', { phone });
+      const call = page.locator('[data-route="/task_call"]');
+      await expect(call).toHaveCount(1, { timeout: 10_000 });
+      await holdClock(page);
+      await page.clock.runFor(600);
+      await call.getByText('查看救援').click();
+      await page.clock.runFor(600);
+      await forceAnswer(request, path, 500);
+      await page.getByRole('button', { name: '接受任务' }).click();
+      await repliesIn(page);
+      if (leave) await page.getByTestId('read-dialog').getByText(/知道了/).click();
+      await repliesIn(page);
+      await page.clock.runFor(600);
+      await expect.poll(() => routes(page)).toEqual(['/']);
+      // The task still waits on the server: its call comes again.
+      await passSeconds(page, 3);
+      await expect(call).toHaveCount(1);
+    });
+  }
+
+  test('a failed decline says so and stays on the detail; the call comes again over it', async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+    await watchRequests(page);
+    await page.clock.install();
+    await page.goto('/');
+    await control(request, 'queue-task', { phone: '13800000002' });
+    const call = page.locator('[data-route="/task_call"]');
+    await expect(call).toHaveCount(1, { timeout: 10_000 });
+    await holdClock(page);
+    await page.clock.runFor(600);
+    await call.getByText('查看救援').click();
+    await page.clock.runFor(600);
+    await forceAnswer(request, 'zel-team/assignment/handle-later', 400, { message: '任务状态已变化' });
+    await page.getByRole('button', { name: '暂不处理' }).click();
+    await page.getByText('确定').click();
+    await repliesIn(page);
+    await expect(page.getByRole('alert')).toHaveText('任务状态已变化');
+    await page.clock.runFor(600);
+    await expect.poll(() => routes(page)).toEqual(['/', '/task_call', '/task_detail']);
+    await passSeconds(page, 3);
+    await expect.poll(() => routes(page)).toEqual(['/', '/task_call', '/task_detail', '/task_call']);
+  });
 });

@@ -79,6 +79,45 @@ export const ToastNetWork = {
   },
 };
 
+/** What the app says once while requests get no answer at all. */
+export const NETWORK_DOWN = '网络连接失败，请检查网络';
+
+/** Failures of requests that got no answer: no connection, a reset, a time-out. */
+const transportFailures = new WeakSet<object>();
+/** Failures a page has told the user about itself (a form's own failure text). */
+const toldFailures = new WeakSet<object>();
+
+/** Whether a request failed for want of an answer (rather than with a status or an unreadable body). */
+export function isTransportFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && transportFailures.has(e);
+}
+
+/** A page has shown its own text for this failure: the network notice leaves it alone. */
+export function markFailureTold(e: unknown): void {
+  if (typeof e === 'object' && e !== null) toldFailures.add(e);
+}
+
+/**
+ * The one notice of an unreachable server: shown at the first request that gets no answer, then not
+ * again until a request has been answered 200. Polls and page loads fail quietly otherwise, and a
+ * 20-second outage would be a hundred toasts. It waits one turn of the event loop, so that a form
+ * that tells its own failure (`markFailureTold`) keeps that failure for itself.
+ */
+export const NetworkNotice = {
+  down: false,
+  failed(e: unknown): void {
+    if (typeof e === 'object' && e !== null) transportFailures.add(e);
+    setTimeout(() => {
+      if (NetworkNotice.down || (typeof e === 'object' && e !== null && toldFailures.has(e))) return;
+      NetworkNotice.down = true;
+      ToastNetWork.show(NETWORK_DOWN);
+    }, 0);
+  },
+  answered(): void {
+    NetworkNotice.down = false;
+  },
+};
+
 export type HeadersModifier = (headers: Headers, address: string) => void;
 
 /** What an interceptor is told besides the answer. */
@@ -288,7 +327,14 @@ export abstract class AbstractApi<T> {
     const address = this.address(path);
     this.headersModifier?.(headers, address);
     const sentHeaders = { ...headers };
-    const answer = await _rawfetch(address, method, args, headers, this.timeout);
+    let answer: RawAnswer;
+    try {
+      answer = await _rawfetch(address, method, args, headers, this.timeout);
+    } catch (e) {
+      NetworkNotice.failed(e);
+      throw e;
+    }
+    if (answer.status === 200) NetworkNotice.answered();
     if (this.interceptor) {
       const repeat = () => this.send(path, method, args, headers, attempt + 1);
       const verdict = this.interceptor(p, answer, repeat, { attempt, sentHeaders, address });

@@ -1,6 +1,13 @@
 import { settings } from '../core/settings';
 import type { BuildContext } from '../core/context';
-import { AbstractApi, RawAnswer, RequestError, type Headers, type InterceptInfo } from '../core/restq';
+import {
+  AbstractApi,
+  NetworkNotice,
+  RawAnswer,
+  RequestError,
+  type Headers,
+  type InterceptInfo,
+} from '../core/restq';
 import { appRuntime } from '../core/runtime';
 import { navi } from './navi';
 
@@ -191,5 +198,6 @@ export class Api extends AbstractApi<Envelope> {
     Api.refreshToken = null;
     Api.onTokenRefreshCb = null;
     Api.onLoginRefusedCb = null;
+    NetworkNotice.answered();
   }
 }

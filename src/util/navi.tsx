@@ -152,3 +152,13 @@ export function naviPop(ctx: BuildContext, value?: unknown): void {
   if (ctx.entry) ctx.navigator.remove(ctx.entry, value);
   else ctx.navigator.pop(value);
 }
+
+/**
+ * Whether the page a context belongs to is still in the stack. A reply that comes after its page has
+ * closed must not open a dialog or a page over whatever the user looks at now.
+ */
+export function pageStillOpen(ctx: BuildContext): boolean {
+  const entry = ctx.entry;
+  return !entry || (entry.phase === 'active' && ctx.navigator.entries.includes(entry));
+}
+

@@ -14,13 +14,14 @@ import { LoadingAware } from '../../mixin/loading_aware';
 import { nativeChannel } from '../../platform/channel';
 import { platformName } from '../../platform/native';
 import type { PrefsStore } from '../../platform/preferences';
-import { clientToasts, RequestError } from '../../core/restq';
 import { Api, type Envelope } from '../../util/api';
 import { naviPop } from '../../util/navi';
 import { isRefused } from '../../util/reply';
+import { saySendFailure, sendFailureText } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { TaskCallMoudle } from '../task/task_call_moudle';
 import { LOCALTION_MODULE_SLOT } from '../app_slots';
+import { clientToasts, markFailureTold, RequestError } from '../../core/restq';
 
 /** The preference keys of the login state; the names are shared with the server side's tooling. */
 export const PrefKeys = {
@@ -46,17 +47,8 @@ export function maskedPhone(p: string | null | undefined): string {
  * its own toast (403, 409, 5xx), else the server's message where its body has one, else `fallback`.
  */
 export function failureMessage(e: unknown, fallback: string): string | null {
-  if (!(e instanceof RequestError)) return fallback;
-  if (clientToasts(e.statusCode)) return null;
-  try {
-    const body = JSON.parse(e.body) as { message?: unknown } | null;
-    const message = body && typeof body === 'object' ? body.message : undefined;
-    // Shown as text; a long one is cut.
-    if (typeof message === 'string' && message.trim()) return message.trim().slice(0, 100);
-  } catch {
-    // Not JSON: the fixed text.
-  }
-  return fallback;
+  if (e instanceof RequestError && clientToasts(e.statusCode)) return null;
+  return sendFailureText(e, fallback);
 }
 
 function logDropped(what: string) {
@@ -87,6 +79,19 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
    * before it belongs to another user and is dropped.
    */
   private session = 0;
+
+  /**
+   * The login now current. A request that writes the account's own data (avatar, name, identity,
+   * team) notes it when it is sent and applies its reply only while `isCurrentLogin` holds: a reply
+   * that comes after a logout or another login belongs to nobody on this phone any more.
+   */
+  get login(): number {
+    return this.session;
+  }
+
+  isCurrentLogin(login: number): boolean {
+    return login === this.session;
+  }
 
   static create(ctx: BuildContext): AccountMoudle {
     Api.onTokenRefreshCb = AccountMoudle.setTokens;
@@ -258,6 +263,7 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
   }
 
   private toastFailure(ctx: BuildContext, e: unknown, fallback: string): void {
+    markFailureTold(e);
     const message = failureMessage(e, fallback);
     if (message !== null) this.toast(ctx, message);
   }
@@ -361,23 +367,40 @@ export class AccountMoudle extends LoadingAware(ChangeNotifier) {
     this.notifyListeners();
   }
 
-  /** A new avatar path on the file server (callers add "?" and the time to get past caches). */
-  changeValue(path: string): void {
+  /**
+   * A new avatar path on the file server (callers add "?" and the time to get past caches). `login` is
+   * the login the upload was sent under; the path of an earlier login's upload changes nothing.
+   */
+  changeValue(path: string, login = this.session): void {
+    if (!this.isCurrentLogin(login)) return;
     this.avatarUrl = fileUrl(path);
     this.notifyListeners();
   }
 
+  /**
+   * `callback(true)` once the server has taken the name. A refusal or a failed request says so; the
+   * name is taken only while the login that asked lasts.
+   */
   changeNickName(ctx: BuildContext, name: string, callback: (ok: boolean) => void): Promise<void> {
+    const login = this.session;
     return Api.of(ctx)
       .post('zel-user/users/change-name', { name })
-      .then((reply) => {
-        if (reply.val === true) {
-          this.nickName = name;
-          callback(true);
-        }
-        this.notifyListeners();
-      })
-      .catch(logDropped('name change'));
+      .then(
+        (reply) => {
+          if (!this.isCurrentLogin(login)) return;
+          if (reply.val === true) {
+            this.nickName = name;
+            callback(true);
+          } else {
+            saySendFailure(ctx, reply);
+          }
+          this.notifyListeners();
+        },
+        (e: unknown) => {
+          logDropped('name change')(e);
+          saySendFailure(ctx, e);
+        },
+      );
   }
 
   /** Forgets the user in memory and stops the incoming-task poll; the reload does the rest. */

@@ -4,8 +4,12 @@ import dayjs from 'dayjs';
 import { Api, type Envelope } from '../../util/api';
 import type { PageOutcome, PageRequest } from '../../util/paged_list';
 import { isDone, isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { HelpListModel } from './help_post';
+
+const REPLY_FAILED = '回复失败';
+const END_FAILED = '结束求助失败';
 
 /** One comment as the comment service sends it; read by key. */
 export type CommentRecord = Record<string, unknown>;
@@ -109,15 +113,28 @@ export class CommentMod extends HelpListModel<CommentRecord> {
     }
   }
 
+  /** Posts a request whose failure the form tells; answers its reply, or null when it failed. */
+  private async sendTold(context: BuildContext, path: string, fields: Record<string, string>, own?: string) {
+    try {
+      return await Api.of(context).post(path, fields);
+    } catch (e) {
+      console.debug(`${path} failed:`, e instanceof Error ? e.message : e);
+      saySendFailure(context, e, own);
+      return null;
+    }
+  }
+
   /**
    * A comment on the post. Resolves whether it was taken (`val` true or 1). Any reply reloads: a
-   * taken comment its own page, a refused one the page last asked for.
+   * taken comment its own page, a refused one the page last asked for. A refusal says the server's
+   * reason, a failed request its own text.
    */
   async sendComment(context: BuildContext, content: string, id: string): Promise<boolean> {
-    const reply = await this.send(context, 'zel-social/comment/publish', { content, id });
+    const reply = await this.sendTold(context, 'zel-social/comment/publish', { content, id });
     if (!reply) return false;
     const done = isDone(reply);
     void (done ? this.list.reloadEnd() : this.list.reload());
+    if (!done) saySendFailure(context, reply);
     return done;
   }
 
@@ -131,10 +148,12 @@ export class CommentMod extends HelpListModel<CommentRecord> {
     commentId: string,
     _eventId?: string,
   ): Promise<boolean> {
-    const reply = await this.send(context, 'zel-social/comment/answer', { content, commentId });
+    const reply = await this.sendTold(context, 'zel-social/comment/answer', { content, commentId }, REPLY_FAILED);
+    if (!reply) return false;
     const done = isDone(reply);
-    if (reply) void (done ? this.reloadComment(commentId) : this.list.reload());
-    void ToastWidthContext.show(context, done ? '回复成功' : '回复失败');
+    void (done ? this.reloadComment(commentId) : this.list.reload());
+    if (done) void ToastWidthContext.show(context, '回复成功');
+    else saySendFailure(context, reply, REPLY_FAILED);
     return done;
   }
 
@@ -146,9 +165,11 @@ export class CommentMod extends HelpListModel<CommentRecord> {
 
   /** Ends the request; the toast comes over whatever page is on top by then. */
   async endHelp(context: BuildContext, id: string): Promise<boolean> {
-    const reply = await this.send(context, 'zel-social/subject/event-finished', { id });
+    const reply = await this.sendTold(context, 'zel-social/subject/event-finished', { id }, END_FAILED);
+    if (!reply) return false;
+    // The service's refusals name the post's state, not what the user can do: one text for them.
     const done = isDone(reply);
-    void ToastWidthContext.show(context, done ? '结束求助成功' : '结束求助失败');
+    void ToastWidthContext.show(context, done ? '结束求助成功' : END_FAILED);
     return done;
   }
 

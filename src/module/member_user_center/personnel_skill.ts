@@ -15,6 +15,7 @@ import {
 } from '../../component/form_select_picker_types';
 import { getTipsMessage } from '../../util/public';
 import type { SkillNode } from '../../component/skill_picker';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { dateDiff } from '../../util/validate';
 import { UpLoadImagesMoudle } from '../common/upload_images_moudle';
@@ -34,6 +35,9 @@ export const NO_TEAM_TEXT = '暂无队伍信息';
 export type SkillRecord = Record<string, unknown>;
 
 const isShown = (r: SkillRecord) => r.visible === true;
+
+const CERTIFICATES_NOT_UPLOADED = '技能证书上传失败';
+const NOT_SUBMITTED = '提交失败';
 
 function logDropped(what: string) {
   return (e: unknown) => console.debug(`${what} dropped:`, e instanceof Error ? e.message : e);
@@ -224,7 +228,7 @@ export class PersonnelSkillModule extends ChangeNotifier {
 
   /**
    * Uploads the pictures. The callback hears whether every picture got a stored path; a failed
-   * request has been told by the REST client and calls nothing.
+   * request says so and calls nothing.
    */
   async uploadSkillCertificate(ctx: BuildContext, callback?: (ok: boolean) => void): Promise<void> {
     const photos = this.photos;
@@ -241,12 +245,13 @@ export class PersonnelSkillModule extends ChangeNotifier {
       val = await pending;
     } catch (e) {
       logDropped('certificate upload')(e);
+      saySendFailure(ctx, e);
       return;
     }
     // One stored path per picture, or the application would name pictures that are not there.
     const paths = Array.isArray(val) ? val.filter((p): p is string => typeof p === 'string' && p !== '') : [];
     if (!Array.isArray(val) || paths.length < photos.length) {
-      toast(ctx, '技能证书上传失败');
+      toast(ctx, CERTIFICATES_NOT_UPLOADED);
       callback?.(false);
       return;
     }
@@ -291,6 +296,7 @@ export class PersonnelSkillModule extends ChangeNotifier {
       });
     } catch (e) {
       logDropped('skill application')(e);
+      saySendFailure(ctx, e);
       callback?.(false);
       return;
     }
@@ -300,7 +306,8 @@ export class PersonnelSkillModule extends ChangeNotifier {
       callback?.(true);
       return;
     }
-    toast(ctx, val === -1 ? '该技能请勿重复提交' : '提交失败');
+    if (val === -1) toast(ctx, '该技能请勿重复提交');
+    else saySendFailure(ctx, reply, NOT_SUBMITTED);
     callback?.(false);
   }
 

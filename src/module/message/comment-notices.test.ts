@@ -68,7 +68,8 @@ describe('comment notices', () => {
   it.each<[string, unknown, boolean, string]>([
     ['true', { val: true }, true, '回复成功'],
     ['1', { val: 1 }, true, '回复成功'],
-    ['null', { val: null, err: 'no' }, false, '回复失败'],
+    ['null', { val: null }, false, '回复失败'],
+    ['null and a reason', { val: null, err: '评论已删除' }, false, '评论已删除'],
   ])('an answer replied with %s resolves %s and shows %s', async (_, body, ok, toast) => {
     loginAs('13800000004');
     const shown: string[] = [];

@@ -4,6 +4,7 @@ import type { ListStatus } from '../../util/list_status';
 import { Api } from '../../util/api';
 import { PagedList, type PageOutcome } from '../../util/paged_list';
 import { isDone } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { CommentFields } from '../help_other/comment';
 import type { HelpPost } from '../help_other/help_post';
@@ -153,16 +154,21 @@ export class CommentNoticeMod extends ChangeNotifier {
 
   /**
    * Sends the answer to a comment; resolves whether the service took it. "回复成功" only for a done
-   * answer, "回复失败" otherwise (after the client's own toast of a failed request). No list is reloaded.
+   * answer; a refusal says the server's reason, else "回复失败", which a failed request says too
+   * (after the client's own toast of a server error). No list is reloaded.
    */
   async replyComment(context: BuildContext, content: string, commentId: string): Promise<boolean> {
-    let ok = false;
+    let reply;
     try {
-      ok = isDone(await Api.of(context).post('zel-social/comment/answer', { content, commentId }));
+      reply = await Api.of(context).post('zel-social/comment/answer', { content, commentId });
     } catch (e) {
       console.debug('answer failed', e);
+      saySendFailure(context, e, '回复失败');
+      return false;
     }
-    void ToastWidthContext.show(context, ok ? '回复成功' : '回复失败');
+    const ok = isDone(reply);
+    if (ok) void ToastWidthContext.show(context, '回复成功');
+    else saySendFailure(context, reply, '回复失败');
     return ok;
   }
 }

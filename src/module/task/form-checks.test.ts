@@ -90,6 +90,13 @@ describe('the form check', () => {
     ]);
   });
 
+  it.each([' ', '  \n\t ', '\u3000'])('takes a description of white space only (%j) as none', (content) => {
+    expect(checkForm({ ...FILLED, content })).toEqual([false, '请填写内容']);
+    expect(
+      check((ctx) => FormValidate.CheckFormofCommander(ctx, content, '', '演示地点1', '', new Set(), 1)),
+    ).toEqual([false, '请填写内容']);
+  });
+
   it('counts only the number 0 as no members', () => {
     expect(checkForm({ ...FILLED, people: { name: '0' as unknown as number, value: '' } })).toEqual([
       true,

@@ -7,9 +7,15 @@ type PickedLike = { name?: unknown; value?: unknown } | null | undefined;
 /** One check: fails when `failed`, with its toast. */
 type Step = [failed: boolean, message: string];
 
+/** A description of nothing but white space is as empty as no description; the server refuses both. */
+function blank(t: Text): boolean {
+  return typeof t === 'string' && t.trim() === '';
+}
+
 /**
- * The checks the event forms run before anything is uploaded or sent. Only the empty text counts as
- * empty: a value or an argument that is absent passes its step.
+ * The checks the event forms run before anything is uploaded or sent. Only the empty text (the
+ * description: also one of white space only) counts as empty: a value or an argument that is absent
+ * passes its step.
  */
 export class FormValidate {
   /** The report form and the captain's form; the first failing step shows its toast. */
@@ -23,7 +29,7 @@ export class FormValidate {
     options: { arrangementType?: Text; location?: Text } = {},
   ): boolean {
     return FormValidate.run(context, [
-      [content === '', '请填写内容'],
+      [blank(content), '请填写内容'],
       [pictureCount === 0, '请选择上传的图片,至少一张'],
       [publishedAt?.value === '', '时间必选项'],
       [genreName === '', '请选择类型'],
@@ -45,7 +51,7 @@ export class FormValidate {
     options: { publishedAt?: PickedLike } = {},
   ): boolean {
     return FormValidate.run(context, [
-      [content === '', '请填写内容'],
+      [blank(content), '请填写内容'],
       [pictureCount === 0, '请选择上传的图片,至少一张'],
       [locationName === '', '请选择当前地理位置'],
       [options.publishedAt?.value === '', '时间必选项'],

@@ -3,7 +3,11 @@ import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
 import { Api, type Envelope } from '../../util/api';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
+
+const NOT_EXPELLED = '开除失败';
+const NOT_SUBMITTED = '提交失败';
 import type { RecordMap } from '../../util/usualy_utils';
 import { compareTags, ContactsMember, groupLetter, pinyinConverter } from './contacts_member';
 
@@ -94,7 +98,8 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
   /**
    * Expels the chosen member when shown. `callback(true)` after a confirming reply (the choice is
    * cleared and the members loaded again), `callback(false)` after any other reply, nothing after a
-   * failed request. Answers the request's end; nothing is sent without a shown choice or a team.
+   * failed request; both failures are said here. Answers the request's end; nothing is sent without a
+   * shown choice or a team.
    */
   firePlayer(
     ctx: BuildContext,
@@ -115,13 +120,20 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
             void this.teamMemberList(ctx, teamId);
           }
           this.notifyListeners();
+          if (!done) saySendFailure(ctx, reply, NOT_EXPELLED);
           callback(done);
         },
-        (e: unknown) => console.debug('expulsion failed', e),
+        (e: unknown) => {
+          console.debug('expulsion failed', e);
+          saySendFailure(ctx, e);
+        },
       );
   }
 
-  /** A transfer request; the callback says whether it was taken. Answers the request's end. */
+  /**
+   * A transfer request; the callback says whether it was taken, and a refusal or a failed request is
+   * said here. Answers the request's end.
+   */
   changeTeam(
     ctx: BuildContext,
     teamId: string | null | undefined,
@@ -137,14 +149,19 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
       })
       .then(
         (reply) => {
-          callback(confirms(reply));
+          const done = confirms(reply);
+          if (!done) saySendFailure(ctx, reply, NOT_SUBMITTED);
+          callback(done);
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('transfer request failed', e),
+        (e: unknown) => {
+          console.debug('transfer request failed', e);
+          saySendFailure(ctx, e);
+        },
       );
   }
 
-  /** A leave request with its toasts; a failed request reports false without a toast. */
+  /** A leave request with its toasts; a failed request says so too and reports false. */
   async leaveApply(
     ctx: BuildContext,
     reason: string | null | undefined,
@@ -163,6 +180,7 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
       });
     } catch (e) {
       console.debug('leave request failed', e);
+      saySendFailure(ctx, e);
       callback?.(false);
       return;
     }
@@ -174,7 +192,7 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
       void ToastWidthContext.show(ctx, '请等待上一次申请审核完成');
       callback?.(false);
     } else {
-      void ToastWidthContext.show(ctx, '提交失败');
+      saySendFailure(ctx, reply, NOT_SUBMITTED);
       callback?.(false);
     }
   }

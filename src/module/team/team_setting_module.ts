@@ -4,6 +4,7 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { Api } from '../../util/api';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import type { RecordMap } from '../../util/usualy_utils';
 import { AccountMoudle } from '../account/account_moudle';
 
@@ -102,7 +103,10 @@ export class TeamSettingModule extends ChangeNotifier {
     }
   }
 
-  /** Sends the trimmed introduction; `callback(true)` only for a `val` of 1. One request at a time. */
+  /**
+   * Sends the trimmed introduction; `callback(true)` only for a `val` of 1, any other outcome says why.
+   * One request at a time.
+   */
   async subUpdate(ctx: BuildContext, id: string, callback: (done: boolean) => void): Promise<void> {
     if (this.submitPending) return;
     this.submitPending = true;
@@ -114,9 +118,11 @@ export class TeamSettingModule extends ChangeNotifier {
       });
       this.submitPending = false;
       if (reply?.val === 1) callback(true);
+      else saySendFailure(ctx, reply);
     } catch (e) {
       console.debug('introduction failed', e);
       this.submitPending = false;
+      saySendFailure(ctx, e);
     }
     this.notifyListeners();
   }

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../core/context';
 import { withPrefs } from '../../core/infras';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api, type Envelope } from '../../util/api';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
 import { provincesOf } from '../localization/localization_mod';
@@ -124,6 +125,8 @@ const provincePicker = () => import('../../component/picker_dialog').then((m) =>
 /** Opens a picker once its code is there. */
 const opening = (open: () => Promise<unknown>) => () =>
   void open().catch((e: unknown) => console.debug('picker', e));
+
+const APPLICATION_FAILED = '申请失败';
 
 function logDropped(what: string) {
   // The record itself is not logged: it holds names, phone numbers and health data.
@@ -416,7 +419,8 @@ export class PersonnelResetMod extends ChangeNotifier {
 
   /**
    * Sends the record: as a join application with `joinArguments`, else as a record change. `onDone`
-   * hears the outcome of an answered request; a failed request has been reported by the REST client.
+   * hears the outcome of an answered request. A refusal says the server's reason (or its own text), and
+   * so does a failed request.
    */
   resetInfo(
     ctx: BuildContext,
@@ -439,12 +443,14 @@ export class PersonnelResetMod extends ChangeNotifier {
           onDone?.(true);
           return;
         }
-        void ToastWidthContext.show(ctx, join && val === -1 ? '您已申请入队' : '申请失败').catch(
-          logDropped('toast'),
-        );
+        if (join && val === -1) void ToastWidthContext.show(ctx, '您已申请入队').catch(logDropped('toast'));
+        else saySendFailure(ctx, reply, APPLICATION_FAILED);
         onDone?.(false);
       })
-      .catch(logDropped(join ? 'join application' : 'record change'));
+      .catch((e: unknown) => {
+        logDropped(join ? 'join application' : 'record change')(e);
+        saySendFailure(ctx, e);
+      });
   }
 
   /** Marks the policy step done, whatever the value. */

@@ -31,6 +31,8 @@ export class FeedbackModule extends ChangeNotifier {
   picPath = '';
   /** True from the start of a send until its outcome is known. */
   sending = false;
+  /** Why the last send did not go: the refusing reply or the request's error. */
+  failure: unknown = null;
 
   static create(_ctx?: BuildContext): FeedbackModule {
     return new FeedbackModule();
@@ -72,6 +74,7 @@ export class FeedbackModule extends ChangeNotifier {
     this.notifyListeners();
     // The pictures as they were at the tap; the form may change while the requests are out.
     const pictures = [...this.imgList];
+    this.failure = null;
     try {
       const val = await UpLoadImagesMoudle.getImg(ctx, pictures, uploadUrl());
       if (!Array.isArray(val)) return false;
@@ -81,9 +84,12 @@ export class FeedbackModule extends ChangeNotifier {
         picPath: this.picPath,
         content,
       });
-      return reply.val === 1;
+      if (reply.val === 1) return true;
+      this.failure = reply;
+      return false;
     } catch (e) {
       console.debug('feedback not sent', e instanceof Error ? e.message : e);
+      this.failure = e;
       return false;
     } finally {
       this.sending = false;

@@ -3,7 +3,10 @@ import type { BuildContext } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Api } from '../../util/api';
 import { getBloodtype } from '../../component/form_select_picker_types';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
+
+const INFORMATION_NOT_SAVED = '个人信息修改失败';
 import type { RowMap } from './apply_module';
 import { isMap } from '../../util/reply';
 
@@ -139,13 +142,17 @@ export class InformationChangeModule extends ChangeNotifier {
       .post('zel-team/personnel/update-base-info', JSON.stringify(this.body()), {
         'Content-Type': 'application/json',
       })
-      .then((reply) => {
-        const ok = reply?.val === true;
-        void ToastWidthContext.show(ctx, ok ? '个人信息修改成功' : '个人信息修改失败').catch(
-          logDropped('toast'),
-        );
-      })
-      .catch(logDropped('personal information save'))
+      .then(
+        (reply) => {
+          if (reply?.val === true)
+            void ToastWidthContext.show(ctx, '个人信息修改成功').catch(logDropped('toast'));
+          else saySendFailure(ctx, reply, INFORMATION_NOT_SAVED);
+        },
+        (e: unknown) => {
+          logDropped('personal information save')(e);
+          saySendFailure(ctx, e);
+        },
+      )
       .finally(() => {
         this.saving = false;
         this.notifyListeners();

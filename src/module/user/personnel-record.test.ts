@@ -144,17 +144,17 @@ describe('personnel record replies', () => {
   });
 
   it.each([
-    ['a text "1"', { val: '1', err: null }],
-    ['val 0', { val: 0, err: null }],
-    ['val null', { val: null, err: '拒绝' }],
-    ['-1 to a record change', { val: -1, err: null }],
-  ])('a record change answered with %s toasts "申请失败" and reports false', async (_, reply) => {
+    ['a text "1"', { val: '1', err: null }, '申请失败'],
+    ['val 0', { val: 0, err: null }, '申请失败'],
+    ['val null with the reason', { val: null, err: '拒绝' }, '拒绝'],
+    ['-1 to a record change', { val: -1, err: null }, '申请失败'],
+  ])('a record change answered with %s toasts %j and reports false', async (_, reply, text) => {
     const { ctx, model, toast } = await world();
     await demo.control('force', { path: CHANGE, status: 200, body: reply });
     const onDone = vi.fn();
     await model.resetInfo(ctx, [], [], onDone);
     expect(onDone.mock.calls).toEqual([[false]]);
-    expect(toast).toHaveBeenCalledWith(ctx, '申请失败');
+    expect(toast).toHaveBeenCalledWith(ctx, text);
   });
 
   it('a record change accepted reports true and puts the member in review', async () => {

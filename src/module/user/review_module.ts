@@ -4,6 +4,8 @@ import type { BuildContext } from '../../core/context';
 import type { AccountTeamIdVal } from '../../generated/json/json_convert';
 import { Api } from '../../util/api';
 import { PagedList, type PageRequest } from '../../util/paged_list';
+import { pageStillOpen } from '../../util/navi';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 
 export type ReviewKey =
@@ -298,21 +300,26 @@ export class ReviewMod extends ChangeNotifier {
           this.teamId = teamId;
           this.key = key;
           void this.loadInit(ctx);
-          ctx.navigator.pop();
+          // Pages the user has left meanwhile are not closed again: the pops would take another's.
+          const open = pageStillOpen(ctx);
+          if (open) ctx.navigator.pop();
           if (state === 1) {
             void ToastWidthContext.show(ctx, '审核成功').catch(quiet('toast'));
             void this.numReview(ctx, teamId);
           } else {
-            ctx.navigator.pop();
+            if (open) ctx.navigator.pop();
             void this.numReview(ctx, teamId);
             void ToastWidthContext.show(ctx, '审核成功').catch(quiet('toast'));
           }
         } else {
-          void ToastWidthContext.show(ctx, '审核失败，请联系客服').catch(quiet('toast'));
+          saySendFailure(ctx, reply, '审核失败，请联系客服');
         }
         this.notifyListeners();
       })
-      .catch(quiet('decision'));
+      .catch((e: unknown) => {
+        quiet('decision')(e);
+        saySendFailure(ctx, e);
+      });
   }
 
   private pagingFor(teamId: string, key: ReviewKey): PagedList<ReviewPage> {

@@ -164,13 +164,16 @@ export class SupportModule extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the request; `onDone` hears whether it was taken. A failed request calls nothing. */
+  /**
+   * Sends the request; `onDone` hears whether it was taken and, when not, why: the refusing reply or
+   * the request's error.
+   */
   subAddAgency(
     ctx: BuildContext,
     orgId: string | null,
     teamId: string | null,
     mobileNo: string,
-    onDone: (taken: boolean) => void,
+    onDone: (taken: boolean, failure?: unknown) => void,
   ): Promise<void> {
     const rescueItem = [...this.materialList.values()].map((m) => ({
       amount: m.amount,
@@ -185,11 +188,14 @@ export class SupportModule extends ChangeNotifier {
           onDone(true);
           this.materialList = new Map();
         } else {
-          onDone(false);
+          onDone(false, reply);
         }
         this.notifyListeners();
       })
-      .catch(logDropped('aid-materials request'));
+      .catch((e: unknown) => {
+        logDropped('aid-materials request')(e);
+        onDone(false, e);
+      });
   }
 }
 

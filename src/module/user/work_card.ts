@@ -3,6 +3,7 @@ import type { BuildContext } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { pick, PickCancelled, type PictureHandle } from '../../platform/gallery';
 import { Api } from '../../util/api';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { UpLoadImagesMoudle, uploadUrl } from '../common/upload_images_moudle';
 import type { RowField, RowMap } from './apply_module';
@@ -12,6 +13,9 @@ import { isMap } from '../../util/reply';
 export const NO_TEAM_TEXT = '暂无队伍信息';
 /** The work card's fee: shown, never sent. */
 export const WORK_CARD_FEE = '¥10.00';
+
+const PHOTO_NOT_UPLOADED = '一寸照片上传失败';
+const NOT_SUBMITTED = '提交失败';
 
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -49,6 +53,8 @@ export class WorkCardMod extends ChangeNotifier {
   loadFailed = false;
   /** A submission is under way; the submit button waits for it. */
   submitting = false;
+  /** The last request's reply when it named no outcome, for its failure text. */
+  private refusal: unknown = null;
   private started = false;
 
   /** Makes the model; the page loads it from an effect. */
@@ -137,7 +143,7 @@ export class WorkCardMod extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Uploads the photo; the callback hears whether a stored path came back. A failed request calls nothing. */
+  /** Uploads the photo; the callback hears whether a stored path came back. A failed request says so and calls nothing. */
   async uploadOneAvatar(ctx: BuildContext, callback?: (ok: boolean) => void): Promise<void> {
     if (this.avatarImg.length === 0) {
       toast(ctx, '请上传一寸照片');
@@ -151,13 +157,14 @@ export class WorkCardMod extends ChangeNotifier {
       val = await pending;
     } catch (e) {
       logDropped('photo upload')(e);
+      saySendFailure(ctx, e);
       return;
     }
     const first = Array.isArray(val) ? val[0] : undefined;
     this.avatarPath = typeof first === 'string' ? first : null;
     if (this.avatarPath) callback?.(true);
     else {
-      toast(ctx, '一寸照片上传失败');
+      toast(ctx, PHOTO_NOT_UPLOADED);
       callback?.(false);
     }
   }
@@ -167,6 +174,7 @@ export class WorkCardMod extends ChangeNotifier {
    * whether a reply came.
    */
   async sumInfo(ctx: BuildContext, teamId: string, callback: (ok: boolean) => void): Promise<boolean> {
+    this.refusal = null;
     try {
       const reply = await Api.of(ctx).post('zel-team/PersonnelCard/add', {
         avatar: this.avatarPath ?? '',
@@ -177,9 +185,11 @@ export class WorkCardMod extends ChangeNotifier {
       });
       if (reply?.val === 1) callback(true);
       else if (reply?.val === -1) callback(false);
+      else this.refusal = reply;
       return true;
     } catch (e) {
       logDropped('work-card request')(e);
+      saySendFailure(ctx, e);
       return false;
     } finally {
       this.notifyListeners();
@@ -211,7 +221,7 @@ export class WorkCardMod extends ChangeNotifier {
       if (!replied) return null;
       if (answer === null) {
         // Refused without an outcome: the page stays with its values.
-        toast(ctx, '提交失败');
+        saySendFailure(ctx, this.refusal, NOT_SUBMITTED);
         return 'refused';
       }
       return answer ? 'accepted' : 'before';

@@ -60,11 +60,10 @@ function ExpelSheet({
     setPending(true);
     void model
       .firePlayer(ctx, teamId, reason.text.trim(), (done) => {
+        // A refusal has said so already.
         if (done) {
           reasonController.clear();
           naviPop(ctx);
-        } else {
-          void ToastWidthContext.show(ctx, '开除失败');
         }
       })
       .finally(() => setPending(false));

@@ -14,6 +14,7 @@ import { argb } from '../../util/color';
 import { DialogUtil } from '../../component/dialog_util';
 import { getTeam } from '../../component/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
+import { whilePageOpen } from '../../component/while_page_open';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
@@ -143,13 +144,17 @@ function TransferSheet({
     state.setTransferPending(true);
     void model
       .changeTeam(page, teamInfo.teamId, state.chosenTeamId, state.applyReason.text, (done) => {
+        // A refusal has said so already; a page left meanwhile gets the short toast.
         if (done) {
-          DialogUtil.show(page, '请等待队长审核', 1, {
-            title: '转队申请已提交',
-            img: 'images/img_submit.png',
-          });
-        } else {
-          void ToastWidthContext.show(page, '提交失败');
+          whilePageOpen(
+            page,
+            () =>
+              DialogUtil.show(page, '请等待队长审核', 1, {
+                title: '转队申请已提交',
+                img: 'images/img_submit.png',
+              }),
+            '转队申请已提交',
+          );
         }
       })
       .finally(() => state.setTransferPending(false));

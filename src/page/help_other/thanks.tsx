@@ -3,7 +3,7 @@ import { useBuildContext } from '../../core/context';
 import { useOwnModel } from '../../core/use_own_model';
 import { MyHelpMod } from '../../module/help_other/my_help';
 import { AppColor } from '../../util/color';
-import { naviPop } from '../../util/navi';
+import { naviPop, pageStillOpen } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { DetailsAppBar } from './post_details_parts';
 
@@ -17,12 +17,18 @@ export function Thanks() {
   useEffect(() => model.start(ctx), [model, ctx]);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  const closing = useRef(false);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  // The page closes once the message has gone; a failure keeps what was typed.
   const send = () => {
-    if (closing.current || text.trim() === '') return;
-    closing.current = true;
-    void model.sendThanks(ctx, text);
-    naviPop(ctx);
+    if (sending.current || text.trim() === '') return;
+    sending.current = true;
+    setBusy(true);
+    void model.sendThanks(ctx, text).then((sent) => {
+      sending.current = false;
+      setBusy(false);
+      if (sent && pageStillOpen(ctx)) naviPop(ctx);
+    });
   };
   return (
     <div
@@ -74,6 +80,8 @@ export function Thanks() {
         <button
           type="button"
           onClick={send}
+          disabled={busy}
+          aria-busy={busy || undefined}
           style={{
             width: '100%',
             height: a(44),

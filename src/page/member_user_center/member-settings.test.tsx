@@ -5,7 +5,7 @@ import { PrefKeys } from '../../module/account';
 import { UpLoadImagesMoudle } from '../../module/common';
 import { setGallery } from '../../platform/gallery';
 import { FakeGallery, fakePicture } from '../../platform/gallery/fake';
-import { MemoryPrefs, setPrefsStore } from '../../platform/preferences';
+import { MemoryPrefs, MemorySecureStore, setPrefsStore, splitPrefs } from '../../platform/preferences';
 import { MemoryTempDir, setTempDir } from '../../platform/temp_dir';
 import { fakeFetch } from '../../test/fake_fetch';
 import { demoAccount, openCentre, settle, type CentreWorld } from '../../test/user_centre';
@@ -176,5 +176,22 @@ describe('logging out', () => {
     expect(prefs.data.size).toBe(0);
     expect(account.isLogin).toBe(false);
     expect(screen.queryByTestId('member-settings')).toBeNull();
+  });
+
+  it('a secure store that cannot be cleared: the plain keys go, the page stays logged in and says so', async () => {
+    const plain = new MemoryPrefs({ [PrefKeys.userType]: 'TEAM_MEMBER', [PrefKeys.data]: '{"i":"1003"}' });
+    const secure = new MemorySecureStore({ [PrefKeys.token]: 't', [PrefKeys.refreshToken]: 'r' });
+    secure.clear = () => Promise.reject(new Error('keystore locked'));
+    setPrefsStore(splitPrefs(plain, secure));
+    const account = await open();
+    act(() => fireEvent.click(screen.getByText('user.Exit_account')));
+    await settle();
+    act(() => fireEvent.click(within(screen.getByTestId('bottom-sheet-list')).getByText('确定')));
+    await settle(400);
+    expect(plain.data.size).toBe(0);
+    expect(secure.data.size).toBe(2);
+    expect(account.isLogin).toBe(true);
+    expect(screen.getByTestId('member-settings')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('退出登录失败，请稍后重试');
   });
 });

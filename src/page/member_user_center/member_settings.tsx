@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
-import { AccountMoudle, logoutAndReload } from '../../module/account';
+import { AccountMoudle, LOGOUT_FAILED, LogoutFailed, logoutAndReload } from '../../module/account';
 import { useTr } from '../../module/localization';
 import { SettingsModule } from '../../module/member_user_center';
 import type { PictureHandle } from '../../platform/gallery';
@@ -99,8 +99,11 @@ export function MemberSettings({ images = [] }: { images?: readonly PictureHandl
   const logout = () =>
     dialogQuit(ctx, (choice) => {
       if (choice !== '确定') return;
-      logoutAndReload(ctx).catch((e) => console.debug('logout reload:', e));
-      naviPop(ctx);
+      logoutAndReload(ctx, () => naviPop(ctx)).catch((e: unknown) => {
+        console.debug('logout:', e instanceof Error ? e.message : e);
+        // The page stays, still logged in, so the user can try again.
+        if (e instanceof LogoutFailed) void ToastWidthContext.show(ctx, LOGOUT_FAILED).catch(console.error);
+      });
     });
 
   const rows: RowRecord[] = [

@@ -23,10 +23,12 @@ export async function subAvatar(
     return null;
   }
   if (pictures.length === 0) return null;
+  // An upload may take two minutes: a logout or another login meanwhile keeps its own avatar.
+  const login = account.login;
   const upload = UpLoadImagesMoudle.getImg(ctx, pictures, apiUrl('/zel-oss/file/user-avatar-upload')).then(
     (val) => {
       // Anything but a stored path leaves the avatar as it was.
-      if (typeof val === 'string' && val) account.changeValue(`${val}?${Date.now()}`);
+      if (typeof val === 'string' && val) account.changeValue(`${val}?${Date.now()}`, login);
     },
     (e: unknown) => console.debug('avatar upload failed:', e instanceof Error ? e.message : e),
   );

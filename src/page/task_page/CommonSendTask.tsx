@@ -18,7 +18,9 @@ import { argb } from '../../util/color';
 import { DialogUtil } from '../../component/dialog_util';
 import { DialogTaskGenre, DialogTaskRank, getDate } from '../../component/form_select_picker_types';
 import { navi, naviPop } from '../../util/navi';
+import { whilePageOpen } from '../../component/while_page_open';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { PublishAppBar, PublishDescription } from './publish_form_parts';
@@ -240,9 +242,9 @@ async function sendReport(
   try {
     paths = pathsFor(await uploads.getServerPath(ctx, uploadUrl()), uploads.imgPath.length);
   } catch (e) {
-    // The REST client has shown its own toast for a failed status.
     console.debug('picture upload failed', e);
     closeLoading();
+    saySendFailure(ctx, e);
     return;
   }
   if (!paths) {
@@ -258,19 +260,26 @@ async function sendReport(
   } catch (e) {
     console.debug('report failed', e);
     closeLoading();
+    saySendFailure(ctx, e);
     return;
   }
   closeLoading();
-  if (isRefused(reply)) return;
+  if (isRefused(reply)) return saySendFailure(ctx, reply);
   uploads.clearImgPath();
   const thanks = civilian ? THANKS.civilian : THANKS.other;
-  DialogUtil.show(ctx, thanks.text, 1, {
-    img: 'images/img_through.png',
-    title: thanks.title,
-    buttonText: '知道了',
-    timeRun: true,
-    wantGo: '/',
-  });
+  // Left meanwhile: the report has gone all the same, and its title says so.
+  whilePageOpen(
+    ctx,
+    () =>
+      DialogUtil.show(ctx, thanks.text, 1, {
+        img: 'images/img_through.png',
+        title: thanks.title,
+        buttonText: '知道了',
+        timeRun: true,
+        wantGo: '/',
+      }),
+    thanks.title,
+  );
 }
 
 const styles = {

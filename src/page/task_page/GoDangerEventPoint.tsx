@@ -14,6 +14,7 @@ import type { MapController } from '../../platform/map';
 import { AppColor } from '../../util/color';
 import { navi, naviHome } from '../../util/navi';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { AppSize } from '../../util/size';
 
 const a = AppSize.adapter;
@@ -28,9 +29,11 @@ function destination(record: TaskRecord): [string, string] {
 }
 
 /**
- * Sends one step's request at a time: a tap while it is out does nothing. A refused reply says
- * "处理失败"; a failed request has had the REST client's own message.
+ * Sends one step's request at a time: a tap while it is out does nothing. A refused reply says the
+ * server's reason or "处理失败"; so does a failed request.
  */
+const STEP_FAILED = '处理失败';
+
 function useStep(ctx: BuildContext) {
   const out = useRef(false);
   return (send: () => Promise<Envelope>, onDone: () => void) => {
@@ -39,13 +42,13 @@ function useStep(ctx: BuildContext) {
     send()
       .then(
         (reply) => {
-          if (isRefused(reply)) {
-            void KoToast.showError(ctx, '处理失败');
-            return;
-          }
+          if (isRefused(reply)) return saySendFailure(ctx, reply, STEP_FAILED, KoToast.showError);
           onDone();
         },
-        (e: unknown) => console.debug('task step failed', e),
+        (e: unknown) => {
+          console.debug('task step failed', e);
+          saySendFailure(ctx, e, null, KoToast.showError);
+        },
       )
       .finally(() => {
         out.current = false;

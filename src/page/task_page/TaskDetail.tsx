@@ -4,7 +4,7 @@ import { ImageWidget } from '../../component/image_widget';
 import { AmapViewYanou } from '../../component/map/AmapViewYanou';
 import { CenterPaginationBuilder, SwiperPagination } from '../../component/swiper_pagination';
 import { useBuildContext, useWatch } from '../../core/context';
-import { RequestError } from '../../core/restq';
+import { markFailureTold, RequestError } from '../../core/restq';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
 import { GeneralListMoudle, UpLoadImagesMoudle } from '../../module/common';
@@ -24,9 +24,13 @@ import { DialogUtil } from '../../component/dialog_util';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { navi, naviHome } from '../../util/navi';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
 import { AppSize } from '../../util/size';
 
 const a = AppSize.adapter;
+
+/** What a decline that did not go through says when the server gives no reason. */
+const DECLINE_FAILED = '处理失败，请稍后重试';
 
 /** A server date-time to the second; a text that is not one is shown as it came. */
 export function shownTime(text: string | null): string {
@@ -155,6 +159,14 @@ export default function TaskDetail() {
   const isMember = role === 'TEAM_MEMBER';
   const handlesLater = role === 'TEAM_LEADER' || role === 'COMMANDER';
 
+  // The task still waits for an answer: the dialog goes, the detail stays, and the user may try again.
+  const declineFailed = (failure: unknown) => {
+    declining.current = false;
+    const dialog = ctx.navigator.entries.find((e) => e.name === 'RejectDialog');
+    if (dialog) ctx.navigator.remove(dialog);
+    saySendFailure(ctx, failure, DECLINE_FAILED);
+  };
+
   const decline = () => {
     DialogUtil.showRejectDialog(
       ctx,
@@ -163,13 +175,15 @@ export default function TaskDetail() {
         declining.current = true;
         const request = handlesLater ? call.assignmentHandleLater(ctx) : call.arrangementCancel(ctx);
         request.then(
-          () => {
+          (reply) => {
             call.setsDoTask(false);
+            if (isRefused(reply)) return declineFailed(reply);
             naviHome(ctx);
           },
           (e: unknown) => {
             console.debug('decline failed', e);
-            naviHome(ctx);
+            call.setsDoTask(false);
+            declineFailed(e);
           },
         );
       },
@@ -194,10 +208,20 @@ export default function TaskDetail() {
     const done = () => {
       accepting.current = false;
     };
+    // Every answer that did not go through leaves the call screen free to open again, for this task
+    // (if it still waits) or the next one.
+    const failed = () => {
+      done();
+      call.setsDoTask(false);
+    };
+    const failedHome = () => {
+      failed();
+      naviHome(ctx);
+    };
     if (role === 'TEAM_LEADER') {
       call.assignmentAccept(ctx).then(
         (reply) => {
-          if (isRefused(reply)) return done();
+          if (isRefused(reply)) return failed();
           if (isTaskRecord(reply.val)) call.setNewTaskObj(reply.val);
           void navi(ctx, 'captain_send_task', {
             arguments: 'fromEvent',
@@ -208,12 +232,12 @@ export default function TaskDetail() {
             ),
           });
         },
-        () => naviHome(ctx),
+        failedHome,
       );
     } else if (role === 'COMMANDER') {
       call.commanderAccept(ctx).then(
         (reply) => {
-          if (!isTaskRecord(reply.val)) return naviHome(ctx);
+          if (!isTaskRecord(reply.val)) return failedHome();
           call.setNewTaskObj(reply.val);
           void navi(ctx, 'command_send_task', {
             arguments: 'fromCaptainEvent',
@@ -224,12 +248,12 @@ export default function TaskDetail() {
             ),
           });
         },
-        () => naviHome(ctx),
+        failedHome,
       );
     } else {
       call.arrangementAccept(ctx).then(
         (reply) => {
-          if (isRefused(reply)) return done();
+          if (isRefused(reply)) return failed();
           call.setsDoTask(false);
           DialogUtil.showReadDialog(
             ctx,
@@ -241,7 +265,16 @@ export default function TaskDetail() {
             '您已接受任务',
           );
         },
-        (e: unknown) => DialogUtil.show(ctx, failureText(e), 1, { title: '提示', wantGo: '/root' }),
+        (e: unknown) => {
+          done();
+          // The dialog tells this failure; the network notice does not repeat it.
+          markFailureTold(e);
+          DialogUtil.show(ctx, failureText(e), 1, { title: '提示', wantGo: '/root' });
+          // The next call waits for the notice to have gone home: going home would close it again.
+          const notice = ctx.navigator.top;
+          if (notice?.name === 'ReadDialog') void notice.popped.then(() => call.setsDoTask(false));
+          else call.setsDoTask(false);
+        },
       );
     }
   };

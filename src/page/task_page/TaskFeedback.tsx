@@ -13,6 +13,9 @@ import { DialogUtil } from '../../component/dialog_util';
 import { mediaUrls } from '../../util/media_urls';
 import { naviHome } from '../../util/navi';
 import { isRefused } from '../../util/reply';
+import { saySendFailure } from '../../component/send_failure';
+
+const FEEDBACK_FAILED = '反馈失败';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { CaptainTaskFeedback } from './captain_task/CaptainTaskFeedback';
@@ -168,15 +171,15 @@ export function TaskFeedback({
       .arrangementFeedBack(ctx, text)
       .then(
         (reply) => {
-          if (isRefused(reply)) {
-            void KoToast.showError(ctx, '反馈失败');
-            return;
-          }
+          if (isRefused(reply)) return saySendFailure(ctx, reply, FEEDBACK_FAILED, KoToast.showError);
           focusNode?.current?.blur();
           DialogUtil.show(ctx, '', 1, { title: '救援反馈已上传', img: 'images/img_submit.png' });
           controller.clear();
         },
-        (e: unknown) => console.debug('feedback failed', e),
+        (e: unknown) => {
+          console.debug('feedback failed', e);
+          saySendFailure(ctx, e, null, KoToast.showError);
+        },
       )
       .finally(() => {
         out.current = false;

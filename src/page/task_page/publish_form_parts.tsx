@@ -25,6 +25,7 @@ import {
 } from '../../module/location';
 import { isTaskRecord, type BaseSendTaskMoudle, type TaskRecord } from '../../module/task';
 import { AppColor, argb } from '../../util/color';
+import { saySendFailure } from '../../component/send_failure';
 import { DialogUtil } from '../../component/dialog_util';
 import { navi } from '../../util/navi';
 import { isRefused } from '../../util/reply';
@@ -271,8 +272,8 @@ export function pictureCount(
 
 /**
  * One publish: the picked pictures are uploaded (all of them or the publish is not sent), then the
- * request goes. Answers the published record, or null when anything failed or was refused; the form
- * keeps everything it holds in that case.
+ * request goes. Answers the published record, or null when anything failed or was refused (which
+ * it says); the form keeps everything it holds in that case.
  */
 export async function uploadAndPublish(
   ctx: BuildContext,
@@ -295,12 +296,15 @@ export async function uploadAndPublish(
     const reply = await send();
     closeLoading();
     // The status pages read the record's code: an answer that is no record is no publish.
-    if (isRefused(reply as never) || !isTaskRecord(reply.val)) return null;
+    if (isRefused(reply as never) || !isTaskRecord(reply.val)) {
+      saySendFailure(ctx, reply);
+      return null;
+    }
     return reply.val;
   } catch (e) {
-    // The REST client has shown its own toast for a failed status.
     console.debug('publish failed', e);
     closeLoading();
+    saySendFailure(ctx, e);
     return null;
   }
 }

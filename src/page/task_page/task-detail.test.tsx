@@ -160,15 +160,31 @@ describe('declining', () => {
     },
   );
 
-  it('a failed decline goes home and leaves the call flag', async () => {
-    const world = await open('TEAM_MEMBER');
-    world.call.callShown = true;
-    await demo.control('force', { path: 'zel-team/arrangement/reject', status: 500, body: '' });
-    await tap('拒绝任务');
-    await tap('确定');
-    expect(world.names()).toEqual(['/']);
-    expect(world.call.callShown).toBe(true);
-  });
+  it.each([
+    ['TEAM_MEMBER', '拒绝任务', 'zel-team/arrangement/reject', { status: 500, body: '' }, '处理失败，请稍后重试'],
+    ['TEAM_LEADER', '暂不处理', 'zel-team/assignment/handle-later', { status: 400, body: '' }, '处理失败，请稍后重试'],
+    ['COMMANDER', '暂不处理', 'zel-team/assignment/handle-later', { status: 200, body: { val: null, err: '任务已结束' } }, '任务已结束'],
+    ['TEAM_MEMBER', '拒绝任务', 'zel-team/arrangement/reject', { cut: true }, '处理失败，请稍后重试'],
+  ])(
+    '%s: a decline that does not go through says so, stays on the detail and frees the call screen',
+    async (role, button, path, answer, text) => {
+      const world = await open(role);
+      world.call.callShown = true;
+      await demo.control('force', { path, ...answer });
+      await tap(button);
+      await tap('确定');
+      expect(world.names()).toEqual(['/', '/task_detail']);
+      expect(world.call.callShown).toBe(false);
+      // A 500 has had the REST client's own toast; the others say it on the page.
+      if (!('status' in answer) || answer.status !== 500)
+        expect(screen.getByRole('alert').textContent).toBe(text);
+      // The user may try again.
+      await tap(button);
+      await tap('确定');
+      expect(sent(path)).toHaveLength(2);
+      expect(world.names()).toEqual(['/']);
+    },
+  );
 });
 
 describe('accepting', () => {

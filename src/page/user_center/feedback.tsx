@@ -7,6 +7,7 @@ import { pictureKey } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
+import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar } from './user_center_widget';
 import '../../component/pictures.css';
@@ -76,7 +77,7 @@ export function FeedBack() {
           // Closes this page only; when it was already left the toast shows over what is on top.
           naviPop(ctx);
         } else {
-          toast('反馈失败');
+          saySendFailure(ctx, model.failure, '反馈失败');
         }
       })
       .finally(() => (pressed.current = false));

@@ -14,7 +14,9 @@ import { PersonnelResetMod, type JoinArguments, type RowMap } from '../../module
 import { PickCancelled, usePreviewUrl, type PictureHandle } from '../../platform/gallery';
 import { AppColor, argb } from '../../util/color';
 import { DialogUtil } from '../../component/dialog_util';
+import { saySendFailure } from '../../component/send_failure';
 import { navi } from '../../util/navi';
+import { whilePageOpen } from '../../component/while_page_open';
 import { getTipsMessage } from '../../util/public';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
@@ -108,18 +110,25 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
       },
     });
 
+  // The application goes whether or not the page is still open; only an open page goes on from it.
   const outcome = (ok: boolean) => {
     if (!ok) return;
-    if (join) {
-      DialogUtil.show(ctx, '负责人正在审核中，您可在个人中心-我的审核中查看审核进度', 1, {
-        img: 'images/img_submit.png',
-        title: '入队申请已提交',
-        buttonText: '知道了',
-        wantGo: '/',
-      });
-    } else {
-      void navi(ctx, '/CertificationAudit');
-    }
+    whilePageOpen(
+      ctx,
+      () => {
+        if (join) {
+          DialogUtil.show(ctx, '负责人正在审核中，您可在个人中心-我的审核中查看审核进度', 1, {
+            img: 'images/img_submit.png',
+            title: '入队申请已提交',
+            buttonText: '知道了',
+            wantGo: '/',
+          });
+        } else {
+          void navi(ctx, '/CertificationAudit');
+        }
+      },
+      '申请已提交',
+    );
   };
 
   const submit = async () => {
@@ -156,7 +165,11 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
     sendingRef.current = true;
     setSending(true);
     submit()
-      .catch((e: unknown) => console.debug('application not sent', e instanceof Error ? e.message : e))
+      .catch((e: unknown) => {
+        // Only the photo uploads throw: the application itself tells its own failures.
+        console.debug('application not sent', e instanceof Error ? e.message : e);
+        saySendFailure(ctx, e);
+      })
       .finally(() => {
         sendingRef.current = false;
         if (!model.disposed) setSending(false);

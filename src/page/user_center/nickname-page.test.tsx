@@ -82,10 +82,12 @@ describe('the nickname page', () => {
   });
 
   it.each([
-    ['a refusal', { val: false }],
-    ['a reply without a value', {}],
-    ['a failed request', 500],
-  ])('%s keeps the page with the text as typed, without a message', async (_, answer) => {
+    ['a refusal', { val: false }, '发送失败，请稍后重试'],
+    ['a refusal with its reason', { val: false, err: '昵称已被使用' }, '昵称已被使用'],
+    ['a reply without a value', {}, '发送失败，请稍后重试'],
+    // The REST client's own toast of the status says it.
+    ['a failed request', 500, null],
+  ])('%s keeps the page with the text as typed, and says why', async (_, answer, said) => {
     const { account, field } = await open(answer);
     act(() => fireEvent.change(field, { target: { value: ' 新名 ' } }));
     await act(async () => fireEvent.click(done()));
@@ -93,7 +95,7 @@ describe('the nickname page', () => {
     expect(stack()).toEqual(['/', '/NewNickName']);
     expect(field.value).toBe(' 新名 ');
     expect(account.nickName).toBe('演示队长');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(said);
   });
 
   it('sends one request however often "完成" is pressed while it is out', async () => {

@@ -14,7 +14,8 @@ import {
 import { ModelScope } from '../../core/model_scope';
 import { provide, provideValue } from '../../core/scope';
 import { useOwnModel } from '../../core/use_own_model';
-import { AccountMoudle, logoutAndReload } from '../../module/account';
+import { ToastWidthContext } from '../../component/toast_with_context';
+import { AccountMoudle, LOGOUT_FAILED, LogoutFailed, logoutAndReload } from '../../module/account';
 import { LocalizationMod } from '../../module/localization';
 import { ApplyModule, APPLY_LABELS, ReviewMod } from '../../module/user';
 import { AppColor, argb } from '../../util/color';
@@ -293,7 +294,9 @@ export function MyApply({ account }: { account: AccountMoudle }) {
 function quit(ctx: BuildContext) {
   dialogQuit(ctx, (answer) => {
     if (answer !== '确定') return;
-    void logoutAndReload(ctx);
-    naviPop(ctx);
+    logoutAndReload(ctx, () => naviPop(ctx)).catch((e: unknown) => {
+      console.debug('logout:', e instanceof Error ? e.message : e);
+      if (e instanceof LogoutFailed) void ToastWidthContext.show(ctx, LOGOUT_FAILED).catch(console.error);
+    });
   });
 }

@@ -10,7 +10,8 @@ import { argb } from '../../util/color';
 import { DialogUtil } from '../../component/dialog_util';
 import { getMaterialListModel } from '../../component/form_select_picker_types';
 import { AppSize } from '../../util/size';
-import { ToastWidthContext } from '../../component/toast_with_context';
+import { whilePageOpen } from '../../component/while_page_open';
+import { saySendFailure } from '../../component/send_failure';
 import { CustomAppBar, itemBase } from './user_center_widget';
 import { blurFocused } from '../../util/blur_focused';
 
@@ -77,16 +78,19 @@ export function Support({ form }: { form: SupportForm }) {
         form.orgChoice.id,
         form.teamChoice.id,
         form.contactController.text.trim(),
-        (taken) => {
-          if (!taken) {
-            void ToastWidthContext.show(ctx, REFUSED).catch((e) => console.error(e));
-            return;
-          }
+        (taken, failure) => {
+          // A refusal has its own text; a failed request the common one.
+          if (!taken) return saySendFailure(ctx, failure, failure instanceof Error ? null : REFUSED);
           form.clearChoices();
-          DialogUtil.show(ctx, '负责人正在审核中，您可在个人中心-我的审核中查看审核进度', 1, {
-            img: 'images/img_submit.png',
-            title: '援助物资申请已提交',
-          });
+          whilePageOpen(
+            ctx,
+            () =>
+              DialogUtil.show(ctx, '负责人正在审核中，您可在个人中心-我的审核中查看审核进度', 1, {
+                img: 'images/img_submit.png',
+                title: '援助物资申请已提交',
+              }),
+            '援助物资申请已提交',
+          );
         },
       )
       .finally(() => setSending(false));

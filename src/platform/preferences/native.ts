@@ -27,8 +27,15 @@ export function splitPrefs(plain: PrefsStore, secure: SecureStore): PrefsStore {
       await plain.remove(key);
     },
     async clear() {
-      await secure.clear();
+      // The plain keys (role, identity) go even when the secure store fails; the failure is still told.
+      let failure: unknown = null;
+      try {
+        await secure.clear();
+      } catch (e) {
+        failure = e ?? new Error('secure store not cleared');
+      }
       await plain.clear();
+      if (failure !== null) throw failure;
     },
     async keys() {
       const [p, s] = await Promise.all([plain.keys(), secure.keys()]);

@@ -5,6 +5,8 @@ let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = 
 
 /** Replaces the toast on screen, if any, with a new one. It takes no touches. */
 export function showDomToast(text: string): void {
+  // No page to show it on (a test run without a DOM).
+  if (typeof document === 'undefined') return;
   if (current) {
     clearTimeout(current.timer);
     current.el.remove();
