@@ -20,6 +20,7 @@ import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../util/toast_with_context';
 import { CustomAppBar, itemBase, itemFromBase } from './user_center_widget';
 import '../../component/pictures.css';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -451,7 +452,6 @@ function AddTile({ onTap }: { onTap: () => void }) {
     <div
       role="button"
       tabIndex={0}
-      aria-label="上传一寸照片"
       data-testid="inch-photo-add"
       onClick={onTap}
       onKeyDown={(e) => {
@@ -459,6 +459,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
       }}
       style={{ position: 'relative', width: a(95), height: a(95) }}
     >
+      <SpokenText>上传一寸照片</SpokenText>
       <img src="images/img_shangchuan.png" alt="" style={{ width: a(95), height: a(95), display: 'block' }} />
       <span
         style={{
