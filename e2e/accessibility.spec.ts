@@ -60,8 +60,7 @@ function route(
     name: opts.screen ?? name,
     route: name,
     open: async (page) => {
-      // Opens it and waits in the page until it stands alone over the start page with its lists
-      // loaded (a page-side wait notices at once); the checks below then say what is wrong if not.
+      // Waited for in the page, which notices at once; the checks below say what is wrong if it never came.
       await page.evaluate(
         async ([n, a]) => {
           await (window as unknown as DemoWindow).__demoOpen(n, a);
