@@ -111,7 +111,7 @@ test.describe('personal information', () => {
 async function openSkills(page: Page, request: APIRequestContext, phone = MEMBER) {
   await storeLogin(page, request, phone, 'TEAM_MEMBER');
   await page.goto('/?open=/Skill');
-  await expect(skillPage(page).getByText('添加技能')).toBeVisible();
+  await expect(skillPage(page).getByText('添加技能', { exact: true })).toBeVisible();
 }
 
 async function chooseSkill(page: Page, name: string) {

@@ -52,6 +52,10 @@ export function infoTime(d: Date): string {
   return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
+/** What a keyboard can reach inside a list. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 type FinishHandler = (success: boolean, noMore: boolean) => void;
 
 /** Lets a page end the list's running load (`enableControlFinishLoad`) and mark that no more data comes. */
@@ -227,7 +231,10 @@ export interface CustomRefreshProps {
   firstRefresh?: boolean;
   /** 0xAARRGGBB behind the header; transparent when not given. */
   bgColor?: number;
-  /** Lets the list itself take the keyboard focus (to scroll it) when its rows hold nothing focusable. */
+  /**
+   * The list's own place in the keyboard order. Without it the list takes the focus itself (to be
+   * scrolled) exactly while it holds nothing focusable, as an empty list or rows without controls.
+   */
   tabIndex?: number;
   /** Accepted and not used: the list's behaviour is fixed. */
   behavior?: unknown;
@@ -285,6 +292,24 @@ export function CustomRefresh(props: CustomRefreshProps) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+
+  // A keyboard reaches a scroller through what it holds; holding nothing focusable, it is a stop itself.
+  const [ownStop, setOwnStop] = useState(false);
+  const fixedStop = props.tabIndex !== undefined;
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || fixedStop || typeof MutationObserver === 'undefined') return;
+    const check = () => setOwnStop(el.querySelector(FOCUSABLE) === null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(el, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['tabindex', 'href', 'disabled'],
+    });
+    return () => observer.disconnect();
+  }, [fixedStop]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -396,7 +421,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       onTouchMove={onTouchMove}
       onWheel={onWheel}
       onKeyDown={onKeyDown}
-      tabIndex={props.tabIndex}
+      tabIndex={props.tabIndex ?? (ownStop ? 0 : undefined)}
     >
       <PullToRefresh
         headHeight={HEAD_HEIGHT}

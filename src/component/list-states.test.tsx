@@ -129,3 +129,33 @@ describe('a failed load-more', () => {
     warn.mockRestore();
   });
 });
+
+describe("the list's own keyboard stop", () => {
+  const scroller = () => document.querySelector('.zel-custom-refresh')!;
+  const buttons = (n: number) =>
+    Array.from({ length: n }, (_, i) => <button key={i} type="button">{`行${i}`}</button>);
+
+  it.each<[string, Parameters<typeof CustomRefresh>[0], string | null]>([
+    ['an empty list is a stop itself', { emptyWidget: empty }, '0'],
+    ['rows without controls make it one', { child: rows(2) }, '0'],
+    ['rows with controls are reached instead', { child: buttons(2) }, null],
+    ['the failure line is reached instead', { emptyWidget: empty, status: 'failed' }, null],
+    ["a page's own order is kept", { emptyWidget: empty, tabIndex: -1 }, '-1'],
+  ])('%s', async (_, props, tabIndex) => {
+    render(<CustomRefresh onRefresh={() => undefined} {...props} />);
+    await flush();
+    expect(scroller().getAttribute('tabindex')).toBe(tabIndex);
+  });
+
+  it('follows its rows as they come and go', async () => {
+    const { rerender } = render(<CustomRefresh onRefresh={() => undefined} emptyWidget={empty} />);
+    await flush();
+    expect(scroller().getAttribute('tabindex')).toBe('0');
+    rerender(<CustomRefresh onRefresh={() => undefined} child={buttons(1)} />);
+    await flush();
+    expect(scroller().getAttribute('tabindex')).toBeNull();
+    rerender(<CustomRefresh onRefresh={() => undefined} emptyWidget={empty} />);
+    await flush();
+    expect(scroller().getAttribute('tabindex')).toBe('0');
+  });
+});

@@ -6,7 +6,7 @@ import { TaskCallMoudle } from '../module/task/task_call_moudle';
 import { AlterationModule } from '../module/team/alteration_module';
 import { isTaskRecord } from '../module/task/task_record';
 import { Api } from '../util/api';
-import { navi } from '../util/navi';
+import { navi, naviHome } from '../util/navi';
 import { provide, provideValue } from '../core/scope';
 import { REVIEW_CATEGORIES, ReviewMod } from '../module/user/review_module';
 
@@ -104,14 +104,25 @@ let opened = false;
 /**
  * Demo builds: `?open=<route>&arg=<JSON>` pushes that route once with its argument, so pages no page
  * opens can be reached. For the pages of the current task, `arg` names the event by `eventCode`.
+ * Tests may then open further pages without a reload: `__demoOpen(route, arg)` (on `window`) goes back to the
+ * start page and opens the route as `?open=` would.
  */
 export function openFromQuery(ctx: BuildContext, search = window.location.search): Promise<void> {
   if (!settings.demo || opened) return Promise.resolve();
   opened = true;
+  (globalThis as { __demoOpen?: DemoOpen }).__demoOpen = (name, arg) => {
+    naviHome(ctx);
+    return openByName(ctx, name, arg);
+  };
   const query = new URLSearchParams(search);
   const name = query.get('open');
   if (!name) return Promise.resolve();
-  const arg = parseOpenArgument(query.get('arg'));
+  return openByName(ctx, name, parseOpenArgument(query.get('arg')));
+}
+
+type DemoOpen = (name: string, arg?: unknown) => Promise<void>;
+
+function openByName(ctx: BuildContext, name: string, arg: unknown): Promise<void> {
   const opener = MODEL_OPENERS.get(name);
   if (opener) {
     return opener(ctx, name, arg).catch((e: unknown) => console.debug('?open= opener failed', e));

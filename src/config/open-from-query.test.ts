@@ -74,4 +74,15 @@ describe('opening a page by the address', () => {
     await openFromQuery(rt.context, '?open=/captain_task_list');
     expect(rt.navigator.entries.map((e) => e.name)).toEqual(['/', '/captain_task_list']);
   });
+
+  it('later pages open over the start page alone, as by the address', async () => {
+    await openFromQuery(rt.context, '?open=/captain_task_list');
+    const open = (globalThis as { __demoOpen?: (name: string, arg?: unknown) => Promise<void> }).__demoOpen!;
+    await open('/task_detail', { eventCode: 'E1' });
+    expect(rt.navigator.entries.map((e) => e.name)).toEqual(['/', '/task_detail']);
+    expect(rt.context.read(TaskCallMoudle).newTaskObj).toMatchObject({ eventCode: 'E1' });
+    await open('/captain_task_list', { goPath: 1 });
+    expect(rt.navigator.entries.map((e) => e.name)).toEqual(['/', '/captain_task_list']);
+    expect(top().arguments).toEqual({ goPath: 1 });
+  });
 });

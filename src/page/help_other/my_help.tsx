@@ -5,6 +5,7 @@ import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { HelpListPage } from './help_list_page';
 import { CommentButton, PlaceTimeLine, Rule, TileRow, content3Lines } from './post_row_parts';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (n: number) => AppSize.adapter(n);
 
@@ -30,10 +31,10 @@ MyHelp.getMyHelpList = (ctx: BuildContext, index: number, model: MyHelpMod) => {
       <div
         role="link"
         tabIndex={0}
-        aria-label="查看我的求助"
         onClick={open}
         style={{ padding: `0 ${a(13)}px`, cursor: 'pointer' }}
       >
+        <SpokenText>查看我的求助</SpokenText>
         <div style={{ height: a(17) }} />
         <div style={content3Lines}>{HelpPostFields.content(post)}</div>
         <div style={{ height: a(10) }} />

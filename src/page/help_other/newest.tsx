@@ -12,6 +12,7 @@ import { UsualyUtils } from '../../util/usualy_utils';
 import { FollowArea } from './follow_toggle';
 import { HelpListPage } from './help_list_page';
 import { CommentButton, MAIN_COLOR, PictureGrid, PlaceTimeLine, Rule, content3Lines } from './post_row_parts';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (n: number) => AppSize.adapter(n);
 
@@ -28,7 +29,8 @@ export function PostRow(props: {
   const details = () => void navi(ctx, '/Details', { arguments: { pack: post } });
   return (
     <div data-testid={`post-${HelpPostFields.id(post)}`} style={{ background: '#fff', marginBottom: a(10) }}>
-      <div role="link" tabIndex={0} aria-label="查看求助" onClick={details} style={{ cursor: 'pointer' }}>
+      <div role="link" tabIndex={0} onClick={details} style={{ cursor: 'pointer' }}>
+        <SpokenText>查看求助</SpokenText>
         <div style={{ height: a(13) }} />
         <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${a(13)}px` }}>
           <div style={{ width: a(36), height: a(36), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>

@@ -276,7 +276,8 @@ describe('the texts of a row', () => {
     const p = post('A', { reporterId: '1004' }, { commented: [] });
     showRows('civilian 1004', [p], kind);
     for (const target of [
-      within(row('A')).getByRole('link', { name: link }),
+      // The link's name is its action, then the post it shows.
+      within(row('A')).getByRole('link', { name: new RegExp(`^${link}`) }),
       within(row('A')).getByRole('button', { name: /评论/ }),
     ]) {
       fireEvent.click(target);
@@ -309,7 +310,7 @@ describe('the pictures of a row', () => {
 
   it('a tile opens the viewer over all the pictures at its index, without opening the post', () => {
     showRows('nobody', [post('A', { visualMedias: 'a.png,b.png,c.png,d.png' })]);
-    fireEvent.click(within(row('A')).getAllByRole('button', { name: '查看图片' })[2]);
+    fireEvent.click(within(row('A')).getAllByRole('button', { name: /^查看图片/ })[2]);
     expect(screen.getByTestId('photo-title').textContent).toBe('3 / 4');
     expect(rt!.navigator.entries.map((e) => e.name)).not.toContain('/Details');
   });
@@ -322,7 +323,7 @@ describe('the pictures of a row', () => {
   ])('own posts: %i pictures show %i tiles, the fourth veiled with %s', (n, tiles, more) => {
     const media = Array.from({ length: n }, (_, i) => `p${i}.png`).join(',');
     showRows('civilian 1004', [post('A', { visualMedias: media })], 'mine');
-    const shown = within(row('A')).getAllByRole('button', { name: '查看图片' });
+    const shown = within(row('A')).getAllByRole('button', { name: /^查看图片/ });
     expect(shown).toHaveLength(tiles);
     expect(shown.every((t) => t.style.width === `${a(80)}px` && t.style.height === `${a(80)}px`)).toBe(true);
     if (more === null) {

@@ -3,6 +3,7 @@ import type { BuildContext } from '../../core/context';
 import { HelpPostFields, postPictureUrls, type HelpPost } from '../../module/help_other/help_post';
 import { openPhotoView } from '../common_page/photo_view_screen';
 import { AppSize } from '../../util/size';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (n: number) => AppSize.adapter(n);
 export const MAIN_COLOR = '#0274EC';
@@ -23,7 +24,6 @@ export function Tile({
   return (
     <button
       type="button"
-      aria-label="查看图片"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -46,6 +46,7 @@ export function Tile({
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}
+      <SpokenText>查看图片</SpokenText>
       {children}
     </button>
   );

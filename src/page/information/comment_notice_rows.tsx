@@ -11,6 +11,7 @@ import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { twoLines } from './Knowledge';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (n: number) => AppSize.adapter(n);
 const HIGHLIGHT = '#5C7DA8';
@@ -125,12 +126,12 @@ function PostBox({
     <div
       role="link"
       tabIndex={0}
-      aria-label="查看求助"
       data-testid="post-box"
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
       style={{ display: 'flex', height: a(70), marginTop: a(12), background: '#F7F7F7', cursor: 'pointer' }}
     >
+      <SpokenText>查看求助</SpokenText>
       {picture ? (
         <img src={picture} alt="" style={{ width: a(70), height: a(70), objectFit: 'cover', flex: 'none' }} />
       ) : (

@@ -228,6 +228,8 @@ export function LiveEndPage() {
   return (
     <div
       data-testid="live-end"
+      // Nothing inside takes the keyboard focus: the scroller does, so that it can be scrolled.
+      tabIndex={0}
       style={{ position: 'relative', width: '100%', height: '100%', overflowY: 'auto', background: '#fff' }}
     >
       <div

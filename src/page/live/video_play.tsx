@@ -37,9 +37,10 @@ export function CustomFijkPanel({
     <div
       data-testid="video-panel"
       data-playing={playing}
-      // The whole picture is the play and pause control; a screen reader hears what a tap does.
+      // The whole picture is the play and pause control; a screen reader hears what a tap does, and
+      // why nothing plays when the picture says so.
       role="button"
-      aria-label={playing ? '暂停' : '播放'}
+      aria-label={playing ? '暂停' : failed ? `播放 ${CANNOT_PLAY_TEXT}` : '播放'}
       onClick={() => void (playing ? player.pause() : player.start())}
       style={{
         position: 'absolute',

@@ -14,6 +14,7 @@ import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { bottomSubmitBar, CustomAppBar, itemFromBase } from '../user_center/user_center_widget';
 import { blurFocused } from '../../util/blur_focused';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -144,11 +145,11 @@ export function MemberWorkCard() {
           <div
             data-testid="work-card-photo-tile"
             role="button"
-            aria-label={photo ? '更换一寸照片' : '上传一寸照片'}
             tabIndex={0}
             onClick={() => void model.openGallerySystem()}
             style={{ marginTop: a(10) }}
           >
+            <SpokenText>{photo ? '更换一寸照片' : '上传一寸照片'}</SpokenText>
             {photo ? (
               <PhotoThumb picture={photo} onDelete={() => model.deleteImg()} />
             ) : (

@@ -17,6 +17,7 @@ import { AppColor, argb } from '../../util/color';
 import { AppSize } from '../../util/size';
 import { bottomSubmitBar, CustomAppBar, itemBase, styleVDivider } from '../user_center/user_center_widget';
 import { blurFocused } from '../../util/blur_focused';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (x: number) => AppSize.adapter(x);
 const SHADOW = [{ color: 0x14000000, offsetY: 1, blurRadius: 4 }];
@@ -110,7 +111,6 @@ function AddTile({ count, onTap }: { count: number; onTap: () => void }) {
     <div
       data-testid="skill-add-tile"
       role="button"
-      aria-label="添加技能证书"
       tabIndex={0}
       onClick={onTap}
       style={{
@@ -130,6 +130,7 @@ function AddTile({ count, onTap }: { count: number; onTap: () => void }) {
         lineHeight: 1.4,
       }}
     >
+      <SpokenText>添加技能证书</SpokenText>
       <span>大小2M以内</span>
       <span>{`${count}/${MAX_SKILL_PHOTOS}`}</span>
     </div>

@@ -87,7 +87,6 @@ export function MemberList(props: TrainingMember) {
       data-testid="training-member"
       role="button"
       tabIndex={0}
-      aria-label={props.memberName}
       onClick={() => void openMember(ctx, props)}
       style={{
         height: a(76),

@@ -37,7 +37,6 @@ export function RightRaiseBtn({
     <button
       type="button"
       className="zel-raise-btn"
-      aria-label={`${label} ${count}`}
       data-testid="raise-btn"
       onClick={open}
       style={{ width: size, height: size, fontSize: a(12) }}

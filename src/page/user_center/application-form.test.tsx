@@ -115,7 +115,7 @@ async function addPhotos(which: Array<'inch' | 0 | 1> = ['inch', 0, 1]) {
     gallery.answer([picture]);
     const tile =
       w === 'inch'
-        ? within(form()).getByRole('button', { name: '上传一寸照片' })
+        ? within(form()).getByRole('button', { name: /^上传一寸照片/ })
         : within(form()).getByRole('button', { name: w === 0 ? '身份证人像面' : '身份证国徽面' });
     await press(tile);
   }

@@ -252,7 +252,6 @@ export function UserCenter() {
               <div
                 role="button"
                 tabIndex={0}
-                aria-label={`${t(card.title1)}${t(card.title2)}`}
                 className="zel-press"
                 style={{ height: '100%' }}
                 onClick={byFlag('/SelectRescue')}

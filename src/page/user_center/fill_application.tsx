@@ -22,6 +22,7 @@ import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { CustomAppBar, itemBase, itemFromBase } from './user_center_widget';
 import '../../component/pictures.css';
+import { SpokenText } from '../../component/spoken_text';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -464,7 +465,6 @@ function AddTile({ onTap }: { onTap: () => void }) {
     <div
       role="button"
       tabIndex={0}
-      aria-label="上传一寸照片"
       data-testid="inch-photo-add"
       onClick={onTap}
       onKeyDown={(e) => {
@@ -472,6 +472,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
       }}
       style={{ position: 'relative', width: a(95), height: a(95) }}
     >
+      <SpokenText>上传一寸照片</SpokenText>
       <img src="images/img_shangchuan.png" alt="" style={{ width: a(95), height: a(95), display: 'block' }} />
       <span
         style={{

@@ -528,6 +528,8 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
         title={<span style={{ ...styleWorld, fontSize: 17 }}>{heading}</span>}
       />
       <div
+        // A named region: a plain box may not carry a name.
+        role="region"
         tabIndex={0}
         aria-label="申请详情"
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${a(10)}px ${a(15)}px 0` }}

@@ -45,7 +45,6 @@ function PolicyCard({ policy }: { policy: PolicyRecord }) {
       role="button"
       tabIndex={0}
       data-testid="policy-card"
-      aria-label={policy.title}
       className="zel-policy-card"
       onClick={() => void navi(ctx, '/PolicyDetails')}
       onKeyDown={(e) => {
