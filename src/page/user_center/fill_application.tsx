@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import { LimitedTextArea } from '../../component/text_input';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FormScope, type FormScopeHandle } from '../../component/form_scope';
 import { RowTile } from '../../component/row_field';
@@ -432,9 +432,9 @@ function FreeText({ hint, controller }: { hint: string; controller: TextEditingC
         background: argb(0xfff5f6f8),
       }}
     >
-      <TextArea
+      <LimitedTextArea
         rows={4}
-        maxLength={500}
+        max={500}
         showCount
         placeholder={hint}
         aria-label={hint}
