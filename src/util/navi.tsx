@@ -10,8 +10,18 @@ export interface NaviOptions {
 }
 
 /**
+ * The page of `name` still sliding in on top: a second tap on a row lands while the page it opened
+ * comes in, and would open it once more (and take a second back to leave).
+ */
+function enteringOnTop(ctx: BuildContext, name: string) {
+  const top = ctx.navigator.top;
+  return name !== '' && top && top.name === name && !top.entered ? top : undefined;
+}
+
+/**
  * Pushes the page of a route name, sliding in from the right over 500 ms. Completes with the value
- * the page is popped with. A name the table lacks pushes nothing.
+ * the page is popped with. A name the table lacks pushes nothing; a push of the page that is still
+ * sliding in on top opens nothing more and completes with that page.
  */
 export function navi<T = unknown>(
   ctx: BuildContext,
@@ -28,6 +38,8 @@ export function navi<T = unknown>(
     console.error(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
+  const entering = enteringOnTop(ctx, name);
+  if (entering) return entering.popped as Promise<T | undefined>;
   return ctx.navigator.push<T>({
     builder,
     settings: { name, arguments: opts.arguments },
@@ -76,12 +88,17 @@ export function naviHome(ctx: BuildContext): void {
   ctx.navigator.popUntil((e) => e.name === '/');
 }
 
-/** Pushes a page that is not in the route table (the in-app web page, the picture viewer). */
+/**
+ * Pushes a page that is not in the route table (the in-app web page, the picture viewer); a named
+ * one is not pushed again while it slides in, as with `navi`.
+ */
 export function naviPage<T = unknown>(
   ctx: BuildContext,
   builder: (ctx: BuildContext) => ReactNode,
   opts: NaviOptions & { name?: string } = {},
 ): Promise<T | undefined> {
+  const entering = enteringOnTop(ctx, opts.name ?? '');
+  if (entering) return entering.popped as Promise<T | undefined>;
   return ctx.navigator.push<T>({
     builder,
     settings: { name: opts.name ?? '', arguments: opts.arguments },
