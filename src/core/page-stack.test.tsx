@@ -53,16 +53,17 @@ const top = () => rt.navigator.top!;
 describe('one tap opens one page', () => {
   const names = () => rt.navigator.entries.map((e) => e.name);
   it.each([
-    ['a second tap 80 ms after the first', 80, '/plain', ['/', '/plain']],
-    ['a second tap just before the page is in', 499, '/plain', ['/', '/plain']],
-    ['a tap on another row while the page comes in', 80, '/verification', ['/', '/plain', '/verification']],
-    ['a push of the same page once it is in', 500, '/plain', ['/', '/plain', '/plain']],
-  ])('%s', (_, ms, second, stack) => {
+    ['a second tap 80 ms after the first', 80, '/plain', { id: 1 }, ['/', '/plain']],
+    ['a second tap just before the page is in', 499, '/plain', { id: 1 }, ['/', '/plain']],
+    ['a tap on another route while the page comes in', 80, '/verification', { id: 1 }, ['/', '/plain', '/verification']],
+    ['the same route for another row', 80, '/plain', { id: 2 }, ['/', '/plain', '/plain']],
+    ['a push of the same page once it is in', 500, '/plain', { id: 1 }, ['/', '/plain', '/plain']],
+  ])('%s', (_, ms, second, args, stack) => {
     let first!: Promise<unknown>;
     let again!: Promise<unknown>;
     act(() => void (first = navi(rt.context, '/plain', { arguments: { id: 1 } })));
     act(() => vi.advanceTimersByTime(ms));
-    act(() => void (again = navi(rt.context, second, { arguments: { id: 1 } })));
+    act(() => void (again = navi(rt.context, second, { arguments: args })));
     expect(names()).toEqual(stack);
     if (stack.length === 2) expect(again).toBe(first);
   });

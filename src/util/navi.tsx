@@ -13,9 +13,20 @@ export interface NaviOptions {
  * The page of `name` still sliding in on top: a second tap on a row lands while the page it opened
  * comes in, and would open it once more (and take a second back to leave).
  */
-function enteringOnTop(ctx: BuildContext, name: string) {
+function enteringOnTop(ctx: BuildContext, name: string, args: unknown) {
   const top = ctx.navigator.top;
-  return name !== '' && top && top.name === name && !top.entered ? top : undefined;
+  if (name === '' || !top || top.name !== name || top.entered) return undefined;
+  return sameArguments(top.settings.arguments, args) ? top : undefined;
+}
+
+/** Arguments of two taps on one row: equal as values (each tap builds its own copy). */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -38,7 +49,7 @@ export function navi<T = unknown>(
     console.error(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
-  const entering = enteringOnTop(ctx, name);
+  const entering = enteringOnTop(ctx, name, opts.arguments);
   if (entering) return entering.popped as Promise<T | undefined>;
   return ctx.navigator.push<T>({
     builder,
@@ -97,7 +108,7 @@ export function naviPage<T = unknown>(
   builder: (ctx: BuildContext) => ReactNode,
   opts: NaviOptions & { name?: string } = {},
 ): Promise<T | undefined> {
-  const entering = enteringOnTop(ctx, opts.name ?? '');
+  const entering = enteringOnTop(ctx, opts.name ?? '', opts.arguments);
   if (entering) return entering.popped as Promise<T | undefined>;
   return ctx.navigator.push<T>({
     builder,
