@@ -62,11 +62,14 @@ export function FormInput({
   controller,
   needCheck,
   errorText,
+  inputMode = 'text',
 }: {
   hintText?: string;
   controller?: TextEditingController;
   needCheck?: boolean | null;
   errorText?: string | null;
+  /** The keyboard it opens: "tel" for phone numbers, "numeric" for codes. */
+  inputMode?: 'text' | 'tel' | 'numeric';
 }) {
   const [own] = useState(() => new TextEditingController());
   const c = useListenable(controller ?? own);
@@ -100,6 +103,7 @@ export function FormInput({
         placeholder={hintText}
         tabIndex={covered ? -1 : undefined}
         aria-invalid={error ? true : undefined}
+        inputMode={inputMode}
         onChange={(e) => {
           c.text = e.target.value;
         }}

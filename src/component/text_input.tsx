@@ -130,9 +130,12 @@ export const LimitedInput = forwardRef<InputRef, LimitedInputProps>(function Lim
 export function TextInput({
   hintText,
   controller,
+  inputMode = 'text',
 }: {
   hintText?: string;
   controller?: TextEditingController;
+  /** The keyboard it opens: "tel" for phone numbers, "numeric" for codes. */
+  inputMode?: 'text' | 'tel' | 'numeric';
 }) {
   const [own] = useState(() => new TextEditingController());
   const c = useListenable(controller ?? own);
@@ -145,6 +148,7 @@ export function TextInput({
       value={c.text}
       placeholder={hintText}
       tabIndex={covered ? -1 : undefined}
+      inputMode={inputMode}
       onChange={(e) => {
         c.text = e.target.value;
       }}

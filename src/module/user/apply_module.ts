@@ -20,7 +20,12 @@ export interface InputField {
   controller: TextEditingController;
   needCheck?: boolean;
   errorText?: string | null;
+  /** The keyboard the field opens: the number pad for phone numbers; text by default. */
+  inputMode?: FieldInputMode;
 }
+
+/** Keyboards a one-line field may ask for (an ID number takes the text one: it may end in X). */
+export type FieldInputMode = 'text' | 'tel' | 'numeric';
 
 /** A row that only shows a value. */
 export interface TextField {
@@ -205,9 +210,9 @@ export class PersonnelResetMod extends ChangeNotifier {
       testText: checkedInput('请选择', target),
       exList,
     });
-    const typed = (title: string, target: TextEditingController): RowMap => ({
+    const typed = (title: string, target: TextEditingController, inputMode?: FieldInputMode): RowMap => ({
       title,
-      testText: checkedInput('请输入', target),
+      testText: { ...checkedInput('请输入', target), inputMode },
     });
     const [first, second] = r.emergencyContacts;
     const skill = r.goodAt[0];
@@ -287,9 +292,12 @@ export class PersonnelResetMod extends ChangeNotifier {
     ];
     this.testList5 = [
       typed('user.Contact1', first.contacts1),
-      typed('user.contact_information', first.contactInformation1),
+      typed('user.contact_information', first.contactInformation1, 'tel'),
       { title: 'user.Contact2', testText: freeInput('请输入', second.contacts2) },
-      { title: 'user.contact_information', testText: freeInput('请输入', second.contactInformation2) },
+      {
+        title: 'user.contact_information',
+        testText: { ...freeInput('请输入', second.contactInformation2), inputMode: 'tel' },
+      },
     ];
     this.testList6 = [
       pick(
