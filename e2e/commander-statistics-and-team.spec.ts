@@ -84,6 +84,10 @@ test.describe('the commander statistics', () => {
     for (const path of ['zel-team/event/progress', 'zel-team/assignment/captain-feedback-list']) {
       expect(await fieldsOf(request, path)).toEqual([{ eventCode: 'EY03' }]);
     }
+    // The captains' avatars fill their circles.
+    const avatar = page.getByTestId('captain-feedback').first().locator('img');
+    await expect(avatar).toHaveCSS('object-fit', 'cover');
+    expect((await avatar.boundingBox())!.width).toBeCloseTo(44, 0);
     await page.screenshot({ path: 'e2e-shots/statistics-event-detail.png' });
     const dot = (i: number) => pictures.getByTestId(`pagination_${i}`);
     await expect.poll(async () => (await dot(0).boundingBox())!.width).toBe(10);

@@ -239,3 +239,42 @@ test('an application left while it is out goes all the same, and only a toast te
   await expect(page.getByText('入队申请已提交')).toHaveCount(0);
   await expect(page.locator('nav[role="tablist"]')).toBeVisible();
 });
+
+test('a refused send points at its first refused row, under a toast with one line per refusal', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await setPrefs(page, {
+    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
+  });
+  await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
+  await expect(form(page)).toBeVisible();
+  const submit = form(page).getByRole('button', { name: '提交资料，申请成为演示队员' });
+  const toBottom = () =>
+    page.getByTestId('fill-application-form').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await toBottom();
+
+  // The photos are missing: two refusals, two lines, and the portrait's card comes into view.
+  await expect(form(page).getByTestId('section-inch-photo')).not.toBeInViewport();
+  await submit.tap();
+  await expect(toast(page)).toHaveText('请上传个人一寸照片\n请上传身份证正面和反面', { useInnerText: true });
+  const lines = await toast(page).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(2);
+  await expect(form(page).getByTestId('section-inch-photo')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/shots/application-refused-photos.png' });
+
+  // An emptied row high up: the form scrolls back to it.
+  const name = form(page).getByTestId('section-personal').getByPlaceholder('请输入').first();
+  await name.fill('');
+  await toBottom();
+  await expect(name).not.toBeInViewport();
+  await submit.tap();
+  await expect(toast(page)).toHaveText('请检查填写疏漏');
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toBeInViewport();
+});

@@ -131,6 +131,10 @@ test('the live-ended page: five sample rows, close returns', async ({ page, requ
       .map((r) => r.path)
       .filter((p) => p.startsWith('zel-team/') && p !== 'zel-team/live/list-today'),
   ).toEqual([]);
+  // The header picture opens nothing: there is no team behind the sample.
+  await end.getByTestId('live-end-team').click();
+  await expect(page.locator('[data-route="/share_team"]')).toHaveCount(0);
+  await expect(end).toBeInViewport();
   await end.getByRole('button', { name: '关闭' }).click();
   await expect(end).toHaveCount(0);
 });

@@ -286,3 +286,26 @@ test('Chinese input: a composition in the middle of the text keeps its place and
   await page.keyboard.type('x');
   await expect(field).toHaveValue('河道有人x落水');
 });
+
+test('a refused publish brings its row into view, however far down the form is scrolled', async ({
+  page,
+  request,
+}) => {
+  await storeLogin(page, request, '13800000001', 'COMMANDER');
+  await page.goto('/?open=command_send_task');
+  const form = page.getByTestId('commander-send-task');
+  const description = form.getByTestId('publish-description');
+  await expect(description).toBeVisible();
+  // A tall form, scrolled to its end: the description is out of sight.
+  const scroller = form.locator('> div').last();
+  await scroller.evaluate((el) => {
+    const rows = document.createElement('div');
+    rows.style.height = '1600px';
+    el.appendChild(rows);
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(description).not.toBeInViewport();
+  await form.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('请填写内容')).toBeVisible();
+  await expect(description).toBeInViewport();
+});

@@ -257,6 +257,9 @@ test.describe('the operations page', () => {
 
     await transfer.getByText('转队队伍').click();
     await page.getByText('江苏省', { exact: true }).click();
+    // The own team is no target of a transfer.
+    await expect(page.getByText('演示救援二队', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('bottom-sheet').getByText('演示救援一队', { exact: true })).toHaveCount(0);
     await page.getByText('演示救援二队', { exact: true }).click();
     await expect(transfer.getByPlaceholder('请选择您想转队队伍')).toHaveValue('演示救援二队');
     await transfer.getByPlaceholder('请输入您转队的理由').fill('  家搬到了苏州  ');

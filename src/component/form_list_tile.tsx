@@ -36,7 +36,7 @@ export function FormListTile({
     if (el instanceof HTMLElement && el !== document.body) el.blur();
   };
   return (
-    <div style={{ height: a(height) }} onPointerDown={blurFocused} onClick={onTap}>
+    <div className="zel-form-row" style={{ height: a(height) }} onPointerDown={blurFocused} onClick={onTap}>
       <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
         <div style={{ width: a(60), marginLeft: leftMargin, flexShrink: 0 }}>
           <FormText text={title} />
@@ -62,11 +62,14 @@ export function FormInput({
   controller,
   needCheck,
   errorText,
+  inputMode = 'text',
 }: {
   hintText?: string;
   controller?: TextEditingController;
   needCheck?: boolean | null;
   errorText?: string | null;
+  /** The keyboard it opens: "tel" for phone numbers, "numeric" for codes. */
+  inputMode?: 'text' | 'tel' | 'numeric';
 }) {
   const [own] = useState(() => new TextEditingController());
   const c = useListenable(controller ?? own);
@@ -75,6 +78,7 @@ export function FormInput({
   const scope = useFormScope();
   const latest = useRef({ c, needCheck, errorText });
   latest.current = { c, needCheck, errorText };
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(
     () =>
@@ -84,12 +88,13 @@ export function FormInput({
           return ctl.text === '' && check !== false ? (message ?? '请选择') : null;
         },
         showError: setError,
+        element: () => box.current?.closest('.zel-form-row') ?? box.current,
       }),
     [scope],
   );
 
   return (
-    <div>
+    <div ref={box}>
       <input
         type="text"
         className={FormStyles.inputClass}
@@ -98,6 +103,7 @@ export function FormInput({
         placeholder={hintText}
         tabIndex={covered ? -1 : undefined}
         aria-invalid={error ? true : undefined}
+        inputMode={inputMode}
         onChange={(e) => {
           c.text = e.target.value;
         }}

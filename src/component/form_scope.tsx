@@ -4,6 +4,15 @@ import { createContext, forwardRef, useContext, useImperativeHandle, useState, t
 export interface FormField {
   validate(): string | null;
   showError(message: string | null): void;
+  /** The field's row, brought into view when it is the first to fail. */
+  element?(): Element | null;
+}
+
+/** Scrolls the first of these (in the page's order) into view; nothing without any. */
+export function revealFirst(elements: Array<Element | null | undefined>): void {
+  const shown = elements.filter((e): e is Element => !!e && e.isConnected);
+  shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING ? 1 : -1));
+  shown[0]?.scrollIntoView?.({ block: 'nearest' });
 }
 
 export interface FormScopeHandle {
@@ -22,13 +31,15 @@ class FormScopeState implements FormScopeHandle {
   }
 
   validate(): boolean {
-    let ok = true;
+    const failed: Array<Element | null | undefined> = [];
     for (const f of this.fields) {
       const message = f.validate();
       f.showError(message);
-      if (message !== null) ok = false;
+      if (message !== null) failed.push(f.element?.() ?? null);
     }
-    return ok;
+    // A refusal of a long form points at its first refused row, which may be out of sight.
+    revealFirst(failed);
+    return failed.length === 0;
   }
 }
 

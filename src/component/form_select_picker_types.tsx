@@ -384,8 +384,12 @@ async function areaTeams(request: () => Promise<Envelope>): Promise<AreaTeamVal[
   }
 }
 
-/** A rescue team in two steps: the area, then one of its teams. */
-export async function getTeam(context: BuildContext, callback: (team: AreaTeamVal) => void): Promise<void> {
+/** A rescue team in two steps: the area, then one of its teams; `exceptTeamId`'s team is not offered. */
+export async function getTeam(
+  context: BuildContext,
+  callback: (team: AreaTeamVal) => void,
+  exceptTeamId?: string | null,
+): Promise<void> {
   const areas = await areaTeams(() => Api.of(context).get('zel-team/team-area/list-province'));
   if (!areas) return;
   KoBottomSheet.showText(
@@ -394,8 +398,9 @@ export async function getTeam(context: BuildContext, callback: (team: AreaTeamVa
       const area = areas[n - 1];
       void areaTeams(() =>
         Api.of(context).post('zel-team/team/list-By-team-area-id', { teamAreaId: area.levelCode ?? '' }),
-      ).then((teams) => {
-        if (!teams) return;
+      ).then((all) => {
+        if (!all) return;
+        const teams = exceptTeamId ? all.filter((t) => String(t.id ?? '') !== exceptTeamId) : all;
         KoBottomSheet.showText(
           context,
           (m) => callback(teams[m - 1]),

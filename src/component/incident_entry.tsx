@@ -9,7 +9,10 @@ export function IncidentEntry({
   value,
   onTap,
   hideArrow,
+  rowKey,
 }: {
+  /** Names the row for a form that brings a refused row into view. */
+  rowKey?: string;
   title?: string;
   hintText?: string;
   value: { length: number } & ({ toString(): string } | string);
@@ -19,7 +22,10 @@ export function IncidentEntry({
   const a = AppSize.adapter;
   const hasValue = value.length > 0;
   return (
-    <div style={{ width: AppSize.appWidth, paddingRight: a(24), display: 'flex', alignItems: 'stretch' }}>
+    <div
+      data-form-row={rowKey}
+      style={{ width: AppSize.appWidth, paddingRight: a(24), display: 'flex', alignItems: 'stretch' }}
+    >
       <div style={{ width: a(140), padding: `${a(14)}px ${a(24)}px`, flexShrink: 0, textAlign: 'left' }}>
         <span style={{ fontSize: a(14), color: argb(0xff333333) }}>{title}</span>
       </div>

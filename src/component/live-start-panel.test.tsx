@@ -50,7 +50,8 @@ describe('live-start panel', () => {
 
   it('the title takes at most 30 characters and goes on untrimmed; no device gives ""', () => {
     const p = panel([{ sn: 'A', occupied: false }]);
-    expect(p.title().maxLength).toBe(30);
+    fireEvent.change(p.title(), { target: { value: '直'.repeat(35) } });
+    expect(p.title()).toHaveValue('直'.repeat(30));
     fireEvent.change(p.title(), { target: { value: ' ' } });
     p.start();
     expect(p.onStart).toHaveBeenCalledWith(' ', '');

@@ -1,4 +1,5 @@
-import { Input, type InputRef } from 'antd-mobile';
+import { type InputRef } from 'antd-mobile';
+import { LimitedInput } from './text_input';
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { AppColor, argb } from '../util/color';
 import { AppSize } from '../util/size';
@@ -64,11 +65,11 @@ export function LiveStartOverBtn({
         }}
       >
         <div style={LABEL}>直播标题</div>
-        <Input
+        <LimitedInput
           ref={input}
           value={title}
           onChange={setTitle}
-          maxLength={30}
+          max={30}
           placeholder="请输入直播标题，最多三十字哦"
           style={
             {

@@ -14,13 +14,15 @@ export function RowFieldView({ field }: { field: RowField }) {
         {field.value}
       </div>
     );
-  if (field.kind === 'TextInput') return <TextInput hintText={field.hint} controller={field.controller} />;
+  if (field.kind === 'TextInput')
+    return <TextInput hintText={field.hint} controller={field.controller} inputMode={field.inputMode} />;
   return (
     <FormInput
       hintText={field.hint}
       controller={field.controller}
       needCheck={field.needCheck}
       errorText={field.errorText}
+      inputMode={field.inputMode}
     />
   );
 }

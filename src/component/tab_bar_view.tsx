@@ -14,6 +14,7 @@ import { useTabController } from './default_tab_controller';
 import { isKeptAlive } from './keepalived';
 import { TabSwipeContext } from './tab_swipe';
 import { TAB_SCROLL_DURATION, type TabController } from './tab_controller';
+import './tab_bar_view.css';
 
 /** A release faster than this (px per ms) goes on to the neighbouring page. */
 const FLING_VELOCITY = 0.35;
@@ -305,7 +306,7 @@ export function TabBarView({
   return (
     <div
       ref={rootRef}
-      className="zel-tab-bar-view"
+      className={physics === 'never' ? 'zel-tab-bar-view' : 'zel-tab-bar-view zel-tab-swipe'}
       style={{
         position: 'relative',
         overflow: 'hidden',

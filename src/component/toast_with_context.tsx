@@ -52,6 +52,8 @@ function ToastBox({ message }: { message: string }) {
         textAlign: 'center',
         textDecoration: 'none',
         wordBreak: 'break-word',
+        // Messages that collect several refusals put one on each line.
+        whiteSpace: 'pre-line',
         pointerEvents: 'none',
       }}
     >

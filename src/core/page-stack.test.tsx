@@ -50,6 +50,38 @@ afterEach(() => {
 
 const top = () => rt.navigator.top!;
 
+describe('one tap opens one page', () => {
+  const names = () => rt.navigator.entries.map((e) => e.name);
+  it.each([
+    ['a second tap 80 ms after the first', 80, '/plain', { id: 1 }, ['/', '/plain']],
+    ['a second tap just before the page is in', 499, '/plain', { id: 1 }, ['/', '/plain']],
+    ['a tap on another route while the page comes in', 80, '/verification', { id: 1 }, ['/', '/plain', '/verification']],
+    ['the same route for another row', 80, '/plain', { id: 2 }, ['/', '/plain', '/plain']],
+    ['a push of the same page once it is in', 500, '/plain', { id: 1 }, ['/', '/plain', '/plain']],
+  ])('%s', (_, ms, second, args, stack) => {
+    let first!: Promise<unknown>;
+    let again!: Promise<unknown>;
+    act(() => void (first = navi(rt.context, '/plain', { arguments: { id: 1 } })));
+    act(() => vi.advanceTimersByTime(ms));
+    act(() => void (again = navi(rt.context, second, { arguments: args })));
+    expect(names()).toEqual(stack);
+    if (stack.length === 2) expect(again).toBe(first);
+  });
+
+  it('the page closed, the next tap opens it again; the ignored tap hears the page close', async () => {
+    let first!: Promise<unknown>;
+    let again!: Promise<unknown>;
+    act(() => void (first = navi(rt.context, '/plain')));
+    act(() => void (again = navi(rt.context, '/plain')));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => void naviPop(top().context, 'done'));
+    await expect(again).resolves.toBe('done');
+    await expect(first).resolves.toBe('done');
+    act(() => void navi(rt.context, '/plain'));
+    expect(names()).toEqual(['/', '/plain']);
+  });
+});
+
 describe('navi', () => {
   it('pushes the named page with its arguments and page-level models, and disposes what it made on pop', async () => {
     const made: Counter[] = [];
@@ -107,9 +139,10 @@ describe('navi', () => {
   });
 
   it('naviHome from three pages deep leaves the start page on top', () => {
-    act(() => {
-      for (let i = 0; i < 3; i++) void navi(rt.context, '/plain');
-    });
+    for (let i = 0; i < 3; i++) {
+      act(() => void navi(rt.context, '/plain'));
+      act(() => vi.advanceTimersByTime(500));
+    }
     expect(rt.navigator.entries).toHaveLength(4);
     act(() => naviHome(top().context));
     expect(top().name).toBe('/');

@@ -10,7 +10,12 @@ export interface InputField {
   controller: TextEditingController;
   needCheck?: boolean;
   errorText?: string | null;
+  /** The keyboard the field opens: the number pad for phone numbers; text by default. */
+  inputMode?: FieldInputMode;
 }
+
+/** Keyboards a one-line field may ask for (an ID number takes the text one: it may end in X). */
+export type FieldInputMode = 'text' | 'tel' | 'numeric';
 
 /** A row that only shows a value. */
 export interface TextField {

@@ -51,8 +51,29 @@ function withRoute<T>(
 }
 
 /**
+ * The page of `name` still sliding in on top: a second tap on a row lands while the page it opened
+ * comes in, and would open it once more (and take a second back to leave).
+ */
+function enteringOnTop(ctx: BuildContext, name: string, args: unknown) {
+  const top = ctx.navigator.top;
+  if (name === '' || !top || top.name !== name || top.entered) return undefined;
+  return sameArguments(top.settings.arguments, args) ? top : undefined;
+}
+
+/** Arguments of two taps on one row: equal as values (each tap builds its own copy). */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Pushes the page of a route name, sliding in from the right over 500 ms. Completes with the value
- * the page is popped with. A name the table lacks pushes nothing.
+ * the page is popped with. A name the table lacks pushes nothing; a push of the page that is still
+ * sliding in on top opens nothing more and completes with that page.
  */
 export function navi<T = unknown>(
   ctx: BuildContext,
@@ -64,6 +85,8 @@ export function navi<T = unknown>(
     naviHome(ctx);
     return Promise.resolve(undefined);
   }
+  const entering = enteringOnTop(ctx, name, opts.arguments);
+  if (entering) return entering.popped as Promise<T | undefined>;
   return withRoute('push', name, `no route named ${name}`, (builder) =>
     ctx.navigator.push<T>({
       builder,
@@ -108,12 +131,17 @@ export function naviHome(ctx: BuildContext): void {
   ctx.navigator.popUntil((e) => e.name === '/');
 }
 
-/** Pushes a page that is not in the route table (the in-app web page, the picture viewer). */
+/**
+ * Pushes a page that is not in the route table (the in-app web page, the picture viewer); a named
+ * one is not pushed again while it slides in, as with `navi`.
+ */
 export function naviPage<T = unknown>(
   ctx: BuildContext,
   builder: (ctx: BuildContext) => ReactNode,
   opts: NaviOptions & { name?: string } = {},
 ): Promise<T | undefined> {
+  const entering = enteringOnTop(ctx, opts.name ?? '', opts.arguments);
+  if (entering) return entering.popped as Promise<T | undefined>;
   return ctx.navigator.push<T>({
     builder,
     settings: { name: opts.name ?? '', arguments: opts.arguments },

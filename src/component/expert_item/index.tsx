@@ -99,12 +99,16 @@ export function Chip({ text }: { text: string }) {
   );
 }
 
+/** A name on one line: a long one ends in an ellipsis rather than push the rest off the row. */
 const nameStyle = (marginRight: number): CSSProperties => ({
   color: '#000',
   fontSize: NAME_SIZE,
   marginRight,
   whiteSpace: 'nowrap',
-  flexShrink: 0,
+  flex: '0 1 auto',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
 });
 
 const secondLine: CSSProperties = { fontSize: a(12), color: argb(0xff999999), textAlign: 'left' };
@@ -211,6 +215,7 @@ export function MemberItem({ name, codeName, avatar, isCheck, skillTag, onCheck,
             data-testid="chips"
             style={{
               width: AppSize.appWidth - a(24) - a(54),
+              minWidth: 0,
               height: a(20),
               display: 'flex',
               alignItems: 'center',

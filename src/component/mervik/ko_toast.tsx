@@ -116,7 +116,16 @@ export function QvToastWidget({
               )}
             </div>
           )}
-          <div style={{ color: '#fff', fontSize: 15, textAlign: 'center', wordBreak: 'break-word' }}>
+          <div
+            style={{
+              color: '#fff',
+              fontSize: 15,
+              textAlign: 'center',
+              wordBreak: 'break-word',
+              // Messages that collect several refusals put one on each line.
+              whiteSpace: 'pre-line',
+            }}
+          >
             {msg}
           </div>
         </div>

@@ -33,6 +33,8 @@ describe('logout', () => {
     await ticks(3);
     await vi.waitFor(() => expect(calls(world.rt)).toBe(1));
     expect(tasks.callShown).toBe(true);
+    // The call screen comes in before anything else happens (a push of it while it slides in opens nothing).
+    await new Promise((r) => setTimeout(r, 500));
 
     const seen: boolean[] = [];
     account.addListener(() => seen.push(account.inited));

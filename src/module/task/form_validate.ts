@@ -4,8 +4,11 @@ import type { BuildContext } from '../../core/context';
 type Text = string | null | undefined;
 type PickedLike = { name?: unknown; value?: unknown } | null | undefined;
 
-/** One check: fails when `failed`, with its toast. */
-type Step = [failed: boolean, message: string];
+/** The rows of the event forms a check refuses. */
+export type PublishRow = 'content' | 'pictures' | 'time' | 'genre' | 'people' | 'arrangement' | 'location';
+
+/** One check: fails when `failed`, with its toast, on its row. */
+type Step = [failed: boolean, message: string, row: PublishRow];
 
 /** A description of nothing but white space is as empty as no description; the server refuses both. */
 function blank(t: Text): boolean {
@@ -26,17 +29,21 @@ export class FormValidate {
     people: PickedLike,
     publishedAt: PickedLike,
     pictureCount: number | null | undefined,
-    options: { arrangementType?: Text; location?: Text } = {},
+    options: { arrangementType?: Text; location?: Text; reveal?: (row: PublishRow) => void } = {},
   ): boolean {
-    return FormValidate.run(context, [
-      [blank(content), '请填写内容'],
-      [pictureCount === 0, '请选择上传的图片,至少一张'],
-      [publishedAt?.value === '', '时间必选项'],
-      [genreName === '', '请选择类型'],
-      [people?.name === 0, '请选择参与人数'],
-      [options.arrangementType === '', '请选择参与方式'],
-      [options.location === '', '请选择当前地理位置'],
-    ]);
+    return FormValidate.run(
+      context,
+      [
+        [blank(content), '请填写内容', 'content'],
+        [pictureCount === 0, '请选择上传的图片,至少一张', 'pictures'],
+        [publishedAt?.value === '', '时间必选项', 'time'],
+        [genreName === '', '请选择类型', 'genre'],
+        [people?.name === 0, '请选择参与人数', 'people'],
+        [options.arrangementType === '', '请选择参与方式', 'arrangement'],
+        [options.location === '', '请选择当前地理位置', 'location'],
+      ],
+      options.reveal,
+    );
   }
 
   /** The commander's form; the type, the level and the teams are taken and not tested here. */
@@ -48,19 +55,25 @@ export class FormValidate {
     _rankName: Text,
     _teamIds: Iterable<string> | null | undefined,
     pictureCount: number | null | undefined,
-    options: { publishedAt?: PickedLike } = {},
+    options: { publishedAt?: PickedLike; reveal?: (row: PublishRow) => void } = {},
   ): boolean {
-    return FormValidate.run(context, [
-      [blank(content), '请填写内容'],
-      [pictureCount === 0, '请选择上传的图片,至少一张'],
-      [locationName === '', '请选择当前地理位置'],
-      [options.publishedAt?.value === '', '时间必选项'],
-    ]);
+    return FormValidate.run(
+      context,
+      [
+        [blank(content), '请填写内容', 'content'],
+        [pictureCount === 0, '请选择上传的图片,至少一张', 'pictures'],
+        [locationName === '', '请选择当前地理位置', 'location'],
+        [options.publishedAt?.value === '', '时间必选项', 'time'],
+      ],
+      options.reveal,
+    );
   }
 
-  private static run(context: BuildContext, steps: Step[]): boolean {
+  /** The first failing step shows its toast, and `reveal` brings its row into view. */
+  private static run(context: BuildContext, steps: Step[], reveal?: (row: PublishRow) => void): boolean {
     const failed = steps.find(([fails]) => fails);
     if (!failed) return true;
+    reveal?.(failed[2]);
     void KoToast.showText(context, failed[1]);
     return false;
   }

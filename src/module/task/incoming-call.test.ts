@@ -50,6 +50,8 @@ describe('incoming-task poll', () => {
     await vi.waitFor(() => expect(m.callTaskObj.version).toBe(2));
     expect(calls()).toBe(1);
 
+    // The first call screen has come in (a push of it while it slides in would open nothing).
+    await new Promise((r) => setTimeout(r, 500));
     m.setsDoTask(false);
     await ticks(3);
     await vi.waitFor(() => expect(calls()).toBe(2));

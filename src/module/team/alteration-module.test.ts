@@ -7,7 +7,7 @@ import { useDemoServer } from '../../test/demo';
 import { Api } from '../../util/api';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { AlterationModule } from './alteration_module';
-import { ContactsMember, setPinyinConverter } from './contacts_member';
+import { ContactsMember, NAME_PINYIN, setPinyinConverter } from './contacts_member';
 
 const demo = useDemoServer();
 let rt: Runtime;
@@ -25,7 +25,7 @@ const pendingApplications = () =>
   personnelState(demo.server.store).applications.filter((a) => a.state === 0 && a.id.startsWith('AP'));
 
 beforeAll(() => {
-  setPinyinConverter((t) => pinyin(t, { toneType: 'none', nonZh: 'consecutive' }));
+  setPinyinConverter((t) => pinyin(t, NAME_PINYIN));
 });
 beforeEach(() => {
   login('13800000002');
@@ -236,6 +236,15 @@ describe('contacts', () => {
     ['Bob', 'B'],
     ['白雪', 'B'],
     ['陈', 'C'],
+    // Surnames with two readings go by the surname's.
+    ['曾小明', 'Z'],
+    ['单田芳', 'S'],
+    ['解晓东', 'X'],
+    ['仇大山', 'Q'],
+    ['区家明', 'O'],
+    ['查海', 'Z'],
+    ['乐平', 'Y'],
+    ['长江', 'C'],
     ['ann', 'A'],
     ['3号队员', '#'],
     ['Émile', '#'],

@@ -3,6 +3,17 @@ import type { RecordMap } from '../../util/usualy_utils';
 /** A converter of Chinese characters to pinyin without tones; other characters as they are. */
 export type PinyinConverter = (text: string) => string;
 
+/**
+ * How the contacts page reads names: a surname with two readings as a surname (曾 zeng, 单 shan, 解
+ * xie), the rest of the name as everyday text.
+ */
+export const NAME_PINYIN = {
+  toneType: 'none',
+  nonZh: 'consecutive',
+  mode: 'surname',
+  surname: 'head',
+} as const;
+
 let converter: PinyinConverter | null = null;
 
 /**

@@ -129,6 +129,35 @@ describe('following a team', () => {
     ]);
   });
 
+  it('the follower count moves with the button and stays when the reply refuses', async () => {
+    await login('13800000005');
+    const m = TeamSettingModule.create();
+    await m.initData(ctx(), 'T2');
+    const before = Number(m.teamOtherInfo?.['follow']);
+    expect(Number.isFinite(before)).toBe(true);
+    await m.followTeam(ctx(), 'T2');
+    expect(m.teamOtherInfo?.['follow']).toBe(before + 1);
+    await force('zel-social/favor/option-team', 200, { val: null });
+    await m.followTeam(ctx(), 'T2');
+    expect(m.teamOtherInfo?.['follow']).toBe(before + 1);
+    await m.followTeam(ctx(), 'T2');
+    expect(m.teamOtherInfo?.['follow']).toBe(before);
+  });
+
+  it.each([
+    [null, null],
+    [undefined, undefined],
+    ['', ''],
+    [0, 1],
+    ['7', 8],
+  ])('a follower count of %j becomes %j on a follow', (count, after) => {
+    const m = TeamSettingModule.create();
+    m.teamOtherInfo = { follow: count };
+    m.canFollow = true;
+    m.active();
+    expect(m.teamOtherInfo['follow']).toBe(after);
+  });
+
   it.each([
     ['a refusal', 200, { val: null }],
     ['a failure', 500, { message: 'x' }],

@@ -69,9 +69,15 @@ export class TeamSettingModule extends ChangeNotifier {
       .catch((e: unknown) => console.debug('team counts failed', e));
   }
 
-  /** Flips the follow state; sends nothing. */
+  /** Flips the follow state, and the follower count with it; sends nothing. */
   active(): void {
     this.canFollow = !this.canFollow;
+    const counts = this.teamOtherInfo;
+    const n = Number(counts?.['follow']);
+    // A count not known stays as it is rather than become a made-up one.
+    if (counts && counts['follow'] !== null && counts['follow'] !== '' && Number.isFinite(n)) {
+      this.teamOtherInfo = { ...counts, follow: Math.max(0, this.canFollow ? n - 1 : n + 1) };
+    }
     this.notifyListeners();
   }
 

@@ -8,7 +8,7 @@ import { saySendFailure } from '../../component/send_failure';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { isMap } from '../../util/reply';
 import { provincesOf } from '../localization/localization_mod';
-import type { InputField, RowField, RowMap, TextField } from '../../util/form_row';
+import type { FieldInputMode, InputField, RowField, RowMap, TextField } from '../../util/form_row';
 
 /** Preference key of the unsent application form. */
 export const FILL_INFO = 'FILL_INFO';
@@ -182,9 +182,9 @@ export class PersonnelResetMod extends ChangeNotifier {
       testText: checkedInput('请选择', target),
       exList,
     });
-    const typed = (title: string, target: TextEditingController): RowMap => ({
+    const typed = (title: string, target: TextEditingController, inputMode?: FieldInputMode): RowMap => ({
       title,
-      testText: checkedInput('请输入', target),
+      testText: { ...checkedInput('请输入', target), inputMode },
     });
     const [first, second] = r.emergencyContacts;
     const skill = r.goodAt[0];
@@ -268,9 +268,12 @@ export class PersonnelResetMod extends ChangeNotifier {
     ];
     this.testList5 = [
       typed('user.Contact1', first.contacts1),
-      typed('user.contact_information', first.contactInformation1),
+      typed('user.contact_information', first.contactInformation1, 'tel'),
       { title: 'user.Contact2', testText: freeInput('请输入', second.contacts2) },
-      { title: 'user.contact_information', testText: freeInput('请输入', second.contactInformation2) },
+      {
+        title: 'user.contact_information',
+        testText: { ...freeInput('请输入', second.contactInformation2), inputMode: 'tel' },
+      },
     ];
     this.testList6 = [
       pick(

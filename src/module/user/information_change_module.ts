@@ -86,7 +86,13 @@ export class InformationChangeModule extends ChangeNotifier {
   private buildRows(ctx: BuildContext): RowMap[] {
     return ROWS.map(([key, title, hint]) => ({
       title,
-      testText: { kind: 'FormInput', hint, controller: this.controllers[key] },
+      testText: {
+        kind: 'FormInput',
+        hint,
+        controller: this.controllers[key],
+        // The phone number opens the number pad; the ID number the text keyboard (it may end in X).
+        inputMode: key === 'contactsMobile' ? 'tel' : 'text',
+      },
       ...(key === 'bloodType'
         ? { exList: () => getBloodtype(ctx, (text) => (this.controllers.bloodType.text = text)) }
         : {}),

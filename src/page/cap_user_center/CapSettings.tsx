@@ -1,4 +1,5 @@
-import { Switch, TextArea } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { LimitedTextArea } from '../../component/text_input';
 import { useEffect, useId, useRef, type PointerEvent } from 'react';
 import { ImageWidget } from '../../component/image_widget';
 import { useBuildContext, useListenable, useWatch } from '../../core/context';
@@ -134,12 +135,12 @@ export default function CapSettings() {
             队伍简介
           </label>
           <div style={{ marginTop: a(10) }}>
-            <TextArea
+            <LimitedTextArea
               id={introId}
               value={intro.text}
               onChange={(v) => (intro.text = v)}
               placeholder="请用一句话形容救援队"
-              maxLength={50}
+              max={50}
               showCount
               rows={2}
               style={{ '--font-size': `${a(14)}px` } as never}

@@ -7,7 +7,7 @@ import { MHIndexBar, type IndexBarDetails } from '../../component/index_bar/mh_i
 import { MHListTile } from '../../component/index_bar/mh_list_tile';
 import { SuspensionIndexList } from '../../component/suspension_index_list';
 import { AlterationModule } from '../../module/team/alteration_module';
-import { setPinyinConverter, type ContactsMember } from '../../module/team/contacts_member';
+import { NAME_PINYIN, setPinyinConverter, type ContactsMember } from '../../module/team/contacts_member';
 import { argb } from '../../util/color';
 import { ImageUrlUtil } from '../../util/img_url_util';
 import { AppSize } from '../../util/size';
@@ -19,7 +19,7 @@ const BLUE = argb(0xff0274ec);
 /** The pinyin dictionary is large: only this page loads it, before it first reads the contacts. */
 async function loadPinyin(): Promise<void> {
   const { pinyin } = await import('pinyin-pro');
-  setPinyinConverter((text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' }));
+  setPinyinConverter((text) => pinyin(text, NAME_PINYIN));
 }
 
 interface Contacts {

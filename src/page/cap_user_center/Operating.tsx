@@ -169,10 +169,15 @@ function TransferSheet({
         testText={<FormInput hintText="请选择您想转队队伍" controller={state.chosenTeamName} />}
         onTap={() => {
           blurFocused();
-          void getTeam(ctx, (team) => {
-            state.chosenTeamName.text = team.name ?? '';
-            state.chosenTeamId = team.id ?? null;
-          });
+          // A transfer goes to another team: the own one is not offered.
+          void getTeam(
+            ctx,
+            (team) => {
+              state.chosenTeamName.text = team.name ?? '';
+              state.chosenTeamId = team.id ?? null;
+            },
+            teamInfo.teamId,
+          );
         }}
       />
       <ReasonField state={state} hint="请输入您转队的理由" />

@@ -162,6 +162,7 @@ export function _buildFeedBackList(captainFeedbackList: RecordMap[]): ReactNode 
           defaultUrl={fileUrl(DEFAULT_AVATAR_PATH)}
           width={a(44)}
           height={a(44)}
+          fit="cover"
         />
       </div>
       <div

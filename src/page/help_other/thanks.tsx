@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../core/context';
+import { useLengthLimit } from '../../component/text_input';
 import { useOwnModel } from '../../core/use_own_model';
 import { MyHelpMod } from '../../module/help_other/my_help';
 import { AppColor } from '../../util/color';
@@ -20,6 +21,7 @@ export function Thanks() {
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   // The page closes once the message has gone; a failure keeps what was typed.
+  const limit = useLengthLimit(MAX_LENGTH, text, setText);
   const send = () => {
     if (sending.current || text.trim() === '') return;
     sending.current = true;
@@ -56,11 +58,12 @@ export function Thanks() {
             ref={field}
             aria-label="感谢内容"
             placeholder="可以写下您的感谢，帮助者会收到您的感谢"
-            maxLength={MAX_LENGTH}
             rows={15}
             enterKeyHint="done"
             value={text}
-            onChange={(e) => setText(e.target.value.slice(0, MAX_LENGTH))}
+            onChange={(e) => limit.change(e.target.value)}
+            onCompositionStart={limit.onCompositionStart}
+            onCompositionEnd={limit.onCompositionEnd}
             style={{
               width: '100%',
               border: 0,

@@ -4,7 +4,7 @@ import { fileUrl, settings } from '../../core/settings';
 import { useBuildContext } from '../../core/context';
 import { argb } from '../../util/color';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
-import { navi, naviPop } from '../../util/navi';
+import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 
 /** One sample row of the live-ended page. */
@@ -223,7 +223,6 @@ export const LiveCompontents = {
 
 /** The page for a live that has ended: fixed sample content, no request. */
 export function LiveEndPage() {
-  const ctx = useBuildContext();
   const a = AppSize.adapter;
   return (
     <div
@@ -243,13 +242,9 @@ export function LiveEndPage() {
       >
         {LiveCompontents.TopNav(true)}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-          <div style={{ marginTop: a(16) }}>
-            <Circle
-              url={settings.placeholderPictureUrl}
-              size={a(64)}
-              // This page has no team of its own to open.
-              onTap={() => void navi(ctx, '/share_team', { arguments: { teamId: '' } })}
-            />
+          <div data-testid="live-end-team" style={{ marginTop: a(16) }}>
+            {/* A sample picture: this page has no team to open, so a tap on it does nothing. */}
+            <Circle url={settings.placeholderPictureUrl} size={a(64)} />
           </div>
           <div style={{ marginTop: a(12), fontSize: a(17), fontWeight: 600 }}>直播结束可查看回放哦～</div>
           <div

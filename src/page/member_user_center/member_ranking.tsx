@@ -97,7 +97,7 @@ function RankRow({ item, place, imgKey }: { item: RecordMap; place: number; imgK
       </div>
       <Round url={listPicture(item, imgKey)} size={a(40)} fallback={fallbackImage()} />
       <div className="zel-rank-name" style={{ width: a(160), fontSize: a(13), color: DARK }}>
-        {text(item.name)}
+        <span className="zel-rank-name-text">{text(item.name)}</span>
       </div>
       <div className="zel-rank-integral" style={{ width: a(75), fontSize: a(15), color: GREY }}>
         {text(item.integral)}
@@ -133,7 +133,7 @@ export function BottomRank({ mine, tab }: { mine: RecordMap; tab: RankTab }) {
       </div>
       <Round url={url} size={a(40)} fallback={fallback} />
       <div className="zel-rank-name" style={{ width: a(160), fontSize: a(13), color: DARK }}>
-        <div>{text(mine.name)}</div>
+        <span className="zel-rank-name-text">{text(mine.name)}</span>
         {place === '—' && (
           <div style={{ color: AppColor.mainColor }}>
             {tab.type === 'team' ? '您的队伍还未上榜哦' : '您还未上榜哦'}

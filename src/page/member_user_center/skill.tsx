@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import { LimitedTextArea } from '../../component/text_input';
 import { useEffect, type ReactNode } from 'react';
 import { RowTile } from '../../component/row_field';
 import { PickedTile } from '../../component/upload_images';
@@ -234,12 +234,12 @@ export function Skill() {
               ),
             )}
             <div style={{ background: argb(0xfff7f7f7), borderRadius: a(4), padding: a(8) }}>
-              <TextArea
+              <LimitedTextArea
                 value={remark.text}
                 onChange={(v) => (remark.text = v)}
                 placeholder="其他技能或其他认证机构（请说明）"
                 rows={4}
-                maxLength={500}
+                max={500}
                 showCount
                 style={{ '--font-size': `${a(14)}px` }}
               />

@@ -34,6 +34,7 @@ import { UsualyUtils } from '../../util/usualy_utils';
 import { CustomAppBar } from '../user_center/user_center_widget';
 
 import { dropNextClick, pathsFor } from './publish_helpers';
+import { revealFirst } from '../../component/form_scope';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -105,7 +106,7 @@ export function PlaceRow({ ctx, name }: { ctx: BuildContext; name: string }) {
     void navi(ctx, 'localtion_pocker_screen');
   };
   return (
-    <div style={{ padding: `${a(12)}px ${a(20)}px` }}>
+    <div data-form-row="location" style={{ padding: `${a(12)}px ${a(20)}px` }}>
       <div
         style={{
           display: 'inline-flex',
@@ -361,6 +362,15 @@ function PublishPictures() {
 }
 
 /** The top of both publish forms: the description, the pictures (the event's own in event mode) and the place. */
+/**
+ * Brings a refused row of a publish form into view: a long form may be scrolled far below it when
+ * the app bar's button refuses the send.
+ */
+export function revealRow(ctx: BuildContext): (row: string) => void {
+  return (row) =>
+    revealFirst([document.querySelector(`[data-entry="${ctx.entry?.id}"] [data-form-row="${row}"]`)]);
+}
+
 export function PublishHead({
   ctx,
   form,
@@ -374,10 +384,10 @@ export function PublishHead({
 }) {
   return (
     <>
-      <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
+      <div data-form-row="content" style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
         <PublishDescription value={form.content} onChange={(t) => form.setContent(t)} inputRef={inputRef} />
       </div>
-      <div style={{ padding: `0 ${a(20)}px` }}>
+      <div data-form-row="pictures" style={{ padding: `0 ${a(20)}px` }}>
         {eventMode ? (
           nineGirdImages({
             images: form.visualMedias

@@ -103,6 +103,7 @@ describe('the map', () => {
     // That map closes: the next detail takes the model and centres its own map on the phone.
     world.location.releaseController(other);
     const moves = world.engine.cameraMoves.length;
+    await settle(400); // the first has slid in: a push of the same page while it does opens nothing
     await openDetail();
     expect(world.location.mapController).not.toBeNull();
     expect(world.location.mapController).not.toBe(other);

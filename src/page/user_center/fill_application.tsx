@@ -1,6 +1,6 @@
-import { TextArea } from 'antd-mobile';
+import { LimitedTextArea } from '../../component/text_input';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FormScope, type FormScopeHandle } from '../../component/form_scope';
+import { FormScope, revealFirst, type FormScopeHandle } from '../../component/form_scope';
 import { RowTile } from '../../component/row_field';
 import { OtherUpLoadImages } from '../../component/upload_images';
 import { useBuildContext, useListenable, useRouteArguments, useWatchMaybe } from '../../core/context';
@@ -78,6 +78,7 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
   const name = useListenable(model.record.name);
 
   const form = useRef<FormScopeHandle>(null);
+  const sections = useRef(new Map<string, HTMLDivElement>());
   const [agreed, setAgreed] = useState(true);
   const [idSelection] = useState<PictureHandle[]>([]);
   const [inchPhotos, setInchPhotos] = useState<PictureHandle[]>([]);
@@ -138,10 +139,19 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
       return;
     }
     let missing = '';
-    if (inchPhotos.length === 0) missing = getTipsMessage(missing, '请上传个人一寸照片');
+    const refused: Array<Element | null> = [];
+    const section = (id: string) => sections.current.get(id) ?? null;
+    if (inchPhotos.length === 0) {
+      missing = getTipsMessage(missing, '请上传个人一寸照片');
+      refused.push(section('section-inch-photo'));
+    }
     const ids = idPhotos.filter((p): p is PictureHandle => p !== null);
-    if (ids.length < 2) missing = getTipsMessage(missing, '请上传身份证正面和反面');
+    if (ids.length < 2) {
+      missing = getTipsMessage(missing, '请上传身份证正面和反面');
+      refused.push(section('section-id-card'));
+    }
     if (missing !== '') {
+      revealFirst(refused);
       toast(ctx, missing);
       return;
     }
@@ -182,7 +192,10 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
   const rows = (list: RowMap[] | null) =>
     (list ?? []).map((row, i) => <RowTile key={`${row.title}-${i}`} row={row} label={t(row.title)} />);
   const card = (title: string, child: ReactNode, testId: string) => (
-    <div data-testid={testId}>
+    <div
+      data-testid={testId}
+      ref={(el) => void (el ? sections.current.set(testId, el) : sections.current.delete(testId))}
+    >
       {itemFromBase(
         `${a(15)}px ${a(15)}px ${a(5)}px`,
         `${a(10)}px ${a(15)}px 0`,
@@ -446,9 +459,9 @@ function FreeText({ hint, controller }: { hint: string; controller: TextEditingC
         background: argb(0xfff5f6f8),
       }}
     >
-      <TextArea
+      <LimitedTextArea
         rows={4}
-        maxLength={500}
+        max={500}
         showCount
         placeholder={hint}
         aria-label={hint}

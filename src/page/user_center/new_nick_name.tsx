@@ -5,7 +5,7 @@ import { LocalizationMod } from '../../module/localization';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { limitedInput } from './nick_name_limit';
+import { useLengthLimit } from '../../component/text_input';
 import { CustomAppBar } from './user_center_widget';
 
 const a = (x: number) => AppSize.adapter(x);
@@ -18,6 +18,7 @@ export function NewNickName() {
   const [text, setText] = useState(() => ctx.read(AccountMoudle).nickName ?? '');
   const [sending, setSending] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const limit = useLengthLimit(MAX, text, setText);
 
   const done = () => {
     if (sending) return;
@@ -64,10 +65,9 @@ export function NewNickName() {
           aria-label="昵称"
           value={text}
           placeholder="请输入新昵称"
-          onChange={(e) => {
-            const typed = e.target.value;
-            setText((before) => limitedInput(before, typed, MAX));
-          }}
+          onChange={(e) => limit.change(e.target.value)}
+          onCompositionStart={limit.onCompositionStart}
+          onCompositionEnd={limit.onCompositionEnd}
           style={{
             width: '100%',
             height: a(50),

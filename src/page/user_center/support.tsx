@@ -170,7 +170,7 @@ export function Support({ form }: { form: SupportForm }) {
             <div data-testid="support-contact" onClick={(e) => e.stopPropagation()}>
               <FormListTile
                 title={t('user.contact_information')}
-                testText={<FormInput hintText="请输入联系方式" controller={form.contactController} />}
+                testText={<FormInput hintText="请输入联系方式" controller={form.contactController} inputMode="tel" />}
               />
             </div>
           </div>,

@@ -252,7 +252,7 @@ export function LunBo({
           alignItems: 'flex-start',
         }}
       >
-        <div style={{ fontSize: a(20) }}>
+        <div data-testid="lunbo-headline" style={{ fontSize: a(20), whiteSpace: 'nowrap' }}>
           <span style={{ color: argb(color1) }}>{tr(title1)}</span>
           <span style={{ color: argb(color2) }}>{tr(title2)}</span>
         </div>

@@ -31,6 +31,7 @@ export function showDomToast(text: string): void {
     pointerEvents: 'none',
     zIndex: '10000',
     wordBreak: 'break-word',
+    whiteSpace: 'pre-line',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(el);
   const timer = setTimeout(() => {

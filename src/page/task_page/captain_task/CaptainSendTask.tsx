@@ -33,6 +33,7 @@ import {
   PublishScaffold,
   SwipeToDelete,
   pictureCount,
+  revealRow,
   showPublished,
   uploadAndPublish,
   useNoSystemBack,
@@ -92,7 +93,7 @@ function CaptainForm() {
       form.peopleNum,
       form.publishedAt,
       pictureCount(eventMode, form, uploads),
-      { arrangementType: form.taskJionType.name, location: form.location },
+      { arrangementType: form.taskJionType.name, location: form.location, reveal: revealRow(ctx) },
     );
     if (!valid) return;
     busy.current = true;
@@ -132,6 +133,7 @@ function CaptainForm() {
     >
       <PublishHead ctx={ctx} form={form} eventMode={eventMode} inputRef={description} />
       <IncidentEntry
+        rowKey="genre"
         title="任务类型"
         hintText="请选择求助类型"
         value={form.genre.name}
@@ -149,6 +151,7 @@ function CaptainForm() {
         }
       />
       <IncidentEntry
+        rowKey="people"
         title="参与人数"
         hintText="请选择参与人数"
         value={form.peopleNum.value}
@@ -158,6 +161,7 @@ function CaptainForm() {
         }}
       />
       <IncidentEntry
+        rowKey="arrangement"
         title="参与方式"
         hintText="请选择参与方式"
         value={form.taskJionType.name}

@@ -35,6 +35,7 @@ import {
   PublishScaffold,
   SwipeToDelete,
   pictureCount,
+  revealRow,
   showPublished,
   uploadAndPublish,
   useNoSystemBack,
@@ -136,10 +137,17 @@ function CommanderForm() {
       form.rank.name,
       form.chooseTeamIds,
       pictureCount(eventMode, form, uploads),
+      { reveal: revealRow(ctx) },
     );
     if (!valid) return;
-    if (form.chooseTeamIds.size === 0) return void KoToast.showText(ctx, '请选择参与队伍');
-    if (form.location === '') return void KoToast.showText(ctx, '请选择当前地理位置');
+    if (form.chooseTeamIds.size === 0) {
+      revealRow(ctx)('teams');
+      return void KoToast.showText(ctx, '请选择参与队伍');
+    }
+    if (form.location === '') {
+      revealRow(ctx)('location');
+      return void KoToast.showText(ctx, '请选择当前地理位置');
+    }
     busy.current = true;
     try {
       const record = await uploadAndPublish(ctx, form, uploads, () =>
@@ -204,7 +212,7 @@ function CommanderForm() {
         }
       />
       <GrewContainer />
-      <IncidentEntry title="参与队伍" hintText="请选择参与队伍" value="" onTap={chooseTeams} />
+      <IncidentEntry rowKey="teams" title="参与队伍" hintText="请选择参与队伍" value="" onTap={chooseTeams} />
       {[...form.chooseTeamIds].map((id) => {
         const card = teamCard(form, id);
         return (

@@ -74,7 +74,11 @@ export function AuditedList({ avatar, name, skillTag, codeName, onTap }: Audited
               color: argb(0xff333333),
               marginRight: a(8),
               whiteSpace: 'nowrap',
-              flexShrink: 0,
+              // A long name ends in an ellipsis; the skill chips keep what room is left.
+              flex: '0 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {name ?? ''}
