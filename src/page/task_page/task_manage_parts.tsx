@@ -5,14 +5,23 @@ import { FormList } from '../../component/form_list';
 import { ImageWidget } from '../../component/image_widget';
 import { IncidentEntry } from '../../component/incident_entry';
 import { LiveVideoItem2 } from '../live/live_video_item';
+import { KoDialog } from '../../component/mervik/ko_alert';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { useBuildContext, type BuildContext } from '../../core/context';
+import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
+import { useOwnModel } from '../../core/use_own_model';
 import { useWillPop } from '../../core/will_pop';
+import type { AccountMoudle } from '../../module/account';
 import type { LiveRecord } from '../../module/live';
-import { intKey, textKey, type TaskRecord } from '../../module/task';
+import {
+  intKey,
+  TaskCallMoudle,
+  textKey,
+  type TaskRecord,
+  type TaskStateBaseMoudle,
+} from '../../module/task';
 import type { Envelope } from '../../util/api';
 import { AppColor, argb } from '../../util/color';
 import { naviHome } from '../../util/navi';
@@ -215,15 +224,83 @@ export function ManageEntry({ title, onTap }: { title: string; onTap: () => void
   );
 }
 
-/** The manage tab's page: its bar, then the facts and the entries, scrolling on white. */
-export function ManageTab({ children }: { children: ReactNode }) {
+/**
+ * The manage tab's page: its bar, then the facts (`time` as `TaskFacts` takes it), the band and the
+ * entries, scrolling on white. `children` stand between the cancel and the end entries.
+ */
+export function ManageTab({
+  record,
+  time,
+  onCancel,
+  onFinish,
+  children,
+}: {
+  record: TaskRecord;
+  time: string | null;
+  onCancel: () => void;
+  onFinish: () => void;
+  children: ReactNode;
+}) {
   const ctx = useBuildContext();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <CustomAppBar title="任务管理" onBack={() => naviHome(ctx)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+        <TaskFacts record={record} time={time} />
+        <GreyBand />
+        <ManageEntry title="取消任务" onTap={onCancel} />
+        {children}
+        <ManageEntry title="任务结束" onTap={onFinish} />
+      </div>
     </div>
   );
+}
+
+/**
+ * The start of a manage page: its own model, listened to, and the task's eventCode as it was when the
+ * page opened. `started` holds the model whose poll has been started, so each model starts it once.
+ */
+export function useManageModel<S extends TaskStateBaseMoudle>(create: () => S) {
+  const ctx = useBuildContext();
+  const state = useOwnModel(create);
+  useListenable(state);
+  // The poll follows the task current when the page opened, whatever is made current later.
+  const eventCode = useRef(ctx.read(TaskCallMoudle).newTaskObj.eventCode).current;
+  const started = useRef<S | null>(null);
+  return { ctx, state, eventCode, started };
+}
+
+/**
+ * The two actions both manage pages have: cancelling the task after the confirm dialog, and ending
+ * it with a summary (the commander's is empty). How the end is asked for is each page's own.
+ */
+export function useTaskActions(ctx: BuildContext, call: TaskCallMoudle, account: AccountMoudle) {
+  const cancel = useCommand(ctx);
+  const finish = useCommand(ctx);
+
+  const onCancel = () =>
+    !cancel.pending() &&
+    KoDialog.show(ctx, '您确定要取消任务吗', null, () =>
+      cancel.run(
+        () => call.assignmentCancel(ctx, account.userType),
+        '操作失败',
+        () => {
+          void KoToast.showSuccess(ctx, '取消任务成功');
+          naviHome(ctx);
+        },
+      ),
+    );
+  /** Sends the end with that summary; on success the toast and the home route. */
+  const end = (summary: string) =>
+    finish.run(
+      () => call.assignmentFinished(ctx, account.userType, summary),
+      '操作失败',
+      () => {
+        void KoToast.showSuccess(ctx, '处理成功');
+        naviHome(ctx);
+      },
+    );
+  return { onCancel, end, ending: finish.pending };
 }
 
 /** The reply's `err` when it is a text worth showing. */
