@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { FormList } from '../../component/form_list';
@@ -34,6 +34,81 @@ const a = AppSize.adapter;
 /** Whether the page's task is over: its actions are no longer offered. */
 const TaskOver = createContext(false);
 
+/** What the task pages with tabs at the foot draw differently: the foot's edge and the tab labels. */
+export interface FootTabsLook {
+  foot: CSSProperties;
+  indicatorInsets?: { left: number; right: number };
+  unselectedLabelColor: number;
+  labelWeight: number;
+}
+
+/** The manage pages' look: a hairline over the tab bar. */
+const MANAGE_LOOK: FootTabsLook = {
+  foot: { borderTop: `0.5px solid ${argb(0xffe5e5e5)}` },
+  unselectedLabelColor: 0xff999999,
+  labelWeight: 500,
+};
+
+/**
+ * Tab pages filling the app over a tab bar at the foot, the first tab selected at start: the frame of
+ * the manage pages and of the member's in-task page.
+ */
+export function FootTabsFrame({
+  testId,
+  tabTitles,
+  look,
+  children,
+}: {
+  testId: string;
+  tabTitles: readonly string[];
+  look: FootTabsLook;
+  children: ReactNode[];
+}) {
+  return (
+    <DefaultTabController length={tabTitles.length} initialIndex={0}>
+      <div
+        data-testid={testId}
+        style={{
+          width: AppSize.appWidth,
+          height: AppSize.appHeight,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TabBarView>{children}</TabBarView>
+        </div>
+        <div
+          style={{
+            background: '#fff',
+            ...look.foot,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <TabBar
+            tabs={tabTitles.map((t) => (
+              <Tab key={t} text={t} />
+            ))}
+            isScrollable={false}
+            indicator={
+              new UnderlineTabIndicator({
+                borderSide: { width: 2, color: AppColor.mainColorValue },
+                insets: look.indicatorInsets,
+              })
+            }
+            indicatorSize={TabBarIndicatorSize.label}
+            indicatorWeight={2}
+            labelColor={AppColor.mainColorValue}
+            unselectedLabelColor={look.unselectedLabelColor}
+            labelStyle={{ fontSize: a(15), fontWeight: look.labelWeight }}
+            unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+          />
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
+
 /**
  * The frame of the two manage pages: the tab pages over a tab bar at the foot. The system back is
  * refused without a word; the tabs' back arrows are the way out. Tab pages are not kept alive: the
@@ -54,44 +129,9 @@ export function ManageFrame({
   useWillPop(() => false);
   return (
     <TaskOver.Provider value={ended}>
-      <DefaultTabController length={tabTitles.length} initialIndex={0}>
-        <div
-          data-testid={testId}
-          style={{
-            width: AppSize.appWidth,
-            height: AppSize.appHeight,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <TabBarView>{children}</TabBarView>
-          </div>
-          <div
-            style={{
-              background: '#fff',
-              borderTop: `0.5px solid ${argb(0xffe5e5e5)}`,
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            <TabBar
-              tabs={tabTitles.map((t) => (
-                <Tab key={t} text={t} />
-              ))}
-              isScrollable={false}
-              indicator={
-                new UnderlineTabIndicator({ borderSide: { width: 2, color: AppColor.mainColorValue } })
-              }
-              indicatorSize={TabBarIndicatorSize.label}
-              indicatorWeight={2}
-              labelColor={AppColor.mainColorValue}
-              unselectedLabelColor={0xff999999}
-              labelStyle={{ fontSize: a(15), fontWeight: 500 }}
-              unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
-            />
-          </div>
-        </div>
-      </DefaultTabController>
+      <FootTabsFrame testId={testId} tabTitles={tabTitles} look={MANAGE_LOOK}>
+        {children}
+      </FootTabsFrame>
     </TaskOver.Provider>
   );
 }
