@@ -50,8 +50,12 @@ export class LiveMapMemberModule extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Starts the poll once: a map made again keeps the running one, and a map that reports itself after
+   * its page has gone (a tab left, the first of a double mount) starts nothing that no one would stop.
+   */
   startTask2(ctx: BuildContext): void {
-    this.pollTask?.cancel();
+    if (this.disposed || this.pollTask?.registered) return;
     this.pollTask = new Task(() => this.addMemberMarkers(ctx), 10);
     this.pollTask.register(ctx);
   }
