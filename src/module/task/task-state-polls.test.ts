@@ -139,13 +139,16 @@ describe('the member in-task poll', () => {
     net.answers['zel-team/arrangement/arrangement-state'] = () => ({ val: state });
     m.memberStartLiveMange(ctx, EV, 'T1');
     await ticks(1);
-    expect([m.memberState, heard.mock.calls.length]).toEqual([3, 0]);
+    // The one notification tells that the poll has answered at all (its page leaves its loading view).
+    expect([m.memberState, m.answered, heard.mock.calls.length]).toEqual([3, true, 1]);
+    await ticks(1);
+    expect(heard).toHaveBeenCalledTimes(1);
     state = 8;
     net.answers['zel-team/live/list-by-event-code'] = { val: [{ id: 'L9' }] };
     await ticks(1);
     expect(m.memberState).toBe(8);
     expect(m.liveList).toEqual([{ id: 'L9' }]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -159,6 +162,7 @@ describe('the go-to-scene reads', () => {
     m.setModelShowOfMember(false);
     heard.mockClear();
     await ticks(2);
+    // The state's notification is also the first answer's: none more for that.
     expect([m.memberState, m.modelShowOfMember, heard.mock.calls.length]).toEqual([3, true, 1]);
   });
 
@@ -228,9 +232,10 @@ describe('the captain manage poll', () => {
     c.captainStartLiveMange(ctx, EV, 'T1');
     await ticks(1);
     expect([c.isEnd, c.assignmentState]).toEqual([true, 4]);
+    // The first answer's notification only: the state reply itself does not notify.
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(await perSecond(3)).toEqual({ 'zel-team/assignment/state': 3 });
-    // The state reply itself does not notify.
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
