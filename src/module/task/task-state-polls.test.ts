@@ -138,6 +138,9 @@ describe('the member in-task poll', () => {
     let state = 3;
     net.answers['zel-team/arrangement/arrangement-state'] = () => ({ val: state });
     m.memberStartLiveMange(ctx, EV, 'T1');
+    // The start tells that the page now waits for the poll.
+    expect(heard).toHaveBeenCalledTimes(1);
+    heard.mockClear();
     await ticks(1);
     // The one notification tells that the poll has answered at all (its page leaves its loading view).
     expect([m.memberState, m.answered, heard.mock.calls.length]).toEqual([3, true, 1]);
@@ -230,6 +233,7 @@ describe('the captain manage poll', () => {
     c.addListener(heard);
     net.answers['zel-team/assignment/state'] = { val: 4 };
     c.captainStartLiveMange(ctx, EV, 'T1');
+    heard.mockClear(); // the start's own notification
     await ticks(1);
     expect([c.isEnd, c.assignmentState]).toEqual([true, 4]);
     // The first answer's notification only: the state reply itself does not notify.
@@ -265,6 +269,7 @@ describe('after dispose', () => {
     net.answers['zel-team/arrangement/arrangement-state'] = { val: 3 };
     net.hold('zel-team/arrangement/arrangement-state');
     m.memberStartAsk(ctx, EV);
+    heard.mockClear(); // the start's own notification
     await ticks(1);
     m.dispose();
     net.release('zel-team/arrangement/arrangement-state');

@@ -50,6 +50,8 @@ export abstract class TaskStateBaseMoudle extends ChangeNotifier {
       });
     }, rate);
     this.pollTask.register(ctx);
+    // The page waits from now on (see `awaitingAnswer`).
+    if (!this.answered) super.notifyListeners();
     return this.pollTask;
   }
 
