@@ -16,6 +16,8 @@ import Operating from './cap_user_center/Operating';
 import CommanderStatisticsEventDetail from './commander_page/commander_statistics_event_detail';
 import { NewestTrain } from './information_member/NewestTrain';
 import { TrainResult } from './information_member/TrainResult';
+import { SearchDetail } from './common_page/search/search_detail';
+import { SearchExpert } from './common_page/search/search_expert';
 import { TeamDetail } from './live/team_detail';
 import { ChangeInformation } from './member_user_center/change_information';
 import { MemberRanking } from './member_user_center/member_ranking';
@@ -242,5 +244,51 @@ describe.each(PAGES)('$name', (c) => {
     });
     expect(asked(c.path)).toBe(before + 1);
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+});
+
+// The search pages wait only once a search has been sent.
+describe.each([
+  {
+    name: '/search_detail',
+    page: () => <SearchDetail />,
+    path: 'personnel/query-by-name',
+    answer: { val: [{ id: 'P9', name: '丙队员' }] },
+  },
+  {
+    name: '/search_expert',
+    page: () => <SearchExpert />,
+    path: 'zel-team/personnel/expert-search',
+    answer: { val: [{ id: 'P9', name: '丙队员' }] },
+  },
+])('$name', ({ page, path, answer }) => {
+  const search = async (text: string) => {
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: text } });
+    await act(async () => fireEvent.submit(field.closest('form')!));
+  };
+
+  it('shows nothing before a search, its loading view while one is out, and a retry after it failed', async () => {
+    net = fakeFetch({ [path]: answer });
+    w = openCentre(demoAccount('COMMANDER'), page);
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    net.hold(path);
+    await search('丙');
+    expect(screen.getAllByText('加载中...').length).toBeGreaterThan(0);
+    net.answers[path] = 500;
+    net.release(path);
+    await settle(150);
+    expect(screen.queryByText('丙队员')).toBeNull();
+    net.answers[path] = answer;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByText('丙队员')).toBeTruthy();
+    });
+    expect(net.sent.filter((r) => r.path === path).map((r) => Object.values(r.fields))).toEqual([
+      ['丙'],
+      ['丙'],
+    ]);
   });
 });
