@@ -113,7 +113,8 @@ export function SearchDetail() {
         {title}
       </div>
       <div data-testid="search-results" style={{ flex: '1 1 0', minHeight: 0 }}>
-        {model.searchStatus === 'loading' || model.searchStatus === 'failed' ? (
+        {/* A new search keeps the list shown until it is answered; with none shown it is loading. */}
+        {model.searchStatus === 'failed' || (model.searchStatus === 'loading' && results === null) ? (
           <LoadStateView status={model.searchStatus} onRetry={() => model.retrySearch(ctx)}>
             {null}
           </LoadStateView>

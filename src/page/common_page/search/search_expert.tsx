@@ -73,7 +73,9 @@ export function SearchExpert() {
           paddingBottom: a(BUTTON_HEIGHT + BUTTON_BOTTOM * 2),
         }}
       >
-        {model.searchStatus === 'loading' || model.searchStatus === 'failed' ? (
+        {/* A new search keeps the rows shown until it is answered; with none shown it is loading. */}
+        {model.searchStatus === 'failed' ||
+        (model.searchStatus === 'loading' && model.expertList.length === 0) ? (
           <LoadStateView status={model.searchStatus} onRetry={() => model.retrySearch(ctx)}>
             {null}
           </LoadStateView>
