@@ -33,6 +33,10 @@ export class LiveMapMemberModule extends MarkerMapModule {
     this.notifyListeners();
   }
 
+  /**
+   * Starts the poll once: a map made again keeps the running one, and a map that reports itself after
+   * its page has gone (a tab left, the first of a double mount) starts nothing that no one would stop.
+   */
   startTask2(ctx: BuildContext): void {
     this.startPoll(ctx, 10, () => this.addMemberMarkers(ctx));
   }

@@ -34,6 +34,10 @@ export class LiveMapModule extends MarkerMapModule {
     this.notifyListeners();
   }
 
+  /**
+   * Starts the poll once: a map made again keeps the running one, and a map that reports itself after
+   * its page has gone (a tab left, the first of a double mount) starts nothing that no one would stop.
+   */
   startTask1(ctx: BuildContext): void {
     this.startPoll(ctx, 5, () => this.addLiveMarkers(ctx));
   }

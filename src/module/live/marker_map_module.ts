@@ -35,7 +35,9 @@ export abstract class MarkerMapModule extends ChangeNotifier {
 
   /** Runs `job` every `rate` seconds of the app's timer loop, in place of any poll before. */
   protected startPoll(ctx: BuildContext, rate: number, job: () => Promise<void>): void {
-    this.pollTask?.cancel();
+    // A map that reports itself after its page has gone, or a second time, starts nothing: a poll
+    // registered then would have no page to cancel it.
+    if (this.disposed || this.pollTask?.registered) return;
     this.pollTask = new Task(job, rate);
     this.pollTask.register(ctx);
   }

@@ -33,7 +33,7 @@ function LiveStatus({ state }: { state: TaskStateMoudle }) {
     void navi(ctx, '/live_detail', {
       providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
     });
-  return <LiveTab lives={lives} onOpen={open} />;
+  return <LiveTab lives={lives} onOpen={open} answered={!state.awaitingAnswer} />;
 }
 
 /** The member's page from the arrival at the scene to the end of the task: the team's lives and the feedback. */

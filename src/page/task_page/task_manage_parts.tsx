@@ -1,3 +1,4 @@
+import { ListLoadingView } from '../../component/custom_refresh';
 import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { DefaultTabController } from '../../component/default_tab_controller';
@@ -146,16 +147,21 @@ export function LiveTab({
   lives,
   onOpen,
   startButton,
+  answered = true,
 }: {
   lives: LiveRecord[];
   onOpen: (record: LiveRecord) => void;
   startButton?: ReactNode;
+  /** False until the page's poll has answered: the loading view, not "not started". */
+  answered?: boolean;
 }) {
   const ctx = useBuildContext();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <CustomAppBar title={lives.length ? '正在直播' : ''} onBack={() => naviHome(ctx)} />
-      {lives.length === 0 ? (
+      {lives.length === 0 && !answered ? (
+        <ListLoadingView />
+      ) : lives.length === 0 ? (
         <div
           data-testid="live-not-started"
           style={{

@@ -85,6 +85,7 @@ function CaptainLiveStatus({
     <LiveTab
       lives={livesOf(state.liveList)}
       onOpen={open}
+      answered={!state.awaitingAnswer}
       startButton={
         UsualyUtils.BuildRoleViewOnlyCaptain(account.userType) ? (
           <StartLiveButton busy={busy} onPress={press} />

@@ -38,7 +38,7 @@ function CommanderLiveStatus({ state, call }: { state: TaskStateMoudle; call: Ta
     void navi(ctx, '/live_detail', {
       providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
     });
-  return <LiveTab lives={livesOf(state.liveList)} onOpen={open} />;
+  return <LiveTab lives={livesOf(state.liveList)} onOpen={open} answered={!state.awaitingAnswer} />;
 }
 
 function CommanderManage({ call, account }: { call: TaskCallMoudle; account: AccountMoudle }) {
