@@ -245,7 +245,7 @@ test('an aid request: a lost connection says so and keeps the form; one left whi
   await expect(rows).toHaveCount(1);
 
   // The browser tries a reset connection again by itself: every try is cut.
-  await control(request, 'force', { path: 'zel-team/rescue-master/add', cut: true, times: 3 });
+  await control(request, 'force', { path: 'zel-team/rescue-master/add', cut: true, times: 10 });
   await form.getByRole('button', { name: '立即援助' }).click();
   await expect(page.locator('.zel-toast')).toHaveText('发送失败，请稍后重试');
   await expect(form.getByPlaceholder('请输入联系方式')).toHaveValue('13900000000');
