@@ -20,7 +20,7 @@ import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
 import { CustomAppBar, itemBase, rowRightButton } from '../user_center/user_center_widget';
-import { GridImgS, gridImgSData } from './grid_img_s';
+import { MemberGrid } from './grid_img_s';
 import { bottomSheetTitle, textStyleBase, wideButton } from './team_styles';
 import { blurFocused } from '../../util/blur_focused';
 
@@ -299,21 +299,7 @@ export default function Operating() {
         </LoadStateView>
       ) : (
         <div tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto' }}>
-          <div
-            data-testid="member-grid"
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(5, 50px)',
-              justifyContent: 'space-around',
-              rowGap: a(20),
-              padding: `${a(20)}px ${a(10)}px`,
-              background: '#fff',
-            }}
-          >
-            {list.slice(0, GRID_MAX).map((m, i) => (
-              <GridImgS key={`${String(m['id'])}-${i}`} {...gridImgSData(m)} />
-            ))}
-          </div>
+          <MemberGrid members={list.slice(0, GRID_MAX)} background="#fff" />
           {list.length > GRID_MAX ? (
             <div
               role="button"

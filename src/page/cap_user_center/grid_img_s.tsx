@@ -4,6 +4,7 @@ import { useBuildContext } from '../../core/context';
 import { ImageWidget } from '../../component/image_widget';
 import { SheetPopup, openSheet } from '../../component/mervik/sheet_popup';
 import { ImageUrlUtil } from '../../util/img_url_util';
+import { AppSize } from '../../util/size';
 import { UsualyUtils, type RecordMap } from '../../util/usualy_utils';
 import { bottomSheetTitle, textStyleBase } from './team_styles';
 
@@ -128,6 +129,28 @@ export function GridImgS(props: GridImgSData) {
       >
         {props.name}
       </div>
+    </div>
+  );
+}
+
+/** The members as a grid of five cells a row, each with its sheet. */
+export function MemberGrid({ members, background }: { members: readonly RecordMap[]; background?: string }) {
+  const a = AppSize.adapter;
+  return (
+    <div
+      data-testid="member-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 50px)',
+        justifyContent: 'space-around',
+        rowGap: a(20),
+        padding: `${a(20)}px ${a(10)}px`,
+        ...(background ? { background } : {}),
+      }}
+    >
+      {members.map((m, i) => (
+        <GridImgS key={`${String(m['id'])}-${i}`} {...gridImgSData(m)} />
+      ))}
     </div>
   );
 }
