@@ -27,24 +27,27 @@ function CaptainRows({
   blur: () => void;
 }) {
   const lists = ctx.read(GeneralListMoudle);
+  const choices = [
+    {
+      rowKey: 'people',
+      title: '参与人数',
+      hintText: '请选择参与人数',
+      value: form.peopleNum.value,
+      pick: () => getNumBer(ctx, 30, (i, text) => form.setpeopleNum({ name: i, value: text })),
+    },
+    {
+      rowKey: 'arrangement',
+      title: '参与方式',
+      hintText: '请选择参与方式',
+      value: form.taskJionType.name,
+      pick: () => DialogTaskJionType(ctx, (text, i) => form.setTaskJionType({ name: text, value: i })),
+    },
+  ];
   return (
     <>
-      <PickerRow
-        rowKey="people"
-        title="参与人数"
-        hintText="请选择参与人数"
-        value={form.peopleNum.value}
-        blur={blur}
-        pick={() => getNumBer(ctx, 30, (i, text) => form.setpeopleNum({ name: i, value: text }))}
-      />
-      <PickerRow
-        rowKey="arrangement"
-        title="参与方式"
-        hintText="请选择参与方式"
-        value={form.taskJionType.name}
-        blur={blur}
-        pick={() => DialogTaskJionType(ctx, (text, i) => form.setTaskJionType({ name: text, value: i }))}
-      />
+      {choices.map((row) => (
+        <PickerRow key={row.rowKey} {...row} blur={blur} />
+      ))}
       <GrewContainer />
       {[...form.materialList.entries()].map(([name, m]) => (
         <div key={name} data-testid="material-row">
