@@ -97,7 +97,7 @@ export interface SendTaskKind<M extends SendTaskModel> {
   /** After a publish, once the record is current. */
   afterPublish?: (call: TaskCallMoudle, eventMode: boolean) => void;
   /** The role's rows between the level row and the experts. */
-  Rows: ComponentType<{ ctx: BuildContext; form: M; blur: () => void }>;
+  Rows: ComponentType<{ ctx: BuildContext; form: M; eventMode: boolean; blur: () => void }>;
   expert: (form: M, card: ExpertCardProps, record: RecordMap, index: number) => ReactNode;
 }
 
@@ -199,7 +199,7 @@ function SendTaskForm<M extends SendTaskModel>({ kind }: { kind: SendTaskKind<M>
           DialogTaskRank(ctx, lists.rankNames, (i, text) => form.setRank({ name: text, value: i }))
         }
       />
-      <kind.Rows ctx={ctx} form={form} blur={blur} />
+      <kind.Rows ctx={ctx} form={form} eventMode={eventMode} blur={blur} />
       <GrewContainer />
       <IncidentEntry title="指定专家" hintText="选择专家参与任务" value="" onTap={experts} />
       {form.expertItemList.map((e, i) => (

@@ -3,7 +3,7 @@ import { ListChooseItem } from '../../../component/expert_item';
 import { IncidentEntry } from '../../../component/incident_entry';
 import { KoToast } from '../../../component/mervik/ko_toast';
 import { GrewContainer } from '../../../component/progress_bar';
-import { useRouteArguments, type BuildContext } from '../../../core/context';
+import type { BuildContext } from '../../../core/context';
 import { RequestError } from '../../../core/restq';
 import {
   CommanderSendTaskMoudle,
@@ -64,9 +64,16 @@ const toldByClient = (e: unknown) =>
   e instanceof RequestError || (e as { statusCode?: unknown })?.statusCode !== undefined;
 
 /** The commander's rows: the participating teams, chosen from the managed ones or from all. */
-function CommanderRows({ ctx, form }: { ctx: BuildContext; form: CommanderSendTaskMoudle }) {
+function CommanderRows({
+  ctx,
+  form,
+  eventMode,
+}: {
+  ctx: BuildContext;
+  form: CommanderSendTaskMoudle;
+  eventMode: boolean;
+}) {
   const call = ctx.read(TaskCallMoudle);
-  const eventMode = useRouteArguments<unknown>() === EVENT_ARGUMENT;
   // The accepted event as it was when the form opened: a record made current later changes nothing.
   const [excluded] = useState(() => excludedTeamName(eventMode, call.newTaskObj));
   const chooseTeams = () =>
@@ -100,13 +107,11 @@ function CommanderRows({ ctx, form }: { ctx: BuildContext; form: CommanderSendTa
   );
 }
 
-const EVENT_ARGUMENT = 'fromCaptainEvent';
-
 const commander: SendTaskKind<CommanderSendTaskMoudle> = {
   model: CommanderSendTaskMoudle,
   create: (c) => CommanderSendTaskMoudle.create(c),
   testId: 'commander-send-task',
-  eventArgument: EVENT_ARGUMENT,
+  eventArgument: 'fromCaptainEvent',
   statusPage: '/commander_competitive_signature',
   publishedText: '您可在未完成页面查看进度',
   unpublishedEventText: '发布完事件才能返回！',
