@@ -31,11 +31,12 @@ test('a member who logged in earlier loads, polls every 3 s and is called once f
     'zel-user/users/get-user-id-type',
     'zel-team/personnel/load-team-info-by-id',
     'zel-team/personnel/load',
-    'zel-message/customer-service/number',
   ]) {
     expect(order.indexOf(path), path).toBeGreaterThanOrEqual(0);
     expect(order.indexOf(path), path).toBeLessThan(order.indexOf(POLL));
   }
+  // The service number waits for the first paint, so it may come after the first poll.
+  expect(order).toContain('zel-message/customer-service/number');
   // Every third tick of the one-second loop, none skipped (exact once the clock is held).
   const at = (await polls()).slice(first - 1).map((p) => p.at);
   expect(at).toHaveLength(4);

@@ -148,13 +148,14 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   // Arriving opens the in-task page.
   await goPage.getByRole('button', { name: '到达现场' }).click();
   const inTask = page.locator('[data-route="/task_start"]');
-  await expect(inTask.getByText('救援直播还未开启')).toBeVisible();
   expect((await posted(request, 'zel-team/arrangement/reach')).map((r) => r.fields)).toEqual([
     [['eventCode', 'E1']],
   ]);
   const inTaskAt = await mark(page);
   const logBeforeInTask = (await demoLog(request)).length;
   await passSeconds(page, 3);
+  // "Not started" once the poll has answered; the loading view until then.
+  await expect(inTask.getByText('救援直播还未开启')).toBeVisible();
   const lives = await sentSince(page, inTaskAt, 'zel-team/live/list-by-event-code');
   expect(lives.length).toBeGreaterThanOrEqual(2);
   const liveLog = (await demoLog(request))

@@ -121,7 +121,10 @@ test('member: after 资讯 was opened, 直播 still runs four unread polls a sec
   expect(briefs).toHaveLength(12);
 });
 
-test('civilian: leaving 消息 ends its poll; coming back starts from 暂无消息', async ({ page, request }) => {
+test('civilian: leaving 消息 ends its poll; coming back waits for its first summary', async ({
+  page,
+  request,
+}) => {
   await watchRequests(page);
   await page.clock.install();
   await storeLogin(page, request, '13800000004', 'CIVILIAN');
@@ -141,12 +144,14 @@ test('civilian: leaving 消息 ends its poll; coming back starts from 暂无消�
     (await sentRequests(page)).slice(before).filter((r) => r.path === 'zel-social/message/brief'),
   ).toEqual([]);
 
-  // The new model's first summary is held back: until it comes the rows show their initial values.
+  // The new model's first summary is held back: until it comes the loading view stands, neither the
+  // old counts nor "暂无消息".
   await control(request, 'force', { path: 'zel-social/message/brief', hold: true });
   await page.clock.resume();
   await bar.getByRole('tab', { name: '消息' }).click();
-  await expect(audit.getByTestId('category-content')).toHaveText('暂无消息');
-  await expect(audit.getByTestId('unread-badge')).toHaveCount(0);
+  await expect(page.getByTestId('information').getByRole('status')).toHaveText('加载中...');
+  await expect(audit).toHaveCount(0);
+  await expect(page.getByText('暂无消息')).toHaveCount(0);
   await expect.poll(async () => (await sentRequests(page)).slice(before).length).toBeGreaterThan(0);
   await control(request, 'release', {});
   await expect(audit.getByTestId('unread-badge')).toHaveText('3');

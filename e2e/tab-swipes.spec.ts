@@ -101,6 +101,9 @@ for (const view of VIEWS) {
   test(`a sideways swipe on a scroller pages the tabs: ${view.name}`, async ({ page, request }) => {
     await storeLogin(page, request, view.phone, ROLE[view.phone]);
     await page.goto(view.url);
+    // A page opened by name comes once the route table is in, after the first screen.
+    const opened = new URL(view.url, 'http://x').searchParams.get('open');
+    if (opened) await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', opened);
     const top = page.locator('[data-route]').last();
     if (view.nav) await page.locator('nav[role="tablist"]').getByRole('tab', { name: view.nav }).click();
     await view.then?.(page);

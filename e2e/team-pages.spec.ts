@@ -319,7 +319,8 @@ test.describe('team settings', () => {
     await route(page, '/operating').getByRole('button', { name: '队伍信息' }).click();
     const settings = route(page, '/CapSettings');
     await expect(settings.getByTestId('cap-settings-blank')).toBeVisible();
-    await expect(settings.getByRole('button', { name: '返回' })).toHaveCount(0);
+    // Blank, but under its bar: the page can be left while the record is out.
+    await expect(settings.getByRole('button', { name: '返回' })).toHaveCount(1);
     await control(request, 'release', {});
     await expect(settings.getByText('设置', { exact: true })).toBeVisible();
     await expect(settings.getByTestId('center-list')).toHaveText('队伍名称演示救援一队');

@@ -121,6 +121,8 @@ test('a refused login is forgotten: nothing refreshes or reopens the login page 
   await page.waitForTimeout(300);
   expect(await calls('zel-user/users/refresh')).toBe(0);
   expect(await calls('zel-team/event/assignment-member')).toBe(0);
+  // No poll of the shell underneath (the live map's, the incoming task's) asks without a login.
+  expect((await demoLog(request)).map((r) => r.path)).toEqual([]);
   await expect(login).toHaveCount(1);
 
   await login.getByRole('button', { name: '关闭' }).click();
@@ -130,4 +132,5 @@ test('a refused login is forgotten: nothing refreshes or reopens the login page 
   await page.waitForTimeout(300);
   await expect(login).toHaveCount(0);
   expect(await calls('zel-user/users/refresh')).toBe(0);
+  expect((await demoLog(request)).map((r) => r.path)).toEqual([]);
 });

@@ -72,7 +72,8 @@ test.describe('work card', () => {
     const before = (await demoLog(request)).length;
     await cardPage(page).getByTestId('work-card-submit').click();
     await expect(toast(page)).toHaveText('请上传一寸照片');
-    expect(await since(request, before)).toEqual([]);
+    // Nothing of the form goes out; the home shell's polls beneath the page go on.
+    expect((await since(request, before)).filter((r) => r.path === UPLOAD || r.path === CARD)).toEqual([]);
 
     await pickPhoto(page);
     await inputs.nth(0).fill('123456789012345678');

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './index.css';
 import { appRuntime } from './core/runtime';
-import { Timerloop } from './core/timerloop';
+import { Timerloop, setLoginCheck } from './core/timerloop';
 import { defineRoutes } from './core/routes';
 import { IS_DEMO } from './core/settings';
 import { AccountMoudle } from './module/account/account_moudle';
@@ -33,6 +33,8 @@ setChoiceSheet((host, options) =>
 
 function main(): void {
   holdLaterCode();
+  // Every poll asks as the logged-in user: without a login (a refused refresh) they wait for the next.
+  setLoginCheck(() => Api.hasLogin);
   const portrait = lockPortrait().catch((e: unknown) => console.debug('orientation lock', e));
   transparentStatusBar();
   // While the lock is answered: the route table and the app-wide models (whose translations start

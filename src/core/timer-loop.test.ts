@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Task, Timerloop } from './timerloop';
+import { Task, Timerloop, setLoginCheck } from './timerloop';
 import { LoadingAware, resetLoadingLoop } from '../mixin/loading_aware';
 import { ChangeNotifier } from './change_notifier';
 import { createTestContext } from './runtime';
@@ -155,5 +155,42 @@ describe('LoadingAware', () => {
     expect(m.pending).toHaveLength(1);
     vi.advanceTimersByTime(2000);
     expect(m.pending).toHaveLength(0);
+  });
+});
+
+describe('Timerloop without a login', () => {
+  let loggedIn = true;
+  beforeEach(() => {
+    loggedIn = true;
+    setLoginCheck(() => loggedIn);
+  });
+  afterEach(() => setLoginCheck(null));
+
+  it('skips the jobs that need a login, runs those that say they need none, and goes on at the next mark after a login', () => {
+    const loop = Timerloop.create();
+    loop.start();
+    const seen: string[] = [];
+    new Task(() => seen.push(`poll@${loop.tick}`), 2).inhabit(loop);
+    new Task(() => seen.push(`local@${loop.tick}`), 2, false).inhabit(loop);
+    loop.add(() => seen.push(`once@${loop.tick}`), { once: true, rate: 2 });
+    seconds(1);
+    loggedIn = false;
+    seconds(4); // firings 1..4: the marks 2 and 4 pass without a login
+    loggedIn = true;
+    seconds(2); // firings 5, 6
+    expect(seen).toEqual(['poll@0', 'local@0', 'once@0', 'local@2', 'local@4', 'poll@6', 'local@6']);
+  });
+
+  it('keeps a skipped once job for its first mark with a login', () => {
+    const loop = Timerloop.create();
+    loop.start();
+    const seen: number[] = [];
+    loggedIn = false;
+    loop.add(() => seen.push(loop.tick), { once: true, rate: 3 });
+    seconds(5);
+    loggedIn = true;
+    seconds(5);
+    expect(seen).toEqual([6]);
+    expect(loop.jobs.size).toBe(0);
   });
 });

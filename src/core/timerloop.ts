@@ -9,6 +9,30 @@ export type JobResult = unknown;
 export interface Job {
   rate: number;
   job: () => JobResult;
+  /** Skipped while no login is held: every poll of the app asks the server as the logged-in user. */
+  needsLogin: boolean;
+}
+
+export interface JobOptions {
+  once?: boolean;
+  rate?: number;
+  /** False for a job that asks nobody for a login (a local time-out); true when not given. */
+  needsLogin?: boolean;
+}
+
+// Set by the app at start; the loop cannot ask the account itself (it lives below it).
+let loginCheck: (() => boolean) | null = null;
+
+/**
+ * Tells the loops how to know whether a login is held. Until one is set (and after `null`) every job
+ * runs, as in tests that do not log in.
+ */
+export function setLoginCheck(check: (() => boolean) | null): void {
+  loginCheck = check;
+}
+
+function noLogin(): boolean {
+  return loginCheck !== null && !loginCheck();
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
@@ -73,9 +97,12 @@ export class Timerloop {
   /** One firing: every due job in order, then the counter moves on, whatever the jobs did. */
   runTick(): void {
     const tick = this.tick;
+    const loggedOut = noLogin();
     // Jobs added during the tick wait for the next; jobs removed before their turn are skipped.
+    // Without a login a job that needs one waits for its next mark after the next login.
     for (const [key, job] of [...this.jobs]) {
       if (!this.jobs.has(key) || tick % job.rate !== 0) continue;
+      if (job.needsLogin && loggedOut) continue;
       try {
         const result = job.job();
         if (isThenable(result)) result.then(undefined, (e: unknown) => console.error('timer job failed', e));
@@ -88,9 +115,10 @@ export class Timerloop {
 
   /**
    * Adds a job; with `once` it removes itself after its first run. A job that answers a promise is
-   * not run again until that promise has settled. Answers its key.
+   * not run again until that promise has settled. A job needs a login unless `needsLogin` is false.
+   * Answers its key.
    */
-  add(job: () => JobResult, opts: { once?: boolean; rate?: number } = {}): number {
+  add(job: () => JobResult, opts: JobOptions = {}): number {
     const rate = Math.max(1, Math.floor(opts.rate ?? 1));
     // Keys are the time of adding, made unique when two jobs come in the same millisecond.
     const key = Math.max(Date.now(), this.lastKey + 1);
@@ -101,7 +129,7 @@ export class Timerloop {
           return job();
         }
       : skipWhileOutstanding(job);
-    this.jobs.set(key, { rate, job: run });
+    this.jobs.set(key, { rate, job: run, needsLogin: opts.needsLogin ?? true });
     return key;
   }
 
@@ -136,6 +164,7 @@ export class Task {
   constructor(
     readonly job: (task: Task) => JobResult,
     readonly rate: number,
+    readonly needsLogin = true,
   ) {
     this.run = skipWhileOutstanding(() => this.job(this));
   }
@@ -149,7 +178,7 @@ export class Task {
 
   inhabit(loop: Timerloop | null | undefined): boolean {
     if (!loop || this.registered) return false;
-    const key = loop.add(this.run, { rate: this.rate });
+    const key = loop.add(this.run, { rate: this.rate, needsLogin: this.needsLogin });
     this.canceller = () => loop.remove(key);
     return true;
   }

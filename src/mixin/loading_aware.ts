@@ -22,7 +22,7 @@ export function LoadingAware<TBase extends Constructor>(Base: TBase) {
     readonly pending: number[] = [];
 
     startLoading(): void {
-      this.pending.push(loop().add(() => this.loaded(), { once: true, rate: 30 }));
+      this.pending.push(loop().add(() => this.loaded(), { once: true, rate: 30, needsLogin: false }));
     }
 
     loaded(): void {

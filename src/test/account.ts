@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { outstandingJobs } from '../core/timerloop';
+import { outstandingJobs, setLoginCheck } from '../core/timerloop';
 import { heldReplies } from './fake_fetch';
 import type { DemoServer } from '../../demo-server/index';
 import { defineRoutes } from '../core/routes';
@@ -13,6 +13,8 @@ import { AccountMoudle, PrefKeys } from '../module/account/account_moudle';
 /** A runtime with the account and rescue-call models over an in-memory store. */
 export function accountWorld(prefs: Record<string, string> = {}) {
   Api.resetForTests();
+  // As the app wires it at start: the polls wait while no login is held.
+  setLoginCheck(() => Api.hasLogin);
   const store = new MemoryPrefs(prefs);
   setPrefsStore(store);
   defineRoutes([

@@ -40,8 +40,6 @@ export class CertificationAuditModule extends ChangeNotifier {
 
   /** One poll: the state the server has now; a reply without an integer state keeps the shown one. */
   starTask(ctx: BuildContext): Promise<void> {
-    // Without a login (a refused refresh) the poll waits for the next one.
-    if (!Api.hasLogin) return Promise.resolve();
     return Api.of(ctx)
       .post('zel-team/personnel/load')
       .then((reply) => {

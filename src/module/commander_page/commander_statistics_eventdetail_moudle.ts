@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
@@ -10,6 +11,9 @@ export class CommanderStatisticsEventDetailMoudle extends LoadingAware(ChangeNot
   event: RecordMap = {};
   progressList: RecordMap[] = [];
   captainFeedbackList: RecordMap[] = [];
+  /** Where the progress stands: loading until a list came, failed while none ever came. */
+  progressStatus: ListStatus = 'loading';
+  private eventCode = '';
 
   /** A model of the event that starts its two loads at once. */
   static create(ctx: BuildContext, event: RecordMap): CommanderStatisticsEventDetailMoudle {
@@ -22,18 +26,52 @@ export class CommanderStatisticsEventDetailMoudle extends LoadingAware(ChangeNot
   /** Progress and summaries, both sent at once; each answer is applied on its own. */
   getData(ctx: BuildContext, eventCode: unknown): void {
     const code = eventCode === null || eventCode === undefined ? '' : String(eventCode);
-    const api = Api.of(ctx);
-    const take = (path: string, set: (list: RecordMap[]) => void) =>
-      api.post(path, { eventCode: code }).then(
+    this.eventCode = code;
+    void this.take(
+      ctx,
+      '/zel-team/event/progress',
+      (l) => (this.progressList = l),
+      (s) => (this.progressStatus = s),
+    );
+    void this.take(ctx, '/zel-team/assignment/captain-feedback-list', (l) => (this.captainFeedbackList = l));
+  }
+
+  /** Asks for the progress again (its failure line's tap). */
+  retryProgress(ctx: BuildContext): Promise<void> {
+    this.progressStatus = 'loading';
+    this.notifyListeners();
+    return this.take(
+      ctx,
+      '/zel-team/event/progress',
+      (l) => (this.progressList = l),
+      (s) => (this.progressStatus = s),
+    );
+  }
+
+  private take(
+    ctx: BuildContext,
+    path: string,
+    set: (list: RecordMap[]) => void,
+    status: (s: ListStatus) => void = () => undefined,
+  ): Promise<void> {
+    return Api.of(ctx)
+      .post(path, { eventCode: this.eventCode })
+      .then(
         (reply) => {
-          if (!Array.isArray(reply.val)) return;
+          if (!Array.isArray(reply.val)) {
+            status('failed');
+            return this.notifyListeners();
+          }
           set(reply.val as RecordMap[]);
+          status('loaded');
           this.notifyListeners();
         },
-        (e: unknown) => console.debug(`${path} failed`, e),
+        (e: unknown) => {
+          console.debug(`${path} failed`, e);
+          status('failed');
+          this.notifyListeners();
+        },
       );
-    void take('/zel-team/event/progress', (l) => (this.progressList = l));
-    void take('/zel-team/assignment/captain-feedback-list', (l) => (this.captainFeedbackList = l));
   }
 
   /** The event's picture addresses, made anew on each call. */

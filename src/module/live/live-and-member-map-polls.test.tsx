@@ -77,6 +77,43 @@ async function openLiveMap() {
   return { m, ...cam };
 }
 
+describe.each([
+  {
+    name: 'live map',
+    path: 'zel-team/event/living-list',
+    start: (c: BuildContext) => {
+      const m = LiveMapModule.create(c);
+      return { m, again: () => m.startTask1(c) };
+    },
+  },
+  {
+    name: 'member map',
+    path: 'zel-team/assignment/member-location-list',
+    start: (c: BuildContext) => {
+      const m = LiveMapMemberModule.create(c);
+      return { m, again: () => m.startTask2(c) };
+    },
+  },
+])('$name started twice or late', ({ path, start }) => {
+  it('keeps one poll when its map is made again, and none once its page has gone', async () => {
+    loginAs('13800000002');
+    const { m, again } = start(ctx);
+    again();
+    again();
+    await act(() => ticks(11));
+    const asked = posts(path).length;
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThanOrEqual(3);
+
+    // A map that reports itself after its page has gone (the first of a double mount, a tab left).
+    demo.server.controls.clear();
+    m.dispose();
+    again();
+    await act(() => ticks(21));
+    expect(posts(path)).toHaveLength(0);
+  });
+});
+
 describe('live map', () => {
   it('opens on the phone with one own-position marker in both lists, and polls every 5 seconds', async () => {
     loginAs('13800000002');

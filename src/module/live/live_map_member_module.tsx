@@ -1,35 +1,20 @@
 import { useId } from 'react';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { useBuildContext, type BuildContext } from '../../core/context';
-import { Task } from '../../core/timerloop';
 import { cardClass, DialogFrame } from '../../component/mervik/dialog_frame';
 import { DIALOG_EXIT_MS, pushModal } from '../../component/mervik/modal_route';
-import {
-  createMarker,
-  markerIconFromAsset,
-  type LatLng,
-  type MapController,
-  type Marker,
-  type MarkerIcon,
-} from '../../platform/map';
-import { Api } from '../../util/api';
-import { checkGPS } from '../../component/check_permission';
+import type { MapController, Marker, MarkerIcon } from '../../platform/map';
 import { naviPop } from '../../util/navi';
 import { argb } from '../../util/color';
 import { AppSize } from '../../util/size';
-import { AmapLocation } from '../location';
-import { cameraAt, recordPosition } from './map_markers';
+import { MarkerMapModule } from './marker_map_module';
 
 /**
  * Where the members listed for the user are: one marker per member position, refreshed every 10
  * seconds, the camera following the first member of each reply. A member's marker carries the whole
  * record as its id, so that a tap can show the member's name and skills.
  */
-export class LiveMapMemberModule extends ChangeNotifier {
-  mapController: MapController | null = null;
+export class LiveMapMemberModule extends MarkerMapModule {
   memberMarkers: Marker[] = [];
-  myLocation: LatLng | null = null;
-  pollTask: Task | null = null;
   memberIcon: MarkerIcon | null = null;
 
   static create(_ctx: BuildContext): LiveMapMemberModule {
@@ -43,63 +28,39 @@ export class LiveMapMemberModule extends ChangeNotifier {
   /** Camera to the phone at zoom 17; the own-position marker when no member is drawn. */
   async showMyLocation(ctx: BuildContext): Promise<void> {
     if (this.disposed) return;
-    checkGPS(ctx).catch((e) => console.debug('gps check', e));
-    this.mapController?.moveCamera(cameraAt(AmapLocation.fetchLocation()));
-    this.myLocation = AmapLocation.fetchLocation();
-    if (this.memberMarkers.length === 0) this.memberMarkers.push(createMarker({ position: this.myLocation }));
+    const mine = this.moveToMyLocation(ctx);
+    if (this.memberMarkers.length === 0) this.memberMarkers.push(mine);
     this.notifyListeners();
   }
 
+  /**
+   * Starts the poll once: a map made again keeps the running one, and a map that reports itself after
+   * its page has gone (a tab left, the first of a double mount) starts nothing that no one would stop.
+   */
   startTask2(ctx: BuildContext): void {
-    this.pollTask?.cancel();
-    this.pollTask = new Task(() => this.addMemberMarkers(ctx), 10);
-    this.pollTask.register(ctx);
+    this.startPoll(ctx, 10, () => this.addMemberMarkers(ctx));
   }
 
   /** One poll of the member positions. */
   async addMemberMarkers(ctx: BuildContext): Promise<void> {
-    if (!this.memberIcon) {
-      try {
-        this.memberIcon = await markerIconFromAsset('images/map_toux.png');
-      } catch (e) {
-        console.error('member marker picture', e);
-        return;
-      }
-    }
+    this.memberIcon = await this.markerIcon(this.memberIcon, 'images/map_toux.png', 'member marker picture');
+    if (!this.memberIcon) return;
     const icon = this.memberIcon;
     this.memberMarkers = [];
-    let center: LatLng | null = null;
-    let reply;
-    try {
-      reply = await Api.of(ctx).post('/zel-team/assignment/member-location-list');
-    } catch (e) {
-      console.debug('member locations', e);
-      return;
-    }
+    const reply = await this.postList(ctx, '/zel-team/assignment/member-location-list', 'member locations');
     const val = reply?.val;
     if (val === null || val === undefined) return;
     if (!Array.isArray(val)) return;
-    for (const record of val as unknown[]) {
-      const position = recordPosition(record);
-      if (!position) return;
-      center ??= position;
+    await this.drawRecords(ctx, val, () => this.memberMarkers, (record, position) => {
       const name = (record as { name?: unknown }).name;
-      this.memberMarkers.push({
+      return {
         id: JSON.stringify(record),
         position,
         icon,
         onTap: (json) => void this.memberMarkerClicked(ctx, json),
         label: typeof name === 'string' && name !== '' ? `队员：${name}` : '队员',
-      });
-    }
-    this.notifyListeners();
-    await this._setCenterCoordinate(ctx, center);
-  }
-
-  private async _setCenterCoordinate(ctx: BuildContext, center: LatLng | null): Promise<void> {
-    if (this.disposed) return;
-    if (!center) await this.showMyLocation(ctx);
-    else this.mapController?.moveCamera(cameraAt(center));
+      };
+    });
   }
 
   /** Shows the member's tag over the page. */
@@ -118,12 +79,6 @@ export class LiveMapMemberModule extends ChangeNotifier {
       name: 'InfoDialog',
       exitMs: DIALOG_EXIT_MS,
     });
-  }
-
-  override dispose(): void {
-    this.pollTask?.cancel();
-    this.pollTask = null;
-    super.dispose();
   }
 }
 

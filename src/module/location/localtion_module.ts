@@ -176,8 +176,6 @@ export class LocaltionModule extends ChangeNotifier {
    * Nothing is sent before the first fix: the fallback point is not where the member is.
    */
   async updateLocation(ctx: BuildContext): Promise<void> {
-    // Without a login (a refused refresh) the upload waits for the next one.
-    if (!Api.hasLogin) return;
     if (!AmapLocation.hasFix()) {
       console.debug('no position fix yet, upload skipped');
       return;

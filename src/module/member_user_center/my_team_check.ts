@@ -17,10 +17,13 @@ const isMap = (v: unknown): v is RankInfo => !!v && typeof v === 'object' && !Ar
 export class MyTeamCheckModule extends ChangeNotifier {
   /** `totalUncheck` of the last count reply. */
   haveCheckMsg: number | null = null;
-  /** `val` of the team rank reply; `rank` counts from 0. */
-  teamRankInfo: RankInfo | null = null;
-  /** `val` of the personal rank reply; `nationalRank` counts from 0. */
-  memRankInfo: RankInfo | null = null;
+  /**
+   * `val` of the team rank reply; `rank` counts from 0. Undefined while no reply has come (or the
+   * request failed), null when the reply had no map.
+   */
+  teamRankInfo: RankInfo | null | undefined = undefined;
+  /** `val` of the personal rank reply; `nationalRank` counts from 0; undefined and null as above. */
+  memRankInfo: RankInfo | null | undefined = undefined;
   /** Several count requests may be out at once; only the reply to the newest one is taken. */
   private countAsked = 0;
 
@@ -40,6 +43,7 @@ export class MyTeamCheckModule extends ChangeNotifier {
       .post('zel-team/team/rank-of-me')
       .then((reply) => {
         if (isMap(reply.val)) this.teamRankInfo = reply.val;
+        else this.teamRankInfo ??= null;
         this.notifyListeners();
       })
       .catch(logDropped('team rank'));
@@ -50,6 +54,7 @@ export class MyTeamCheckModule extends ChangeNotifier {
       .post('zel-team/personnel/rank-of-me')
       .then((reply) => {
         if (isMap(reply.val)) this.memRankInfo = reply.val;
+        else this.memRankInfo ??= null;
         this.notifyListeners();
       })
       .catch(logDropped('personal rank'));
@@ -69,18 +74,23 @@ export class MyTeamCheckModule extends ChangeNotifier {
   }
 }
 
+/** A ranking tile's title while its place is not known (no reply yet, or a failed request). */
+export const RANK_UNKNOWN = '—';
+
 /**
- * The text of a ranking tile: "not on the list" until the reply has a map, the commander's fixed
+ * The text of a ranking tile: no place until a reply has come, "not on the list" when it had no map,
+ * the commander's fixed
  * title, then the position counted from 1 while it is below `limit`. A position that is missing or not
  * a whole number from 0 up counts as not on the list.
  */
 export function rankTitle(
-  info: RankInfo | null,
+  info: RankInfo | null | undefined,
   key: 'rank' | 'nationalRank',
   limit: number,
   role: string | null,
   commanderTitle: string,
 ): string {
+  if (info === undefined) return RANK_UNKNOWN;
   if (info === null) return 'mem_user.not_on_list';
   if (role === 'COMMANDER') return commanderTitle;
   const at = info[key];

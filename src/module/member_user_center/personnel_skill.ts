@@ -100,6 +100,8 @@ export class PersonnelSkillModule extends ChangeNotifier {
   mySkills: SkillRecord[] = [];
   skillTree: SkillNode[] | null = null;
   loaded = false;
+  /** The skill list could not be loaded and none came before; a retry clears it. */
+  loadFailed = false;
   managing = false;
   showNum = 0;
   /** A submission is under way; the submit button waits for it. */
@@ -129,17 +131,28 @@ export class PersonnelSkillModule extends ChangeNotifier {
 
   /** Adds the approved records of the member's list; the list is emptied by whoever reloads it. */
   listMySkill(ctx: BuildContext): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
+    const failed = () => {
+      if (this.loaded) return;
+      this.loadFailed = true;
+      this.notifyListeners();
+    };
     return Api.of(ctx)
       .post('zel-team/personnel-skill/list-my-skill')
       .then((reply) => {
-        if (reply !== null && reply !== undefined) {
-          const list: unknown[] = Array.isArray(reply.val) ? reply.val : [];
-          for (const r of list) if (isMap(r) && r.state === 1) this.mySkills.push(r);
-          this.loaded = true;
-        }
+        if (reply === null || reply === undefined) return failed();
+        const list: unknown[] = Array.isArray(reply.val) ? reply.val : [];
+        for (const r of list) if (isMap(r) && r.state === 1) this.mySkills.push(r);
+        this.loaded = true;
         this.notifyListeners();
       })
-      .catch(logDropped('skill list'));
+      .catch((e: unknown) => {
+        logDropped('skill list')(e);
+        failed();
+      });
   }
 
   getSkillSData(): Promise<void> {

@@ -74,6 +74,8 @@ export class InformationMod extends ChangeNotifier {
   destroy = false;
   pollTask: Task | null = null;
   readonly categories: NoticeCategory[] = initialCategories();
+  /** The server has answered a poll: until then "暂无消息" would be a guess, and the view shows it loading. */
+  answered = false;
 
   /** The first poll goes out at the next tick of the app's loop. */
   static create(context: BuildContext): InformationMod {
@@ -99,7 +101,9 @@ export class InformationMod extends ChangeNotifier {
     return Api.of(context)
       .post('zel-social/message/brief')
       .then((reply) => {
-        if (mergeUnreadSummary(this.categories, reply.val)) this.notifyListeners();
+        const first = !this.answered;
+        this.answered = true;
+        if (mergeUnreadSummary(this.categories, reply.val) || first) this.notifyListeners();
       })
       .catch((e: unknown) => console.debug('unread summary failed', e));
   }

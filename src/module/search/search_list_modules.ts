@@ -57,6 +57,9 @@ export class RescueTeamModule extends SampleListModule {
 }
 
 /** The member list's paging, and the search of people by name. */
+/** Where a search stands: none asked yet, out, answered, or failed. */
+export type SearchStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export class RescueMemberModule extends SampleListModule {
   /** The people of the last answered search; null before one and after a reply without any. */
   memberList: SearchVal[] | null = null;
@@ -70,8 +73,25 @@ export class RescueMemberModule extends SampleListModule {
   }
 
   /** Posts `name` as typed to `path`; the reply to the latest search sets `memberList`. */
+  /** Where the latest search stands; idle before the first. */
+  searchStatus: SearchStatus = 'idle';
+  private lastSearch: [string, string] | null = null;
+
+  /** Runs the latest search again (a failure line's tap). */
+  retrySearch(ctx: BuildContext): void {
+    if (this.lastSearch) this.searchMember(ctx, ...this.lastSearch);
+  }
+
   searchMember(ctx: BuildContext, path: string, name: string): void {
     const n = ++this.searches;
+    this.lastSearch = [path, name];
+    this.searchStatus = 'loading';
+    this.notifyListeners();
+    const failed = () => {
+      if (n !== this.searches || this.disposed) return;
+      this.searchStatus = 'failed';
+      this.notifyListeners();
+    };
     Api.of(ctx)
       .post(path, { name })
       .then(
@@ -83,12 +103,16 @@ export class RescueMemberModule extends SampleListModule {
             entity = JsonConvert.fromJsonAsT<SearchEntity>('SearchEntity', reply);
           } catch (e) {
             console.debug('member search: unreadable reply', e);
-            return;
+            return failed();
           }
           this.memberList = entity?.val ?? null;
+          this.searchStatus = 'loaded';
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('member search failed', e),
+        (e: unknown) => {
+          console.debug('member search failed', e);
+          failed();
+        },
       );
   }
 }

@@ -34,8 +34,10 @@ export class CaptainTaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
   startLiveMangeOfCaptain(ctx: BuildContext, eventCode: unknown, teamId: unknown): Promise<void> {
     if (this.isEnd) return Promise.resolve();
     const api = Api.of(ctx);
+    const post = (path: string, fields: Record<string, unknown>) =>
+      api.post(path, fields).then((reply) => this.heard(reply));
     // A state of the running task does not notify: the next notification shows it.
-    const state = api.post('/zel-team/assignment/state', { eventCode }).then((reply) => {
+    const state = post('/zel-team/assignment/state', { eventCode }).then((reply) => {
       const value = stateOf(reply);
       if (value === null || value === this.assignmentState) return;
       this.assignmentState = value;
@@ -47,21 +49,24 @@ export class CaptainTaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
         if (!this.disposed) showTaskEnd(ctx, end);
       });
     }, dropped('assignment state'));
-    const lives = api
-      .post('/zel-team/live/list-by-event-code', { eventCode, teamId, pageNum: 0, pageSize: 20 })
-      .then((reply) => {
-        const list = listOf(reply);
-        if (!list) return;
-        this.liveList = list;
-        this.notifyListeners();
-      }, dropped('live list'));
-    const feedback = api.post('/zel-team/assignment/member-feedback-list', { eventCode }).then((reply) => {
+    const lives = post('/zel-team/live/list-by-event-code', {
+      eventCode,
+      teamId,
+      pageNum: 0,
+      pageSize: 20,
+    }).then((reply) => {
+      const list = listOf(reply);
+      if (!list) return;
+      this.liveList = list;
+      this.notifyListeners();
+    }, dropped('live list'));
+    const feedback = post('/zel-team/assignment/member-feedback-list', { eventCode }).then((reply) => {
       const list = listOf(reply, '队员反馈列表');
       if (!list) return;
       this.memberFeedbackList = list;
       this.notifyListeners();
     }, dropped('member feedback'));
-    const arrivals = api.post('/zel-team/assignment/member-sign-situation', { eventCode }).then((reply) => {
+    const arrivals = post('/zel-team/assignment/member-sign-situation', { eventCode }).then((reply) => {
       const situation = objectOf(reply, '队员反馈列表');
       if (!situation) return;
       this.signSituation = situation;

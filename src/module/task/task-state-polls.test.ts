@@ -138,14 +138,20 @@ describe('the member in-task poll', () => {
     let state = 3;
     net.answers['zel-team/arrangement/arrangement-state'] = () => ({ val: state });
     m.memberStartLiveMange(ctx, EV, 'T1');
+    // The start tells that the page now waits for the poll.
+    expect(heard).toHaveBeenCalledTimes(1);
+    heard.mockClear();
     await ticks(1);
-    expect([m.memberState, heard.mock.calls.length]).toEqual([3, 0]);
+    // The one notification tells that the poll has answered at all (its page leaves its loading view).
+    expect([m.memberState, m.answered, heard.mock.calls.length]).toEqual([3, true, 1]);
+    await ticks(1);
+    expect(heard).toHaveBeenCalledTimes(1);
     state = 8;
     net.answers['zel-team/live/list-by-event-code'] = { val: [{ id: 'L9' }] };
     await ticks(1);
     expect(m.memberState).toBe(8);
     expect(m.liveList).toEqual([{ id: 'L9' }]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -159,6 +165,7 @@ describe('the go-to-scene reads', () => {
     m.setModelShowOfMember(false);
     heard.mockClear();
     await ticks(2);
+    // The state's notification is also the first answer's: none more for that.
     expect([m.memberState, m.modelShowOfMember, heard.mock.calls.length]).toEqual([3, true, 1]);
   });
 
@@ -227,6 +234,7 @@ describe('the captain manage poll', () => {
     net.answers['zel-team/assignment/state'] = { val: 4 };
     net.answers['zel-team/arrangement/arrangement-state'] = { val: -3 };
     c.captainStartLiveMange(ctx, EV, 'T1');
+    heard.mockClear(); // the start's own notification
     await ticks(1);
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     expect([c.isEnd, c.assignmentState]).toEqual([true, 4]);
@@ -379,6 +387,7 @@ describe('after dispose', () => {
     net.answers['zel-team/arrangement/arrangement-state'] = { val: 3 };
     net.hold('zel-team/arrangement/arrangement-state');
     m.memberStartAsk(ctx, EV);
+    heard.mockClear(); // the start's own notification
     await ticks(1);
     m.dispose();
     net.release('zel-team/arrangement/arrangement-state');

@@ -57,14 +57,12 @@ export class TaskCallMoudle extends LoadingAware(ChangeNotifier) {
   getTaskState(ctx: BuildContext, role: string | null): Promise<void> | undefined {
     const poll = role ? POLL[role] : undefined;
     if (role === 'CIVILIAN') console.debug('我是群众，没有任务');
-    // Without a login (a refused refresh) the poll waits for the next one.
-    const request =
-      poll && Api.hasLogin
-        ? Api.of(ctx)
-            .post(poll.path)
-            .then((reply) => this.onPollReply(ctx, reply, poll.none))
-            .catch((e) => console.debug('incoming-task poll failed', e))
-        : undefined;
+    const request = poll
+      ? Api.of(ctx)
+          .post(poll.path)
+          .then((reply) => this.onPollReply(ctx, reply, poll.none))
+          .catch((e) => console.debug('incoming-task poll failed', e))
+      : undefined;
     this.notifyListeners();
     return request;
   }

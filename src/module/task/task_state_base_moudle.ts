@@ -13,6 +13,12 @@ export abstract class TaskStateBaseMoudle extends ChangeNotifier {
    * skipped while that request is out (see `Task`).
    */
   pollTask: Task | null = null;
+  /**
+   * A reply of the model's requests has reached the app: until then its page shows its loading view
+   * rather than "nobody yet", and a start waits.
+   */
+  answered = false;
+  private answerShown = false;
 
   /** True from the moment disposal starts. */
   override get disposed(): boolean {
@@ -21,6 +27,8 @@ export abstract class TaskStateBaseMoudle extends ChangeNotifier {
 
   override notifyListeners(): void {
     if (this.disposed) return;
+    // A notification after the first answer tells it too.
+    if (this.answered) this.answerShown = true;
     super.notifyListeners();
   }
 
@@ -31,9 +39,31 @@ export abstract class TaskStateBaseMoudle extends ChangeNotifier {
   protected startPoll(ctx: BuildContext, rate: number, job: () => unknown): Task | null {
     this.pollTask?.cancel();
     if (this.disposed) return (this.pollTask = null);
-    this.pollTask = new Task(job, rate);
+    this.pollTask = new Task(() => {
+      const run = job();
+      if (this.answerShown || !run || typeof (run as PromiseLike<unknown>).then !== 'function') return run;
+      // A first reply that changed nothing else is still news: the page leaves its loading view.
+      return Promise.resolve(run).finally(() => {
+        if (!this.answered || this.answerShown) return;
+        this.answerShown = true;
+        this.notifyListeners();
+      });
+    }, rate);
     this.pollTask.register(ctx);
+    // The page waits from now on (see `awaitingAnswer`).
+    if (!this.answered) super.notifyListeners();
     return this.pollTask;
+  }
+
+  /** The page waits for its poll's first answer: one is running and nothing has come yet. */
+  get awaitingAnswer(): boolean {
+    return !this.answered && this.pollTask?.registered === true;
+  }
+
+  /** Marks a reply as come (see `answered`) and passes it on. */
+  protected heard<T>(reply: T): T {
+    this.answered = true;
+    return reply;
   }
 
   override dispose(): void {

@@ -72,7 +72,9 @@ export class TaskStateMoudle extends LoadingAware(TaskStateBaseMoudle) {
   }
 
   private post(ctx: BuildContext, path: string, fields: Record<string, unknown>): Promise<Envelope> {
-    return Api.of(ctx).post(path, fields);
+    return Api.of(ctx)
+      .post(path, fields)
+      .then((reply) => this.heard(reply));
   }
 
   start(ctx: BuildContext, eventCode: unknown): void {

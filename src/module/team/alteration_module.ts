@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { LoadingAware } from '../../mixin/loading_aware';
@@ -32,6 +33,9 @@ function confirms(reply: Envelope | null | undefined): boolean {
 export class AlterationModule extends LoadingAware(ChangeNotifier) {
   /** The records of the last member-list reply; none before the first. */
   teamMembers: MemberRecord[] | null = null;
+  /** Where the member list stands: loading until a list came, failed while none ever came. */
+  membersStatus: ListStatus = 'loading';
+  private membersTeamId: string | null = null;
   /** What the expel page shows: the members but the captain, narrowed by the search text. */
   showMembers: MemberRecord[] = [];
   contactsMembers: ContactsMember[] = [];
@@ -52,17 +56,36 @@ export class AlterationModule extends LoadingAware(ChangeNotifier) {
 
   /** Loads the members; a reply that holds no list changes nothing. Answers the request's end. */
   teamMemberList(ctx: BuildContext, teamId: string): Promise<void> {
+    this.membersTeamId = teamId;
+    if (this.membersStatus === 'failed') {
+      this.membersStatus = 'loading';
+      this.notifyListeners();
+    }
+    const failed = () => {
+      if (this.membersStatus === 'loaded') return;
+      this.membersStatus = 'failed';
+      this.notifyListeners();
+    };
     return Api.of(ctx)
       .post('zel-team/personnel/list-by-team-id', { teamId })
       .then((reply) => {
-        if (!isMemberList(reply.val)) return;
+        if (!isMemberList(reply.val)) return failed();
         this.teamMembers = reply.val;
+        this.membersStatus = 'loaded';
         this.contactsMembers = reply.val.map((r) => ContactsMember.fromData(r));
         // Every reply rebuilds the offered rows over the last search, so a page opened early fills.
         this.showMembers = this.filtered(this.searchText);
         this.notifyListeners();
       })
-      .catch((e: unknown) => console.debug('member list failed', e));
+      .catch((e: unknown) => {
+        console.debug('member list failed', e);
+        failed();
+      });
+  }
+
+  /** Asks for the members of the team asked for last (a failure line's tap). */
+  retryMembers(ctx: BuildContext): Promise<void> {
+    return this.membersTeamId === null ? Promise.resolve() : this.teamMemberList(ctx, this.membersTeamId);
   }
 
   private filtered(text: string): MemberRecord[] {

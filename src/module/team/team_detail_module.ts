@@ -9,6 +9,8 @@ import type { TeamFilterModel } from './team_filter_model';
 /** The figures of a team, of an area's teams or of the whole organisation, with the team filter. */
 export class TeamDetailModule extends ChangeNotifier implements TeamFilterModel {
   stats: RecordMap | null = null;
+  /** The latest request failed (or brought no figures) while none are shown; a retry clears it. */
+  statsFailed = false;
   areaTeams: Envelope | null = null;
   id = '';
   mode = 'all';
@@ -32,6 +34,10 @@ export class TeamDetailModule extends ChangeNotifier implements TeamFilterModel 
   teamDetail(ctx: BuildContext, id: string): Promise<void> {
     this.id = id;
     const seq = ++this.seq;
+    if (this.statsFailed) {
+      this.statsFailed = false;
+      this.notifyListeners();
+    }
     return Api.of(ctx)
       .post('zel-team/team/get-team-statistic', { teamIdsOrgIds: id, isOrg: this.isOrg })
       .then(
@@ -39,9 +45,15 @@ export class TeamDetailModule extends ChangeNotifier implements TeamFilterModel 
           if (seq !== this.seq) return;
           const val = reply.val as unknown;
           if (val && typeof val === 'object' && !Array.isArray(val)) this.stats = val as RecordMap;
+          else this.statsFailed = this.stats === null;
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('team statistics failed', e),
+        (e: unknown) => {
+          console.debug('team statistics failed', e);
+          if (seq !== this.seq) return;
+          this.statsFailed = this.stats === null;
+          this.notifyListeners();
+        },
       );
   }
 

@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { TrainListData, TrainListEntity } from '../../generated/json';
@@ -12,6 +13,8 @@ import { Api } from '../../util/api';
  */
 export abstract class MockListMod<T> extends LoadingAware(ChangeNotifier) {
   protected rows: T[] | null = null;
+  /** Where the first page stands: loading until one came, failed while none ever came. */
+  status: ListStatus = 'loading';
   private generation = 0;
   private more: Promise<void> | null = null;
 
@@ -32,16 +35,31 @@ export abstract class MockListMod<T> extends LoadingAware(ChangeNotifier) {
     const generation = ++this.generation;
     this.more = null;
     this.startLoading();
+    if (this.status === 'failed') {
+      this.status = 'loading';
+      this.notifyListeners();
+    }
+    const failed = () => {
+      if (generation !== this.generation || this.status === 'loaded') return;
+      this.status = 'failed';
+      this.notifyListeners();
+    };
     return Api.anof(context)
       .post(this.paths.first)
       .then(
         (reply) => {
           if (generation !== this.generation) return;
-          this.rows = this.read(reply);
+          const rows = this.read(reply);
           this.loaded();
+          if (rows === null && this.status !== 'loaded') return failed();
+          this.rows = rows;
+          this.status = 'loaded';
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('mock list failed', e),
+        (e: unknown) => {
+          console.debug('mock list failed', e);
+          failed();
+        },
       );
   }
 

@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { JsonConvert, type TrainListData, type TrainListEntity } from '../../generated/json';
@@ -6,6 +7,8 @@ import { Api } from '../../util/api';
 /** The trainings the user joined, from the development mock service. */
 export class MyTrainMod extends ChangeNotifier {
   trainList: TrainListData[] | null = null;
+  /** Loading until a list came, failed while none ever came. */
+  status: ListStatus = 'loading';
   private started = false;
 
   /** Makes the model; its view asks for the list from an effect. */
@@ -22,6 +25,15 @@ export class MyTrainMod extends ChangeNotifier {
 
   /** Replaces the list with the reply's; a reply without a list leaves none. A failed request changes nothing. */
   initTrain(ctx: BuildContext): Promise<void> {
+    if (this.status === 'failed') {
+      this.status = 'loading';
+      this.notifyListeners();
+    }
+    const failed = () => {
+      if (this.status === 'loaded') return;
+      this.status = 'failed';
+      this.notifyListeners();
+    };
     return Api.anof(ctx)
       .get('wallet/my_train')
       .then((reply) => {
@@ -30,8 +42,13 @@ export class MyTrainMod extends ChangeNotifier {
             ? JsonConvert.fromJsonAsT<TrainListEntity>('TrainListEntity', reply)
             : null;
         this.trainList = entity?.data ?? null;
+        if (this.trainList === null) return failed();
+        this.status = 'loaded';
         this.notifyListeners();
       })
-      .catch((e: unknown) => console.debug('training list dropped:', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => {
+        console.debug('training list dropped:', e instanceof Error ? e.message : e);
+        failed();
+      });
   }
 }

@@ -22,16 +22,29 @@ export class ExpertModule extends LoadingAware(ChangeNotifier) {
   }
 
   /** Searches by skill or name, the text as typed. */
+  /** Where the latest search stands; idle before the first. */
+  searchStatus: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
+  private lastKey: string | null = null;
+
+  /** Runs the latest search again (a failure line's tap). */
+  retrySearch(ctx: BuildContext): void {
+    if (this.lastKey !== null) this.expertSearch(ctx, this.lastKey);
+  }
+
   expertSearch(ctx: BuildContext, key: string): void {
     const n = ++this.searches;
+    this.lastKey = key;
+    this.searchStatus = 'loading';
+    this.notifyListeners();
     Api.of(ctx)
       .post('/zel-team/personnel/expert-search', { key })
       .then(
         (reply) => {
           // A slower reply to an earlier text must not bring back experts the user no longer sees.
           if (n !== this.searches || this.disposed) return;
+          this.searchStatus = 'loaded';
           const val = reply?.val;
-          if (val === 'null' || !Array.isArray(val)) return;
+          if (val === 'null' || !Array.isArray(val)) return this.notifyListeners();
           // Only objects can carry a tick; anything else in the list is left out.
           const list = val.filter(isRecord) as ExpertRecord[];
           this.expertList = list;
@@ -39,7 +52,12 @@ export class ExpertModule extends LoadingAware(ChangeNotifier) {
           for (const e of list) e.isCheck = false;
           this.notifyListeners();
         },
-        (e: unknown) => console.debug('expert search failed', e),
+        (e: unknown) => {
+          console.debug('expert search failed', e);
+          if (n !== this.searches || this.disposed) return;
+          this.searchStatus = 'failed';
+          this.notifyListeners();
+        },
       );
   }
 

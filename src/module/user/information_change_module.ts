@@ -54,6 +54,8 @@ export class InformationChangeModule extends ChangeNotifier {
     INFORMATION_KEYS.map((k) => [k, new TextEditingController()]),
   ) as Record<InformationKey, TextEditingController>;
   rows: RowMap[] | null = null;
+  /** The record could not be loaded (a failed request, or a reply without it); a retry clears it. */
+  loadFailed = false;
   /** A save is out; the page's button waits for it. */
   saving = false;
 
@@ -72,6 +74,7 @@ export class InformationChangeModule extends ChangeNotifier {
   }
 
   initData(ctx: BuildContext): Promise<void> {
+    this.loadFailed = false;
     const loaded = this.workCard(ctx);
     this.notifyListeners();
     return loaded;
@@ -81,6 +84,12 @@ export class InformationChangeModule extends ChangeNotifier {
     return this.loadPersonInfo(ctx, (ok) => {
       if (ok) this.rows = this.buildRows(ctx);
     });
+  }
+
+  private failed(): void {
+    if (this.rows) return;
+    this.loadFailed = true;
+    this.notifyListeners();
   }
 
   private buildRows(ctx: BuildContext): RowMap[] {
@@ -104,8 +113,8 @@ export class InformationChangeModule extends ChangeNotifier {
       .post('zel-team/personnel/info')
       .then((reply) => {
         const val = reply?.val;
-        // Without a record there is nothing to correct: the page keeps its bar and button only.
-        if (!isMap(val)) return;
+        // Without a record there is nothing to correct: the page says so under its bar.
+        if (!isMap(val)) return this.failed();
         this.personInfo = val;
         const c = this.controllers as Record<string, TextEditingController>;
         for (const [key, value] of Object.entries(val)) {
@@ -120,7 +129,10 @@ export class InformationChangeModule extends ChangeNotifier {
         done(true);
         this.notifyListeners();
       })
-      .catch(logDropped('personal information'));
+      .catch((e: unknown) => {
+        logDropped('personal information')(e);
+        this.failed();
+      });
   }
 
   /** The record as it will be sent: a copy of the loaded one with the nine values written in. */

@@ -1,3 +1,4 @@
+import type { ListStatus } from '../../component/custom_refresh';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BuildContext } from '../../core/context';
 import { Api } from '../../util/api';
@@ -16,6 +17,9 @@ export class RankListModule extends ChangeNotifier {
   readonly memberPageSize = 10;
   /** Null once a team reply came without a list. */
   teamList: RecordMap[] | null = [];
+  /** Where each ranking stands: loading until its first page answered, failed while it never loaded. */
+  teamStatus: ListStatus = 'loading';
+  memberStatus: ListStatus = 'loading';
   teamRankInfo: RecordMap | null = null;
   memRankInfo: RecordMap | null = null;
   private ctx: BuildContext | null = null;
@@ -69,6 +73,7 @@ export class RankListModule extends ChangeNotifier {
   }
 
   allTeamRank(ctx: BuildContext): Promise<void> {
+    if (this.teamStatus === 'failed') this.setStatus('team', 'loading');
     return this.send(
       ctx,
       'zel-team/team/rank',
@@ -77,14 +82,28 @@ export class RankListModule extends ChangeNotifier {
         if (val === null || val === undefined) return;
         const list = isEntry(val) ? val.teamList : undefined;
         this.teamList = Array.isArray(list) ? (list as RecordMap[]) : null;
+        this.teamStatus = 'loaded';
       },
-    );
+    ).then(() => {
+      if (this.teamStatus !== 'loaded') this.setStatus('team', 'failed');
+    });
   }
 
   /** The first personal page. */
   allMemberRank(ctx: BuildContext): Promise<PageOutcome> {
     this.ctx = ctx;
-    return this.members.refresh();
+    if (this.memberStatus === 'failed') this.setStatus('member', 'loading');
+    return this.members.refresh().then((outcome) => {
+      if (outcome === 'applied') this.setStatus('member', 'loaded');
+      else if (outcome !== 'dropped' && this.memberStatus !== 'loaded') this.setStatus('member', 'failed');
+      return outcome;
+    });
+  }
+
+  private setStatus(which: 'team' | 'member', status: ListStatus): void {
+    if (which === 'team') this.teamStatus = status;
+    else this.memberStatus = status;
+    this.notifyListeners();
   }
 
   myTeamRank(ctx: BuildContext): Promise<void> {

@@ -131,6 +131,9 @@ export class ReviewMod extends ChangeNotifier {
   teamId = '';
   key = '';
   detail: Record<string, unknown> | null = null;
+  /** Where the application of the detail page stands: loading, loaded, or failed (a retry asks again). */
+  detailStatus: ListStatus = 'loading';
+  private lastLoad: [unknown, string] | null = null;
   checkAll = false;
   readonly pageSize = 20;
   hasMoreUncheck = true;
@@ -241,9 +244,22 @@ export class ReviewMod extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the application asked for last again (the failure line's tap). */
+  reloadDetail(ctx: BuildContext): Promise<void> {
+    return this.lastLoad ? this.load(ctx, ...this.lastLoad) : Promise.resolve();
+  }
+
   load(ctx: BuildContext, id: unknown, key: string): Promise<void> {
     if (!isKey(key)) return Promise.resolve();
     const ticket = ++this.loading;
+    this.lastLoad = [id, key];
+    this.detailStatus = 'loading';
+    this.notifyListeners();
+    const failed = () => {
+      if (ticket !== this.loading) return;
+      this.detailStatus = 'failed';
+      this.notifyListeners();
+    };
     const e = this.endpoints[key];
     const fields: Record<string, string> = { id: text(id) };
     if (e.type && e.load === 'zel-team/team-alteration/load') fields.type = e.type;
@@ -252,14 +268,18 @@ export class ReviewMod extends ChangeNotifier {
       .then((reply) => {
         const val = reply?.val;
         if (ticket !== this.loading) return;
-        if (val === null || val === undefined || val === '' || typeof val !== 'object') return;
+        if (val === null || val === undefined || val === '' || typeof val !== 'object') return failed();
         const detail = { ...(val as Record<string, unknown>) };
         if ('gender' in detail) detail.gender = detail.gender ? '男' : '女';
         detail.nowTeam = this.team?.teamName ?? null;
         this.detail = detail;
+        this.detailStatus = 'loaded';
         this.notifyListeners();
       })
-      .catch(quiet('application load'));
+      .catch((e: unknown) => {
+        quiet('application load')(e);
+        failed();
+      });
   }
 
   /**

@@ -70,6 +70,8 @@ export class WorkCardMod extends ChangeNotifier {
   }
 
   initData(ctx: BuildContext): Promise<void> {
+    // A retry after a failure shows the loading view again.
+    this.loadFailed = false;
     const loaded = this.workCard(ctx);
     this.notifyListeners();
     return loaded;

@@ -80,7 +80,20 @@ export default function CapSettings() {
   }, [ctx, model, known]);
 
   const team = model.teamInfoData;
-  if (!team) return <div data-testid="cap-settings-blank" style={{ height: '100%', background: '#fff' }} />;
+  const bar = (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={a(44)}
+      title={<span style={{ fontSize: a(17), color: argb(0xff333333) }}>{tr('user.settings')}</span>}
+    />
+  );
+  // Blank until the record has come, but under its bar, so the page can always be left.
+  if (!team)
+    return (
+      <div data-testid="cap-settings-blank" style={{ height: '100%', background: '#fff' }}>
+        {bar}
+      </div>
+    );
 
   const submit = () => {
     if (model.submitPending || teamId.current === null) return;
@@ -106,11 +119,7 @@ export default function CapSettings() {
         background: argb(0xfff5f5f5),
       }}
     >
-      <CustomAppBar
-        backgroundColor="#fff"
-        height={a(44)}
-        title={<span style={{ fontSize: a(17), color: argb(0xff333333) }}>{tr('user.settings')}</span>}
-      />
+      {bar}
       <div style={{ flex: '1 1 0', overflowY: 'auto', paddingBottom: a(80) }}>
         <div style={card}>
           <div style={{ padding: a(16) }}>

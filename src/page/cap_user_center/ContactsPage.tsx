@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../core/context';
+import { useBuildContext, useWatch } from '../../core/context';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { LoadStateView } from '../../component/load_state_view';
 import { Chip } from '../../component/expert_item';
 import { ImageWidget } from '../../component/image_widget';
 import { MHIndexBar, type IndexBarDetails } from '../../component/index_bar/mh_index_bar';
@@ -55,9 +56,13 @@ export default function ContactsPage() {
   const [data, setData] = useState<Contacts | null>(null);
   const [susTag, setSusTag] = useState('');
 
+  const model = useWatch(AlterationModule);
+  const members = model.membersStatus === 'loaded' ? model.teamMembers : null;
+
+  // Once the members have come (also after a retry here), sorted by their letters.
   useEffect(() => {
+    if (members === null) return;
     let live = true;
-    const model = ctx.read(AlterationModule);
     void loadPinyin()
       .catch((e: unknown) => console.debug('pinyin converter failed to load', e))
       .then(() => {
@@ -71,7 +76,7 @@ export default function ContactsPage() {
     return () => {
       live = false;
     };
-  }, [ctx]);
+  }, [model, members]);
 
   const listItem = (c: ContactsMember) => (
     <div key={c.id ?? ''} data-testid="contact">
@@ -180,25 +185,34 @@ export default function ContactsPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <CustomAppBar title="通讯录" />
-      <SuspensionIndexList
-        items={data?.contacts ?? []}
-        itemHeight={itemHeight}
-        suspensionHeight={suspensionHeight}
-        height={AppSize.appHeight - a(100)}
-        itemBuilder={listItem}
-        susItem={susBand(susTag, true, suspensionHeight)}
-        onSusTagChanged={setSusTag}
-        indexBarBuilder={(tags, onTouch) => (
-          <MHIndexBar
-            data={tags}
-            onTouch={onTouch}
-            tag={susTag}
-            itemHeight={20}
-            indexBarTagBuilder={tagBadge}
-            indexBarHintBuilder={tagHint}
-          />
-        )}
-      />
+      {data === null ? (
+        <LoadStateView
+          status={model.membersStatus === 'failed' ? 'failed' : 'loading'}
+          onRetry={() => void model.retryMembers(ctx)}
+        >
+          {null}
+        </LoadStateView>
+      ) : (
+        <SuspensionIndexList
+          items={data.contacts}
+          itemHeight={itemHeight}
+          suspensionHeight={suspensionHeight}
+          height={AppSize.appHeight - a(100)}
+          itemBuilder={listItem}
+          susItem={susBand(susTag, true, suspensionHeight)}
+          onSusTagChanged={setSusTag}
+          indexBarBuilder={(tags, onTouch) => (
+            <MHIndexBar
+              data={tags}
+              onTouch={onTouch}
+              tag={susTag}
+              itemHeight={20}
+              indexBarTagBuilder={tagBadge}
+              indexBarHintBuilder={tagHint}
+            />
+          )}
+        />
+      )}
     </div>
   );
 }

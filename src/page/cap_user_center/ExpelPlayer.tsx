@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { LoadStateView } from '../../component/load_state_view';
 import { MemberItem } from '../../component/expert_item';
 import { SheetPopup, openSheet } from '../../component/mervik/sheet_popup';
 import { AccountMoudle } from '../../module/account/account_moudle';
@@ -170,20 +171,22 @@ export default function ExpelPlayer() {
         />
       </div>
       <div data-testid="expel-rows" tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto' }}>
-        {model.showMembers.map((m, i) => (
-          <MemberItem
-            key={String(m['id'])}
-            name={typeof m['name'] === 'string' ? m['name'] : ''}
-            codeName={typeof m['codeName'] === 'string' ? m['codeName'] : ''}
-            avatar={UsualyUtils.getPersonneAvator(m['id'] as string)}
-            skillTag={typeof m['skillTag'] === 'string' ? m['skillTag'] : ''}
-            isCheck={i === selectIndex}
-            onCheck={() => {
-              hideKeyboard();
-              model.multipleReview(i);
-            }}
-          />
-        ))}
+        <LoadStateView status={model.membersStatus} onRetry={() => void model.retryMembers(ctx)}>
+          {model.showMembers.map((m, i) => (
+            <MemberItem
+              key={String(m['id'])}
+              name={typeof m['name'] === 'string' ? m['name'] : ''}
+              codeName={typeof m['codeName'] === 'string' ? m['codeName'] : ''}
+              avatar={UsualyUtils.getPersonneAvator(m['id'] as string)}
+              skillTag={typeof m['skillTag'] === 'string' ? m['skillTag'] : ''}
+              isCheck={i === selectIndex}
+              onCheck={() => {
+                hideKeyboard();
+                model.multipleReview(i);
+              }}
+            />
+          ))}
+        </LoadStateView>
       </div>
       <div
         style={{

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { FormInput, FormListTile } from '../../component/form_list_tile';
 import { FormStyles } from '../../component/form_styles';
+import { LoadStateView } from '../../component/load_state_view';
 import { SheetPopup, openSheet } from '../../component/mervik/sheet_popup';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
@@ -279,7 +280,8 @@ export default function Operating() {
       : void navi(ctx, '/noNetwork');
 
   const members = model.teamMembers;
-  const waiting = !!teamId && members === null;
+  // The team's members until they have come: the loading view, or the failure line with its retry.
+  const waiting = !!teamId && model.membersStatus !== 'loaded';
   const list = members ?? [];
   return (
     <div
@@ -291,7 +293,11 @@ export default function Operating() {
         height={a(44)}
         title={<span style={{ fontSize: a(17), color: argb(0xff333333) }}>操作</span>}
       />
-      {waiting ? null : (
+      {waiting ? (
+        <LoadStateView status={model.membersStatus} onRetry={() => void model.retryMembers(ctx)}>
+          {null}
+        </LoadStateView>
+      ) : (
         <div tabIndex={0} style={{ flex: '1 1 0', overflowY: 'auto' }}>
           <div
             data-testid="member-grid"

@@ -119,6 +119,7 @@ describe('the team members page', () => {
       { id: 'U1', name: '甲' },
       { id: 'U2', name: '乙' },
     ];
+    members.membersStatus = 'loaded';
     open(() => <MoreMembers />, undefined, [provideValue(AlterationModule, members)]);
     await settle();
     const bar = screen.getByTestId('component-app-bar');

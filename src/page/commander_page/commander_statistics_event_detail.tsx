@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../component/load_state_view';
 import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
@@ -207,7 +208,20 @@ export default function CommanderStatisticsEventDetail() {
       <CustomAppBar title="事件详情" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {_buildswiper(model.getImgList())}
-        {_buildTaskProgress(ctx, model.progressList)}
+        {model.progressStatus === 'loaded' ? (
+          _buildTaskProgress(ctx, model.progressList)
+        ) : (
+          <div data-testid="event-progress" style={{ padding: `${a(15)}px ${a(15)}px 0` }}>
+            <div style={{ fontSize: a(16), fontWeight: 500, color: argb(0xff333333) }}>事件进度</div>
+            <LoadStateView
+              compact
+              status={model.progressStatus}
+              onRetry={() => void model.retryProgress(ctx)}
+            >
+              {null}
+            </LoadStateView>
+          </div>
+        )}
         {model.captainFeedbackList.length > 0 && (
           <div
             role="heading"

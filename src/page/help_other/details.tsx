@@ -1,91 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
-import { CustomRefresh } from '../../component/custom_refresh';
+import { useRef, useState } from 'react';
 import { ImgState } from '../../component/stateful_icon';
-import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
-import { useOwnModel } from '../../core/use_own_model';
-import { AccountMoudle } from '../../module/account';
-import { CommentMod } from '../../module/help_other/comment';
+import type { BuildContext } from '../../core/context';
+import type { CommentMod } from '../../module/help_other/comment';
 import { HelpPostFields, type HelpPost } from '../../module/help_other/help_post';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
-import {
-  CommentRow,
-  CommentsState,
-  CommentsTitle,
-  DetailsAppBar,
-  DetailsPostBlock,
-  FinishedBadge,
-  useShowWritten,
-  postArgument,
-} from './post_details_parts';
+import { FinishedBadge, PencilField, PostDetailsView, usePostDetails } from './post_details_parts';
 
 const a = (n: number) => AppSize.adapter(n);
 
 /** A post in full with its comments; others comment on it and follow it here. */
 export function Details() {
-  const ctx = useBuildContext();
-  const post = postArgument(ctx, 'pack');
-  const id = HelpPostFields.id(post);
-  const model = useOwnModel(() => new CommentMod(ctx, id));
-  useListenable(model);
-  useEffect(() => model.start(), [model]);
-  const account = useWatch(AccountMoudle);
-  const finished = HelpPostFields.isFinished(post);
+  const page = usePostDetails('pack');
+  const { ctx, model, post, finished } = page;
   const input = useRef<HTMLInputElement>(null);
-  const list = model.commentList;
-  const root = useRef<HTMLDivElement>(null);
-  useShowWritten(model, root);
   return (
-    <div
-      ref={root}
-      data-testid="details"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F5F5F5',
-      }}
+    <PostDetailsView
+      page={page}
+      testId="details"
+      title="互助详情"
+      rootStyle={{ position: 'relative' }}
+      bodyStyle={{ paddingBottom: finished ? 0 : a(50) }}
+      // A tap on the body closes the keyboard.
+      onBodyClick={() => input.current?.blur()}
+      right={finished ? <FinishedBadge /> : null}
+      headingWeight={700}
+      spread
+      pressablePlace
     >
-      <DetailsAppBar title="互助详情" />
-      <div
-        style={{ flex: 1, minHeight: 0, paddingBottom: finished ? 0 : a(50) }}
-        // A tap on the body closes the keyboard.
-        onClick={() => input.current?.blur()}
-      >
-        <CustomRefresh
-          onRefresh={() => void model.loadInit(ctx, id)}
-          onLoad={() => {
-            if (model.hasMore) void model.loadNext(ctx, id);
-          }}
-        >
-          <DetailsPostBlock
-            ctx={ctx}
-            post={post}
-            right={finished ? <FinishedBadge /> : null}
-            headingWeight={700}
-            spread
-            pressablePlace
-          />
-          <CommentsTitle count={list.length} />
-          <CommentsState model={model} onRetry={() => void model.loadInit(ctx, id)} />
-          {list.map((c, i) => (
-            <CommentRow key={i} comment={c} />
-          ))}
-        </CustomRefresh>
-      </div>
       {!finished && (
-        <BottomTool
-          ctx={ctx}
-          model={model}
-          post={post}
-          isLogin={account.isLogin}
-          own={HelpPostFields.isOwn(post, account.userId)}
-          input={input}
-        />
+        <BottomTool ctx={ctx} model={model} post={post} isLogin={page.isLogin} own={page.own} input={input} />
       )}
-    </div>
+    </PostDetailsView>
   );
 }
 
@@ -136,43 +83,22 @@ function BottomTool(props: {
         boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
       }}
     >
-      <label
-        style={{
-          width: a(255),
-          height: a(32),
-          borderRadius: a(16),
-          background: '#F5F5F5',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${a(12)}px`,
-          boxSizing: 'border-box',
-          gap: a(6),
+      <PencilField
+        width={a(255)}
+        input={input}
+        name="写评论"
+        placeholder="写评论..."
+        readOnly={!isLogin}
+        value={text}
+        onClick={() => {
+          if (!isLogin) login();
         }}
-      >
-        <img src="images/icon_write.png" alt="" style={{ width: a(14), height: a(14) }} />
-        <input
-          ref={input}
-          aria-label="写评论"
-          placeholder="写评论..."
-          enterKeyHint="send"
-          readOnly={!isLogin}
-          value={text}
-          onClick={() => {
-            if (!isLogin) login();
-          }}
-          onChange={(e) => {
-            edits.current++;
-            setText(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              send();
-            }
-          }}
-          style={{ flex: 1, minWidth: 0, border: 0, background: 'none', outline: 'none', fontSize: a(14) }}
-        />
-      </label>
+        onChange={(typed) => {
+          edits.current++;
+          setText(typed);
+        }}
+        onSend={send}
+      />
       <button
         type="button"
         aria-label="评论"

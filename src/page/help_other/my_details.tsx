@@ -1,25 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { CustomRefresh } from '../../component/custom_refresh';
 import { openSheet, SheetPopup } from '../../component/mervik/sheet_popup';
-import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
-import { useOwnModel } from '../../core/use_own_model';
-import { AccountMoudle } from '../../module/account';
-import { CommentFields, CommentMod } from '../../module/help_other/comment';
-import { HelpPostFields } from '../../module/help_other/help_post';
+import type { BuildContext } from '../../core/context';
+import { CommentFields } from '../../module/help_other/comment';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { useKeyboardInset } from '../../util/use_keyboard_inset';
-import {
-  CommentRow,
-  CommentsState,
-  CommentsTitle,
-  DetailsAppBar,
-  DetailsPostBlock,
-  FinishedBadge,
-  useShowWritten,
-  pill,
-  postArgument,
-} from './post_details_parts';
+import { FinishedBadge, PencilField, PostDetailsView, pill, usePostDetails } from './post_details_parts';
 import { MAIN_COLOR } from './post_row_parts';
 
 const a = (n: number) => AppSize.adapter(n);
@@ -33,20 +19,10 @@ export interface ReplyDraft {
 
 /** The author's own post: end the request, answer the comments. */
 export function MyDetails() {
-  const ctx = useBuildContext();
-  const post = postArgument(ctx, 'myPack');
-  const id = HelpPostFields.id(post);
-  const model = useOwnModel(() => new CommentMod(ctx, id));
-  useListenable(model);
-  useEffect(() => model.start(), [model]);
-  const account = useWatch(AccountMoudle);
-  const finished = HelpPostFields.isFinished(post);
-  const own = HelpPostFields.isOwn(post, account.userId);
+  const page = usePostDetails('myPack');
+  const { ctx, model, id, finished, own } = page;
   const draft = useRef<ReplyDraft>({ text: '', edits: 0 });
   const closing = useRef(false);
-  const list = model.commentList;
-  const root = useRef<HTMLDivElement>(null);
-  useShowWritten(model, root);
 
   const endHelp = () => {
     if (closing.current) return;
@@ -72,51 +48,28 @@ export function MyDetails() {
   };
 
   return (
-    <div
-      ref={root}
-      data-testid="my-details"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
-    >
-      <DetailsAppBar title="我的求助" />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomRefresh
-          onRefresh={() => void model.loadInit(ctx, id)}
-          onLoad={() => {
-            if (model.hasMore) void model.loadNext(ctx, id);
-          }}
-        >
-          <DetailsPostBlock
-            ctx={ctx}
-            post={post}
-            right={
-              finished ? (
-                <FinishedBadge />
-              ) : own ? (
-                <button type="button" onClick={endHelp} style={pill(74, MAIN_COLOR)}>
-                  结束求助
-                </button>
-              ) : null
-            }
-            headingWeight={500}
-            spread={false}
-            pressablePlace={false}
-          />
-          <CommentsTitle count={list.length} />
-          <CommentsState model={model} onRetry={() => void model.loadInit(ctx, id)} />
-          {list.map((c, i) => (
-            <CommentRow
-              key={i}
-              comment={c}
-              action={
-                <button type="button" onClick={() => reply(i)} style={pill(60, MAIN_COLOR)}>
-                  回复
-                </button>
-              }
-            />
-          ))}
-        </CustomRefresh>
-      </div>
-    </div>
+    <PostDetailsView
+      page={page}
+      testId="my-details"
+      title="我的求助"
+      right={
+        finished ? (
+          <FinishedBadge />
+        ) : own ? (
+          <button type="button" onClick={endHelp} style={pill(74, MAIN_COLOR)}>
+            结束求助
+          </button>
+        ) : null
+      }
+      headingWeight={500}
+      spread={false}
+      pressablePlace={false}
+      rowAction={(i) => (
+        <button type="button" onClick={() => reply(i)} style={pill(60, MAIN_COLOR)}>
+          回复
+        </button>
+      )}
+    />
   );
 }
 
@@ -157,40 +110,19 @@ export function ReplySheet(props: { ctx: BuildContext; draft: ReplyDraft; onSend
           boxSizing: 'content-box',
         }}
       >
-        <label
-          style={{
-            width: `calc(100% - ${a(45)}px)`,
-            height: a(32),
-            borderRadius: a(16),
-            background: '#F5F5F5',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${a(12)}px`,
-            boxSizing: 'border-box',
-            gap: a(6),
+        <PencilField
+          width={`calc(100% - ${a(45)}px)`}
+          input={input}
+          name="回复评论"
+          placeholder="回复评论"
+          value={text}
+          onChange={(typed) => {
+            draft.edits++;
+            draft.text = typed;
+            setText(typed);
           }}
-        >
-          <img src="images/icon_write.png" alt="" style={{ width: a(14), height: a(14) }} />
-          <input
-            ref={input}
-            aria-label="回复评论"
-            placeholder="回复评论"
-            enterKeyHint="send"
-            value={text}
-            onChange={(e) => {
-              draft.edits++;
-              draft.text = e.target.value;
-              setText(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                send();
-              }
-            }}
-            style={{ flex: 1, minWidth: 0, border: 0, background: 'none', outline: 'none', fontSize: a(14) }}
-          />
-        </label>
+          onSend={send}
+        />
         <button
           type="button"
           aria-label="关闭"

@@ -1,9 +1,11 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CustomNetworkImage } from '../../component/image_widget';
 import { fileUrl } from '../../core/settings';
-import type { BuildContext } from '../../core/context';
-import { CommentFields, type CommentMod, type CommentRecord } from '../../module/help_other/comment';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, revealRow } from '../../component/custom_refresh';
+import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
+import { useOwnModel } from '../../core/use_own_model';
+import { AccountMoudle } from '../../module/account';
+import { CommentFields, CommentMod, type CommentRecord } from '../../module/help_other/comment';
+import { CustomRefresh, LIST_FAILED_TEXT, LIST_LOADING_TEXT, revealRow } from '../../component/custom_refresh';
 import { HelpPostFields, postPictureUrls, type HelpPost } from '../../module/help_other/help_post';
 import { DEFAULT_AVATAR_PATH } from '../../util/img_url_util';
 import { AppSize } from '../../util/size';
@@ -200,4 +202,138 @@ export function useShowWritten(model: CommentMod, page: RefObject<HTMLElement>) 
     if (el) revealRow(el);
     model.seenWritten();
   }, [model, page, row]);
+}
+
+/** What both details pages hold: the post they were opened with and its page-level comment model. */
+export interface PostDetailsScope {
+  ctx: BuildContext;
+  post: HelpPost;
+  id: string;
+  model: CommentMod;
+  isLogin: boolean;
+  finished: boolean;
+  /** The post is the user's own. */
+  own: boolean;
+  root: RefObject<HTMLDivElement>;
+}
+
+/** Opens the page's comment model for the post under `key` and asks for the first page of comments. */
+export function usePostDetails(key: 'pack' | 'myPack'): PostDetailsScope {
+  const ctx = useBuildContext();
+  const post = postArgument(ctx, key);
+  const id = HelpPostFields.id(post);
+  const model = useOwnModel(() => new CommentMod(ctx, id));
+  useListenable(model);
+  useEffect(() => model.start(), [model]);
+  const account = useWatch(AccountMoudle);
+  const finished = HelpPostFields.isFinished(post);
+  const own = HelpPostFields.isOwn(post, account.userId);
+  const root = useRef<HTMLDivElement>(null);
+  useShowWritten(model, root);
+  return { ctx, post, id, model, isLogin: account.isLogin, finished, own, root };
+}
+
+/**
+ * The details page both kinds share: the bar, then the post block and the comment rows, which
+ * scroll together and reload on a pull; `children` stand after the body (the bottom bar).
+ */
+export function PostDetailsView(props: {
+  page: PostDetailsScope;
+  testId: string;
+  title: string;
+  rootStyle?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  onBodyClick?: () => void;
+  /** The badge or button right of the heading. */
+  right: ReactNode;
+  headingWeight: number;
+  spread: boolean;
+  pressablePlace: boolean;
+  /** What stands at the right of a comment's name. */
+  rowAction?: (index: number) => ReactNode;
+  children?: ReactNode;
+}) {
+  const { ctx, post, id, model, root } = props.page;
+  const list = model.commentList;
+  return (
+    <div
+      ref={root}
+      data-testid={props.testId}
+      style={{ ...props.rootStyle, height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+    >
+      <DetailsAppBar title={props.title} />
+      <div style={{ flex: 1, minHeight: 0, ...props.bodyStyle }} onClick={props.onBodyClick}>
+        <CustomRefresh
+          onRefresh={() => void model.loadInit(ctx, id)}
+          onLoad={() => {
+            if (model.hasMore) void model.loadNext(ctx, id);
+          }}
+        >
+          <DetailsPostBlock
+            ctx={ctx}
+            post={post}
+            right={props.right}
+            headingWeight={props.headingWeight}
+            spread={props.spread}
+            pressablePlace={props.pressablePlace}
+          />
+          <CommentsTitle count={list.length} />
+          <CommentsState model={model} onRetry={() => void model.loadInit(ctx, id)} />
+          {list.map((c, i) => (
+            <CommentRow key={i} comment={c} action={props.rowAction?.(i)} />
+          ))}
+        </CustomRefresh>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+/** The grey rounded text field with the pencil in front; the keyboard's send key sends. */
+export function PencilField(props: {
+  width: number | string;
+  input: RefObject<HTMLInputElement>;
+  name: string;
+  placeholder: string;
+  value: string;
+  readOnly?: boolean;
+  onClick?: () => void;
+  onChange: (text: string) => void;
+  onSend: () => void;
+}) {
+  return (
+    <label
+      style={{
+        width: props.width,
+        height: a(32),
+        borderRadius: a(16),
+        background: '#F5F5F5',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${a(12)}px`,
+        boxSizing: 'border-box',
+        gap: a(6),
+      }}
+    >
+      <img src="images/icon_write.png" alt="" style={{ width: a(14), height: a(14) }} />
+      <input
+        ref={props.input}
+        aria-label={props.name}
+        placeholder={props.placeholder}
+        enterKeyHint="send"
+        readOnly={props.readOnly}
+        value={props.value}
+        onClick={props.onClick}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          // Enter that ends a composition picks the candidate; it does not send.
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            props.onSend();
+          }
+        }}
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'none', outline: 'none', fontSize: a(14) }}
+      />
+    </label>
+  );
 }

@@ -1,3 +1,4 @@
+import { ListLoadingView } from '../../component/custom_refresh';
 import { useBuildContext, useListenable } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
 import { InformationMod, initialCategories, type NoticeCategory } from '../../module/message';
@@ -94,6 +95,13 @@ export function Information() {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => InformationMod.create(ctx)));
   const categories = model?.categories ?? INITIAL;
+  // Until the first poll has answered the rows would say "暂无消息" without knowing it.
+  if (!model?.answered)
+    return (
+      <div data-testid="information" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+        <ListLoadingView />
+      </div>
+    );
   return (
     <div data-testid="information" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
       {categories.map((c, i) => (

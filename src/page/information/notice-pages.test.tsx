@@ -61,16 +61,14 @@ const rowTexts = (testId: string) =>
 const notificationRequests = () => demo.log().filter((r) => r.path.startsWith('zel-message/notification/'));
 
 describe('the category list', () => {
-  it('shows the initial rows, then the counts of the first reply; a row tap opens its list', async () => {
+  it('shows the loading view until the first reply, then its counts; a row tap opens its list', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       open('13800000004', () => <Information />);
       const row = (type: string) => screen.getByTestId(`category-${type}`);
-      for (const type of ['COMMENT', 'LIVE_NOTIFICATION', 'IMPORTANT_NOTIFICATION', 'AUDIT_NOTIFICATION']) {
-        expect(within(row(type)).getByTestId('category-content').textContent).toBe('暂无消息');
-        expect(within(row(type)).queryByTestId('category-time')).toBeNull();
-        expect(within(row(type)).queryByTestId('unread-badge')).toBeNull();
-      }
+      // Nothing is known before the first reply: no row says "暂无消息" yet.
+      expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+      expect(screen.queryByText('暂无消息')).toBeNull();
       expect(demo.log()).toHaveLength(0);
       await act(async () => void vi.advanceTimersByTime(1000));
       await vi.waitFor(

@@ -121,20 +121,21 @@ export function NewestTrain() {
     >
       <CustomAppBar title="最新培训" />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        {list && (
-          <CustomRefresh
-            onRefresh={() => void model?.initData(ctx)}
-            onLoad={() => {
-              if (model?.hasMore) void model.loadMoreData(ctx);
-            }}
-          >
-            {list.map((record, i) => (
-              <div key={i} style={{ marginTop: i === 0 ? 0 : a(10) }}>
-                <ListItem record={record} />
-              </div>
-            ))}
-          </CustomRefresh>
-        )}
+        <CustomRefresh
+          onRefresh={() => void model?.initData(ctx)}
+          status={model?.status ?? 'loading'}
+          onRetry={() => model?.initData(ctx)}
+          emptyWidget={!list || list.length === 0 ? <div data-testid="list-empty" /> : undefined}
+          onLoad={() => {
+            if (model?.hasMore) void model.loadMoreData(ctx);
+          }}
+        >
+          {(list ?? []).map((record, i) => (
+            <div key={i} style={{ marginTop: i === 0 ? 0 : a(10) }}>
+              <ListItem record={record} />
+            </div>
+          ))}
+        </CustomRefresh>
       </div>
     </div>
   );

@@ -52,18 +52,19 @@ export function TrainResult() {
     >
       <CustomAppBar title="培训成果" />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        {list && (
-          <CustomRefresh
-            onRefresh={() => void model?.initData(ctx)}
-            onLoad={() => void model?.loadMoreData(ctx)}
-          >
-            {list.map((record, i) => (
-              <div key={i} style={{ marginTop: i === 0 ? 0 : a(10) }}>
-                <SinglePlace record={record} />
-              </div>
-            ))}
-          </CustomRefresh>
-        )}
+        <CustomRefresh
+          onRefresh={() => void model?.initData(ctx)}
+          status={model?.status ?? 'loading'}
+          onRetry={() => model?.initData(ctx)}
+          emptyWidget={!list || list.length === 0 ? <div data-testid="list-empty" /> : undefined}
+          onLoad={() => void model?.loadMoreData(ctx)}
+        >
+          {(list ?? []).map((record, i) => (
+            <div key={i} style={{ marginTop: i === 0 ? 0 : a(10) }}>
+              <SinglePlace record={record} />
+            </div>
+          ))}
+        </CustomRefresh>
       </div>
     </div>
   );

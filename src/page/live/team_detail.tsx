@@ -1,3 +1,4 @@
+import { ListFailedView } from '../../component/custom_refresh';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { NoDataEmpty } from '../../component/no_data_empty';
 import { useBuildContext, useWatch } from '../../core/context';
@@ -152,6 +153,7 @@ export function TeamDetail() {
   }, [ctx, model]);
 
   if (model.stats === null) {
+    if (model.statsFailed) return <ListFailedView onRetry={() => void model.teamDetail(ctx, model.id)} />;
     return <NoDataEmpty image="images/img_kong.png" text="请等待数据加载" bottomHeight={0} />;
   }
   const stats = model.stats;

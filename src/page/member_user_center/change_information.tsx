@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../component/load_state_view';
 import { useEffect } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { RowTile } from '../../component/row_field';
@@ -32,7 +33,14 @@ export function ChangeInformation() {
               <RowTile key={row.title} row={row} />
             ))}
           </form>
-        ) : null}
+        ) : (
+          <LoadStateView
+            status={model.loadFailed ? 'failed' : 'loading'}
+            onRetry={() => void model.initData(ctx)}
+          >
+            {null}
+          </LoadStateView>
+        )}
       </div>
       <div
         data-testid="change-information-bar"

@@ -186,6 +186,8 @@ export function RankingTeamList({
           emptyWidget={
             rows.length === 0 ? <NoDataEmpty image="images/img_kong.png" text="没有更多" /> : undefined
           }
+          status={model ? (tab.type === 'team' ? model.teamStatus : model.memberStatus) : 'loading'}
+          onRetry={() => (tab.type === 'team' ? model?.allTeamRank(ctx) : model?.allMemberRank(ctx))}
           // Always the next personal page, from either tab; the footer does not wait for it.
           onLoad={model?.hasMore ? () => void model.loadNextNewest(ctx) : undefined}
         >

@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../component/load_state_view';
 import { useEffect, useState } from 'react';
 import { RowTile } from '../../component/row_field';
 import { ProgressRing } from '../../component/upload_images';
@@ -60,8 +61,6 @@ export function MemberWorkCard() {
   const t = useTr();
   const rows = model.workCardList;
 
-  if (!rows && !model.loadFailed) return <div data-testid="member-work-card" style={{ height: '100%' }} />;
-
   const title = (
     <span style={{ fontSize: a(17), color: argb(0xff333333) }}>{t('mem_user.my_work_card')}</span>
   );
@@ -92,7 +91,7 @@ export function MemberWorkCard() {
       }
     />
   );
-  // Without the record there is nothing to request; the bar stays so the page can be left.
+  // Without the record there is nothing to request: the loading view or the failure line under the bar.
   if (!rows)
     return (
       <div
@@ -100,6 +99,12 @@ export function MemberWorkCard() {
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         {bar}
+        <LoadStateView
+          status={model.loadFailed ? 'failed' : 'loading'}
+          onRetry={() => void model.initData(ctx)}
+        >
+          {null}
+        </LoadStateView>
       </div>
     );
 

@@ -1,4 +1,5 @@
 import { LimitedTextArea } from '../../component/text_input';
+import { LoadStateView } from '../../component/load_state_view';
 import { useEffect, type ReactNode } from 'react';
 import { RowTile } from '../../component/row_field';
 import { PickedTile } from '../../component/upload_images';
@@ -146,19 +147,37 @@ export function Skill() {
   useEffect(() => model.start(ctx), [model, ctx]);
   const t = useTr();
 
-  if (!model.loaded) return <div data-testid="skill-page" style={{ height: '100%', background: '#fff' }} />;
+  const bar = (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={56}
+      boxShadow={SHADOW}
+      title={<span style={{ fontSize: a(17), color: argb(0xff333333) }}>{t('mem_user.my_skills')}</span>}
+    />
+  );
+  // Until the member's skills have come: the loading view or the failure line, under the bar.
+  if (!model.loaded)
+    return (
+      <div
+        data-testid="skill-page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        {bar}
+        <LoadStateView
+          status={model.loadFailed ? 'failed' : 'loading'}
+          onRetry={() => void model.listMySkill(ctx)}
+        >
+          {null}
+        </LoadStateView>
+      </div>
+    );
 
   return (
     <div
       data-testid="skill-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
     >
-      <CustomAppBar
-        backgroundColor="#fff"
-        height={56}
-        boxShadow={SHADOW}
-        title={<span style={{ fontSize: a(17), color: argb(0xff333333) }}>{t('mem_user.my_skills')}</span>}
-      />
+      {bar}
       <div
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {

@@ -50,14 +50,15 @@ function open() {
 }
 
 describe('skills page', () => {
-  it('is blank until the list has answered, once, and then has no certified card for no approved skill', async () => {
+  it('shows its bar over the loading view until the list has answered, once, and then has no certified card for no approved skill', async () => {
     net.hold(LIST);
     open();
     await settle();
-    expect(screen.getByTestId('skill-page').textContent).toBe('');
-    expect(screen.queryByTestId('page-app-bar')).toBeNull();
+    expect(screen.getByTestId('page-app-bar')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
     net.release(LIST);
     await settle();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByTestId('page-app-bar')).toBeInTheDocument();
     expect(screen.queryByTestId('certified-skills')).toBeNull();
     expect(net.paths().filter((p) => p === LIST)).toHaveLength(1);

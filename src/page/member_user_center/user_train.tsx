@@ -24,14 +24,14 @@ export function Participation() {
   const ctx = useBuildContext();
   const model = useListenable(useOwnModel(() => MyTrainMod.create(ctx)));
   useEffect(() => model.start(ctx), [model, ctx]);
-  const list = model.trainList;
-  if (!list) return <div data-testid="participation" style={{ height: '100%' }} />;
+  const list = model.trainList ?? [];
   return (
     <div data-testid="participation" style={{ height: '100%', background: argb(0xfff5f6f8) }}>
       <CustomRefresh
         // The indicator ends at once; the list follows when the reply comes.
         onRefresh={() => void model.initTrain(ctx)}
-        status="loaded"
+        status={model.status}
+        onRetry={() => model.initTrain(ctx)}
         emptyWidget={list.length === 0 ? <div data-testid="participation-empty" /> : undefined}
       >
         {list.map((item, i) => (

@@ -1,9 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DefaultTabController } from '../../component/default_tab_controller';
 import { Keepalived } from '../../component/keepalived';
-import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
-import { TabBarView } from '../../component/tab_bar_view';
-import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
 import { useBuildContext, useListenable, useWatch } from '../../core/context';
 import { provide } from '../../core/scope';
 import { TextEditingController } from '../../core/text_editing_controller';
@@ -12,13 +8,20 @@ import { useWillPop } from '../../core/will_pop';
 import { AccountMoudle } from '../../module/account';
 import { LiveRoomMoudle, type LiveRecord } from '../../module/live';
 import { TaskCallMoudle, TaskStateMoudle } from '../../module/task';
-import { AppColor } from '../../util/color';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { TaskFeedback } from './TaskFeedback';
-import { LiveTab } from './task_manage_parts';
+import { FootTabsFrame, LiveTab, type FootTabsLook } from './task_manage_parts';
 
 const a = AppSize.adapter;
+
+/** A soft shadow over the tab bar; the underline is inset from the label's ends. */
+const MEMBER_LOOK: FootTabsLook = {
+  foot: { boxShadow: '0 -1px 0 rgba(0,0,0,0.06)' },
+  indicatorInsets: { left: a(20), right: a(20) },
+  unselectedLabelColor: 0xff9e9e9e,
+  labelWeight: 600,
+};
 
 /** The live tab: the team's lives of the task, or the not-started view. */
 function LiveStatus({ state }: { state: TaskStateMoudle }) {
@@ -30,7 +33,7 @@ function LiveStatus({ state }: { state: TaskStateMoudle }) {
     void navi(ctx, '/live_detail', {
       providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
     });
-  return <LiveTab lives={lives} onOpen={open} />;
+  return <LiveTab lives={lives} onOpen={open} answered={!state.awaitingAnswer} />;
 }
 
 /** The member's page from the arrival at the scene to the end of the task: the team's lives and the feedback. */
@@ -59,54 +62,12 @@ export default function MemberTaskManage() {
   }, [state, eventCode, teamId, ctx]);
 
   return (
-    <DefaultTabController length={tabs.length} initialIndex={0}>
-      <div
-        data-testid="member-task-manage"
-        style={{
-          width: AppSize.appWidth,
-          height: AppSize.appHeight,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <TabBarView>
-            <Keepalived key="live" child={<LiveStatus state={state} />} />
-            <Keepalived
-              key="feedback"
-              child={
-                <TaskFeedback controller={controller} focusNode={focusNode} onBack={() => state.stopTask()} />
-              }
-            />
-          </TabBarView>
-        </div>
-        <div
-          style={{
-            background: '#fff',
-            boxShadow: '0 -1px 0 rgba(0,0,0,0.06)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          <TabBar
-            tabs={tabs.map((t) => (
-              <Tab key={t} text={t} />
-            ))}
-            isScrollable={false}
-            indicator={
-              new UnderlineTabIndicator({
-                borderSide: { width: 2, color: AppColor.mainColorValue },
-                insets: { left: a(20), right: a(20) },
-              })
-            }
-            indicatorSize={TabBarIndicatorSize.label}
-            indicatorWeight={2}
-            labelColor={AppColor.mainColorValue}
-            unselectedLabelColor={0xff9e9e9e}
-            labelStyle={{ fontSize: a(15), fontWeight: 600 }}
-            unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
-          />
-        </div>
-      </div>
-    </DefaultTabController>
+    <FootTabsFrame testId="member-task-manage" tabTitles={tabs} look={MEMBER_LOOK}>
+      <Keepalived key="live" child={<LiveStatus state={state} />} />
+      <Keepalived
+        key="feedback"
+        child={<TaskFeedback controller={controller} focusNode={focusNode} onBack={() => state.stopTask()} />}
+      />
+    </FootTabsFrame>
   );
 }

@@ -45,9 +45,12 @@ async function open() {
 describe("the member's in-task page", () => {
   it('polls the state and the team lives each second; a live shows while it runs', async () => {
     const world = await open();
+    // Until the poll's first run has answered: the loading view, not "not started".
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByText('救援直播还未开启')).toBeNull();
+    await tick(3);
     expect(screen.getByText('救援直播还未开启')).toBeTruthy();
     expect(appBarTitle()).toBe('');
-    await tick(3);
     // Once a second at most; a firing is skipped while the previous run is out (exact counts: the model's test).
     const sent = polls();
     const states = sent.filter((r) => r.path === 'zel-team/arrangement/arrangement-state');

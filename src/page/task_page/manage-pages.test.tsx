@@ -50,6 +50,14 @@ const toManage = async () => {
 };
 const confirm = () => press(within(screen.getByRole('dialog')).getByText('确定'));
 
+/** The live tab shows its loading view until the poll's first run has answered. */
+async function firstAnswer() {
+  await vi.waitFor(async () => {
+    await tick(1);
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+}
+
 async function captain(role: string, opts: { record?: TaskRecord; noTeam?: boolean } = {}) {
   w = openTaskPage(demo.server, role, '/captain_task_manage', {
     record: opts.record ?? EG1,
@@ -57,6 +65,7 @@ async function captain(role: string, opts: { record?: TaskRecord; noTeam?: boole
     page: () => <CaptainTaskManage />,
   });
   await settle();
+  await firstAnswer();
   return w;
 }
 
@@ -66,6 +75,7 @@ async function commander(role: string, record: TaskRecord = { ...EG1, eventCode:
     page: () => <CommanderTaskManage />,
   });
   await settle();
+  await firstAnswer();
   return w;
 }
 

@@ -109,7 +109,7 @@ const tick = async (n = 1) => {
     });
   }
 };
-const badges = () => screen.getAllByTestId('raise-badge').map((b) => b.textContent);
+const badges = () => screen.queryAllByTestId('raise-badge').map((b) => b.textContent);
 const counter = (label: string) =>
   within(screen.getByTestId('task-map-counters')).getByRole('button', { name: new RegExp(label) });
 const listStates = () =>
@@ -145,18 +145,44 @@ describe('counters', () => {
   it.each<[Kind, string[]]>([
     ['captain', ['0', '1']],
     ['commander', ['0', '1', '3']],
-  ])('the %s’s badges read 0 until the first due tick, then the lists’ lengths', async (kind, states) => {
-    mount(kind);
-    // The loop is one tick past a multiple of 3: the first run comes two ticks later.
-    rt!.context.read(Timerloop).tick = 1;
-    await settle();
-    expect(badges()).toEqual(['0', '0']);
-    await tick(2);
-    expect(badges()).toEqual(['0', '0']);
-    await tick(1);
-    expect(badges()).toEqual(['2', '3']);
-    expect(listStates().slice(0, states.length)).toEqual(states);
-  });
+  ])(
+    'the %s’s badges show no number until the first due tick, then the lists’ lengths',
+    async (kind, states) => {
+      mount(kind);
+      // The loop is one tick past a multiple of 3: the first run comes two ticks later.
+      rt!.context.read(Timerloop).tick = 1;
+      await settle();
+      expect(badges()).toEqual([]);
+      expect(counter('未处理')).toHaveAccessibleName('未处理');
+      await tick(2);
+      expect(badges()).toEqual([]);
+      await tick(1);
+      expect(badges()).toEqual(['2', '3']);
+      expect(listStates().slice(0, states.length)).toEqual(states);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a 500', 500],
+    ['a reply without a list', { val: null }],
+  ])(
+    'with %s no number shows; a list that answered once keeps its count when a later load fails',
+    async (_, failure) => {
+      net.answers['zel-team/event/event-list'] = failure;
+      mount('commander');
+      await settle();
+      await tick(4);
+      expect(badges()).toEqual([]);
+      net.answers['zel-team/event/event-list'] = (f: Record<string, string>) => ({
+        val: f.state === '0' ? [ev('Y1', '120.5,31.2')] : [],
+      });
+      await tick(3);
+      expect(badges()).toEqual(['1', '0']);
+      net.answers['zel-team/event/event-list'] = failure;
+      await tick(3);
+      expect(badges()).toEqual(['1', '0']);
+    },
+  );
 
   it.each<Kind>(['captain', 'commander'])(
     'under the double mount the %s’s page has one list job and one marker job, and none after it goes',

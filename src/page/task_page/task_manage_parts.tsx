@@ -1,18 +1,28 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { ListLoadingView } from '../../component/custom_refresh';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { DefaultTabController } from '../../component/default_tab_controller';
 import { FormList } from '../../component/form_list';
 import { ImageWidget } from '../../component/image_widget';
 import { IncidentEntry } from '../../component/incident_entry';
 import { LiveVideoItem2 } from '../live/live_video_item';
+import { KoDialog } from '../../component/mervik/ko_alert';
 import { KoToast } from '../../component/mervik/ko_toast';
 import { Tab, TabBar, TabBarIndicatorSize } from '../../component/tab_bar';
 import { TabBarView } from '../../component/tab_bar_view';
 import { UnderlineTabIndicator } from '../../component/underline_tab_indicator';
-import { useBuildContext, type BuildContext } from '../../core/context';
+import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
+import { useOwnModel } from '../../core/use_own_model';
 import { useWillPop } from '../../core/will_pop';
+import type { AccountMoudle } from '../../module/account';
 import type { LiveRecord } from '../../module/live';
-import { intKey, textKey, type TaskRecord } from '../../module/task';
+import {
+  intKey,
+  TaskCallMoudle,
+  textKey,
+  type TaskRecord,
+  type TaskStateBaseMoudle,
+} from '../../module/task';
 import type { Envelope } from '../../util/api';
 import { AppColor, argb } from '../../util/color';
 import { naviHome } from '../../util/navi';
@@ -24,6 +34,81 @@ const a = AppSize.adapter;
 
 /** Whether the page's task is over: its actions are no longer offered. */
 const TaskOver = createContext(false);
+
+/** What the task pages with tabs at the foot draw differently: the foot's edge and the tab labels. */
+export interface FootTabsLook {
+  foot: CSSProperties;
+  indicatorInsets?: { left: number; right: number };
+  unselectedLabelColor: number;
+  labelWeight: number;
+}
+
+/** The manage pages' look: a hairline over the tab bar. */
+const MANAGE_LOOK: FootTabsLook = {
+  foot: { borderTop: `0.5px solid ${argb(0xffe5e5e5)}` },
+  unselectedLabelColor: 0xff999999,
+  labelWeight: 500,
+};
+
+/**
+ * Tab pages filling the app over a tab bar at the foot, the first tab selected at start: the frame of
+ * the manage pages and of the member's in-task page.
+ */
+export function FootTabsFrame({
+  testId,
+  tabTitles,
+  look,
+  children,
+}: {
+  testId: string;
+  tabTitles: readonly string[];
+  look: FootTabsLook;
+  children: ReactNode[];
+}) {
+  return (
+    <DefaultTabController length={tabTitles.length} initialIndex={0}>
+      <div
+        data-testid={testId}
+        style={{
+          width: AppSize.appWidth,
+          height: AppSize.appHeight,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TabBarView>{children}</TabBarView>
+        </div>
+        <div
+          style={{
+            background: '#fff',
+            ...look.foot,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <TabBar
+            tabs={tabTitles.map((t) => (
+              <Tab key={t} text={t} />
+            ))}
+            isScrollable={false}
+            indicator={
+              new UnderlineTabIndicator({
+                borderSide: { width: 2, color: AppColor.mainColorValue },
+                insets: look.indicatorInsets,
+              })
+            }
+            indicatorSize={TabBarIndicatorSize.label}
+            indicatorWeight={2}
+            labelColor={AppColor.mainColorValue}
+            unselectedLabelColor={look.unselectedLabelColor}
+            labelStyle={{ fontSize: a(15), fontWeight: look.labelWeight }}
+            unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
+          />
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
 
 /**
  * The frame of the two manage pages: the tab pages over a tab bar at the foot. The system back is
@@ -45,44 +130,9 @@ export function ManageFrame({
   useWillPop(() => false);
   return (
     <TaskOver.Provider value={ended}>
-      <DefaultTabController length={tabTitles.length} initialIndex={0}>
-        <div
-          data-testid={testId}
-          style={{
-            width: AppSize.appWidth,
-            height: AppSize.appHeight,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <TabBarView>{children}</TabBarView>
-          </div>
-          <div
-            style={{
-              background: '#fff',
-              borderTop: `0.5px solid ${argb(0xffe5e5e5)}`,
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            <TabBar
-              tabs={tabTitles.map((t) => (
-                <Tab key={t} text={t} />
-              ))}
-              isScrollable={false}
-              indicator={
-                new UnderlineTabIndicator({ borderSide: { width: 2, color: AppColor.mainColorValue } })
-              }
-              indicatorSize={TabBarIndicatorSize.label}
-              indicatorWeight={2}
-              labelColor={AppColor.mainColorValue}
-              unselectedLabelColor={0xff999999}
-              labelStyle={{ fontSize: a(15), fontWeight: 500 }}
-              unselectedLabelStyle={{ fontSize: a(15), fontWeight: 400 }}
-            />
-          </div>
-        </div>
-      </DefaultTabController>
+      <FootTabsFrame testId={testId} tabTitles={tabTitles} look={MANAGE_LOOK}>
+        {children}
+      </FootTabsFrame>
     </TaskOver.Provider>
   );
 }
@@ -97,16 +147,21 @@ export function LiveTab({
   lives,
   onOpen,
   startButton,
+  answered = true,
 }: {
   lives: LiveRecord[];
   onOpen: (record: LiveRecord) => void;
   startButton?: ReactNode;
+  /** False until the page's poll has answered: the loading view, not "not started". */
+  answered?: boolean;
 }) {
   const ctx = useBuildContext();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <CustomAppBar title={lives.length ? '正在直播' : ''} onBack={() => naviHome(ctx)} />
-      {lives.length === 0 ? (
+      {lives.length === 0 && !answered ? (
+        <ListLoadingView />
+      ) : lives.length === 0 ? (
         <div
           data-testid="live-not-started"
           style={{
@@ -215,15 +270,83 @@ export function ManageEntry({ title, onTap }: { title: string; onTap: () => void
   );
 }
 
-/** The manage tab's page: its bar, then the facts and the entries, scrolling on white. */
-export function ManageTab({ children }: { children: ReactNode }) {
+/**
+ * The manage tab's page: its bar, then the facts (`time` as `TaskFacts` takes it), the band and the
+ * entries, scrolling on white. `children` stand between the cancel and the end entries.
+ */
+export function ManageTab({
+  record,
+  time,
+  onCancel,
+  onFinish,
+  children,
+}: {
+  record: TaskRecord;
+  time: string | null;
+  onCancel: () => void;
+  onFinish: () => void;
+  children: ReactNode;
+}) {
   const ctx = useBuildContext();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <CustomAppBar title="任务管理" onBack={() => naviHome(ctx)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+        <TaskFacts record={record} time={time} />
+        <GreyBand />
+        <ManageEntry title="取消任务" onTap={onCancel} />
+        {children}
+        <ManageEntry title="任务结束" onTap={onFinish} />
+      </div>
     </div>
   );
+}
+
+/**
+ * The start of a manage page: its own model, listened to, and the task's eventCode as it was when the
+ * page opened. `started` holds the model whose poll has been started, so each model starts it once.
+ */
+export function useManageModel<S extends TaskStateBaseMoudle>(create: () => S) {
+  const ctx = useBuildContext();
+  const state = useOwnModel(create);
+  useListenable(state);
+  // The poll follows the task current when the page opened, whatever is made current later.
+  const eventCode = useRef(ctx.read(TaskCallMoudle).newTaskObj.eventCode).current;
+  const started = useRef<S | null>(null);
+  return { ctx, state, eventCode, started };
+}
+
+/**
+ * The two actions both manage pages have: cancelling the task after the confirm dialog, and ending
+ * it with a summary (the commander's is empty). How the end is asked for is each page's own.
+ */
+export function useTaskActions(ctx: BuildContext, call: TaskCallMoudle, account: AccountMoudle) {
+  const cancel = useCommand(ctx);
+  const finish = useCommand(ctx);
+
+  const onCancel = () =>
+    !cancel.pending() &&
+    KoDialog.show(ctx, '您确定要取消任务吗', null, () =>
+      cancel.run(
+        () => call.assignmentCancel(ctx, account.userType),
+        '操作失败',
+        () => {
+          void KoToast.showSuccess(ctx, '取消任务成功');
+          naviHome(ctx);
+        },
+      ),
+    );
+  /** Sends the end with that summary; on success the toast and the home route. */
+  const end = (summary: string) =>
+    finish.run(
+      () => call.assignmentFinished(ctx, account.userType, summary),
+      '操作失败',
+      () => {
+        void KoToast.showSuccess(ctx, '处理成功');
+        naviHome(ctx);
+      },
+    );
+  return { onCancel, end, ending: finish.pending };
 }
 
 /** The reply's `err` when it is a text worth showing. */

@@ -6,7 +6,7 @@ import { provide } from '../../core/scope';
 import { useStartedModel } from '../../core/use_own_model';
 import { AccountMoudle } from '../../module/account';
 import { LocaltionModule } from '../../module/location';
-import { TaskCallMoudle, TaskListMoudle } from '../../module/task';
+import { TaskCallMoudle, TaskListMoudle, type ListKey } from '../../module/task';
 import type { MapController } from '../../platform/map';
 import { navi } from '../../util/navi';
 import { AppSize } from '../../util/size';
@@ -26,7 +26,8 @@ export function RightRaiseBtn({
   routePath,
 }: {
   label: string;
-  count: number;
+  /** Null while its list has not answered: no number rather than a "0" nobody said. */
+  count: number | null;
   routePath: string;
 }) {
   const ctx = useBuildContext();
@@ -42,39 +43,45 @@ export function RightRaiseBtn({
       style={{ width: size, height: size, fontSize: a(12) }}
     >
       <span className="zel-raise-label">{label}</span>
-      <span
-        className="zel-raise-badge"
-        data-testid="raise-badge"
-        style={{
-          minWidth: badge,
-          height: badge,
-          borderRadius: badge / 2,
-          fontSize: a(14),
-          lineHeight: `${badge}px`,
-          padding: `0 ${a(4)}px`,
-          top: -a(4),
-          right: -a(4),
-        }}
-      >
-        {count}
-      </span>
+      {count !== null && (
+        <span
+          className="zel-raise-badge"
+          data-testid="raise-badge"
+          style={{
+            minWidth: badge,
+            height: badge,
+            borderRadius: badge / 2,
+            fontSize: a(14),
+            lineHeight: `${badge}px`,
+            padding: `0 ${a(4)}px`,
+            top: -a(4),
+            right: -a(4),
+          }}
+        >
+          {count}
+        </span>
+      )}
     </button>
   );
 }
 
-/** How a page's counters read its task-list model. */
+/** How a page's counters read its task-list model: null until the list has answered. */
 interface Counts {
-  untreated(m: TaskListMoudle): number;
-  undone(m: TaskListMoudle): number;
+  untreated(m: TaskListMoudle): number | null;
+  undone(m: TaskListMoudle): number | null;
 }
 
+/** The length of a list that has answered; a list shown once keeps its last count when a later load fails. */
+const known = (m: TaskListMoudle, key: ListKey): number | null =>
+  m.listStatus[key] === 'loaded' ? m[key].length : null;
+
 const CAPTAIN_COUNTS: Counts = {
-  untreated: (m) => m.untreatedList.length,
-  undone: (m) => m.undoneList.length,
+  untreated: (m) => known(m, 'untreatedList'),
+  undone: (m) => known(m, 'undoneList'),
 };
 const COMMANDER_COUNTS: Counts = {
-  untreated: (m) => m.commanderUntreatedList.length,
-  undone: (m) => m.commanderUndoneList.length,
+  untreated: (m) => known(m, 'commanderUntreatedList'),
+  undone: (m) => known(m, 'commanderUndoneList'),
 };
 
 function Counters({ model, counts }: { model: TaskListMoudle | null; counts: Counts }) {
@@ -88,8 +95,8 @@ function Counters({ model, counts }: { model: TaskListMoudle | null; counts: Cou
       style={{ right: a(22), bottom: a(23), gap: a(25) }}
       data-testid="task-map-counters"
     >
-      <RightRaiseBtn label="未处理" count={model ? counts.untreated(model) : 0} routePath={routePath} />
-      <RightRaiseBtn label="未完成" count={model ? counts.undone(model) : 0} routePath={routePath} />
+      <RightRaiseBtn label="未处理" count={model ? counts.untreated(model) : null} routePath={routePath} />
+      <RightRaiseBtn label="未完成" count={model ? counts.undone(model) : null} routePath={routePath} />
     </div>
   );
 }

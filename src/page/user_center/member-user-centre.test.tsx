@@ -156,7 +156,7 @@ describe("the captain's requests and badge", () => {
 });
 
 describe('the ranking titles', () => {
-  const team = (info: Record<string, unknown> | null, role = 'TEAM_MEMBER') =>
+  const team = (info: Record<string, unknown> | null | undefined, role = 'TEAM_MEMBER') =>
     rankTitle(info, 'rank', 9, role, 'user.rescue_team');
   const mine = (info: Record<string, unknown> | null, role = 'TEAM_MEMBER') =>
     rankTitle(info, 'nationalRank', 99, role, 'user.rescue_individuals');
@@ -173,9 +173,16 @@ describe('the ranking titles', () => {
     ['a negative position', team({ rank: -1 }), 'mem_user.not_on_list'],
     ["the commander's team tile", team({ rank: 30 }, 'COMMANDER'), 'user.rescue_team'],
     ["the commander's own tile", mine({}, 'COMMANDER'), 'user.rescue_individuals'],
-    ['the commander before a reply', team(null, 'COMMANDER'), 'mem_user.not_on_list'],
+    ['the commander after a reply without a map', team(null, 'COMMANDER'), 'mem_user.not_on_list'],
+    ['no reply yet, or a failed request', team(undefined), '—'],
+    ['the commander before a reply', team(undefined, 'COMMANDER'), '—'],
   ])('%s', (_, shown, expected) => {
     expect(shown).toBe(expected);
+  });
+
+  it('with failed requests the tiles show no place, not "not on the list"', async () => {
+    await open('TEAM_MEMBER', { [RANK]: 500, [MY_RANK]: 503 });
+    expect(tileTitles()).toEqual(['—', '—', 'user.aid_materials']);
   });
 
   it("the commander's tiles change once the replies carry maps, and not for a refused one", async () => {

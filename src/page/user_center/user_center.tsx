@@ -254,8 +254,8 @@ export function MemberUserCenter() {
   const rows = rowsFor(role);
   rows[0] = { ...rows[0], mode: model?.haveCheckMsg ?? null };
   const titles = [
-    rankTitle(model?.teamRankInfo ?? null, 'rank', 9, role, 'user.rescue_team'),
-    rankTitle(model?.memRankInfo ?? null, 'nationalRank', 99, role, 'user.rescue_individuals'),
+    rankTitle(model?.teamRankInfo, 'rank', 9, role, 'user.rescue_team'),
+    rankTitle(model?.memRankInfo, 'nationalRank', 99, role, 'user.rescue_individuals'),
     'user.aid_materials',
   ];
   const serviceNumber = account.serviceNumber;

@@ -35,6 +35,8 @@ async function open(detail: Record<string, unknown> | null, arg: { key: string; 
   const model = ReviewMod.create();
   model.setTeamName({ teamName: '演示救援一队', orgId: 'O1', teamId: 'T1' } as never);
   model.detail = detail;
+  // A filled application stands for one that has loaded; an empty one is still on its way.
+  if (detail && Object.keys(detail).length > 0) model.detailStatus = 'loaded';
   render(<AppRoot runtime={rt} systemBack={false} />);
   await act(async () => {
     void naviPage(rt!.context, () => <NotReviewedRoute />, {
@@ -122,18 +124,32 @@ describe('application detail', () => {
 });
 
 describe('decisions on the detail', () => {
-  it('while the application loads both buttons show and send nothing', async () => {
+  it('while the application loads the bar stands over the loading view, with no decision to take', async () => {
     Api.resetForTests();
     const server = fakeFetch();
     await open({}, { key: 'joinTeam', pending: true });
     expect(titles()).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '通过' }));
-    fireEvent.click(screen.getByRole('button', { name: '不通过' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    expect(screen.getByTestId('page-app-bar')).toHaveTextContent('入队审核详情');
+    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+    expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '不通过' })).toBeNull();
     expect(server.sent).toEqual([]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a failed load offers a retry, which loads the application and then its buttons', async () => {
+    Api.resetForTests();
+    const server = fakeFetch({ 'zel-team/team-alteration/load': 500 });
+    const model = await open({}, { key: 'joinTeam', pending: true });
+    await act(() => model.load(rt!.context, '1', 'joinTeam'));
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    server.answers['zel-team/team-alteration/load'] = { val: filled };
+    await act(async () => fireEvent.click(retry));
+    await screen.findByRole('button', { name: '通过' });
+    expect(titles().length).toBeGreaterThan(0);
+    expect(server.sent.map((r) => r.path)).toEqual([
+      'zel-team/team-alteration/load',
+      'zel-team/team-alteration/load',
+    ]);
   });
 
   it('a typed reason survives 取消; 确认 is disabled while the decision is out', async () => {
@@ -170,13 +186,15 @@ describe('decisions on the detail', () => {
     expect(document.querySelector('.zel-toast')).toHaveTextContent('审核失败，请联系客服');
   });
 
-  it('opened without a model it shows nothing', async () => {
+  it('opened without a model it shows only its bar', async () => {
     rt = createRuntime();
     rt.navigator.push({ builder: () => <div>start</div>, settings: { name: '/' }, transition: 'none' });
     render(<AppRoot runtime={rt} systemBack={false} />);
     await act(async () => {
       void naviPage(rt!.context, () => <NotReviewedRoute />, { name: '/not_reviewed' });
     });
-    expect(await screen.findByTestId('not-reviewed')).toBeEmptyDOMElement();
+    const page = await screen.findByTestId('not-reviewed');
+    expect(page.textContent).toBe('审核详情');
+    expect(within(page).queryByRole('status')).toBeNull();
   });
 });

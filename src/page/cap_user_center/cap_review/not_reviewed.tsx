@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../../component/load_state_view';
 import { TextArea } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogFrame, cardClass } from '../../../component/mervik/dialog_frame';
@@ -487,9 +488,33 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
   const model = useListenable(ctx.maybeRead(ReviewMod));
   const args = useRouteArguments<Args | undefined>() ?? {};
   const [busy, setBusy] = useState(false);
-  if (!model || !model.detail) return <div data-testid="not-reviewed" />;
-  const detail = model.detail;
   const title = String(args.title ?? '');
+  const bar = (heading: string) => (
+    <CustomAppBar
+      backgroundColor="#fff"
+      height={56}
+      boxShadow={[{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }]}
+      title={<span style={{ ...styleWorld, fontSize: 17 }}>{heading}</span>}
+    />
+  );
+  // Until the application has come: the loading view or the failure line under the bar, and no
+  // decision buttons over an empty application.
+  if (!model || !model.detail || model.detailStatus !== 'loaded')
+    return (
+      <GreyPage testId="not-reviewed">
+        {bar(`${title}审核详情`)}
+        {/* Opened without a model (a demo link) there is nothing to wait for. */}
+        {model && (
+          <LoadStateView
+            status={model.detailStatus === 'failed' ? 'failed' : 'loading'}
+            onRetry={() => void model.reloadDetail(ctx)}
+          >
+            {null}
+          </LoadStateView>
+        )}
+      </GreyPage>
+    );
+  const detail = model.detail;
   const isNotReviewed = args.isNotReviewed === true;
   const key = String(args.titleKey ?? '');
   const ready = detail.id !== undefined && detail.id !== null;
@@ -524,12 +549,7 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
   const heading = `${detail.type === 4 ? '转队' : ''}${title}审核详情`;
   return (
     <GreyPage testId="not-reviewed">
-      <CustomAppBar
-        backgroundColor="#fff"
-        height={56}
-        boxShadow={[{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }]}
-        title={<span style={{ ...styleWorld, fontSize: 17 }}>{heading}</span>}
-      />
+      {bar(heading)}
       <div
         // A named region: a plain box may not carry a name.
         role="region"

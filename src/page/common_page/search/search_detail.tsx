@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../../component/load_state_view';
 import { useBuildContext, useListenable, useRouteArguments } from '../../../core/context';
 import { useOwnModel } from '../../../core/use_own_model';
 import { RescueMemberModule } from '../../../module/search';
@@ -112,10 +113,17 @@ export function SearchDetail() {
         {title}
       </div>
       <div data-testid="search-results" style={{ flex: '1 1 0', minHeight: 0 }}>
-        {results && (
-          <div key={kind} style={{ height: '100%' }}>
-            {results}
-          </div>
+        {/* A new search keeps the list shown until it is answered; with none shown it is loading. */}
+        {model.searchStatus === 'failed' || (model.searchStatus === 'loading' && results === null) ? (
+          <LoadStateView status={model.searchStatus} onRetry={() => model.retrySearch(ctx)}>
+            {null}
+          </LoadStateView>
+        ) : (
+          results && (
+            <div key={kind} style={{ height: '100%' }}>
+              {results}
+            </div>
+          )
         )}
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { LoadStateView } from '../../../component/load_state_view';
 import { ListChooseItem } from '../../../component/expert_item';
 import { useBuildContext, useListenable, useWatchMaybe } from '../../../core/context';
 import { useOwnModel } from '../../../core/use_own_model';
@@ -72,13 +73,21 @@ export function SearchExpert() {
           paddingBottom: a(BUTTON_HEIGHT + BUTTON_BOTTOM * 2),
         }}
       >
-        {model.expertList.map((e, i) => (
-          <ExpertRow
-            key={`${i}:${text(e['id'])}:${text(e['avatar'])}`}
-            record={e}
-            onTick={() => model.setExpertListCheck(i)}
-          />
-        ))}
+        {/* A new search keeps the rows shown until it is answered; with none shown it is loading. */}
+        {model.searchStatus === 'failed' ||
+        (model.searchStatus === 'loading' && model.expertList.length === 0) ? (
+          <LoadStateView status={model.searchStatus} onRetry={() => model.retrySearch(ctx)}>
+            {null}
+          </LoadStateView>
+        ) : (
+          model.expertList.map((e, i) => (
+            <ExpertRow
+              key={`${i}:${text(e['id'])}:${text(e['avatar'])}`}
+              record={e}
+              onTick={() => model.setExpertListCheck(i)}
+            />
+          ))
+        )}
       </div>
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Chip } from '../../../component/expert_item';
 import { LabelTips, ProgressBar } from '../../../component/progress_bar';
 import { textKey, type TaskRecord } from '../../../module/task';
@@ -96,17 +96,22 @@ function _buildEmpty() {
   );
 }
 
+export interface FeedbackProps {
+  feedbackList: TaskRecord[];
+  signSituation: TaskRecord | null | undefined;
+}
+
 /**
  * What both feedback tabs are made of, scrolling as one column: the arrival header, a thin line, and
- * the rows (the empty box without any).
+ * one `Row` per record in list order (the empty box without any). The tabs differ only in their rows.
  */
 export function FeedbackColumn({
   signSituation,
-  rows,
+  feedbackList,
+  Row,
   label,
-}: {
-  signSituation: TaskRecord | null | undefined;
-  rows: ReactNode[];
+}: FeedbackProps & {
+  Row: (props: { record: TaskRecord }) => ReactNode;
   label: string;
 }) {
   return (
@@ -118,9 +123,14 @@ export function FeedbackColumn({
     >
       {_buidTopContainer(signSituation)}
       <div style={{ height: 1, background: argb(0xffeeeeee) }} />
-      {rows.length === 0 ? _buildEmpty() : rows}
+      {feedbackList.length === 0 ? _buildEmpty() : _buildFeedBackList(feedbackList, Row)}
     </div>
   );
+}
+
+/** The rows, one per record; nothing is sorted or left out. */
+function _buildFeedBackList(list: TaskRecord[], Row: (props: { record: TaskRecord }) => ReactNode) {
+  return list.map((r, i) => <Row key={i} record={r} />);
 }
 
 /** A row's name line: the name, then the chips. */
@@ -169,60 +179,78 @@ function PlainAvatar({ url }: { url: string }) {
   );
 }
 
-function CaptainFeedbackRow({ record }: { record: TaskRecord }) {
-  const text = (key: string) => textKey(record, key) ?? '';
+/**
+ * A feedback row: the picture, then the name line, a small grey line and the text. `style` and
+ * `textStyle` add what one tab's rows have of their own.
+ */
+export function FeedbackRow({
+  avatar,
+  title,
+  note,
+  text,
+  style,
+  textStyle,
+}: {
+  avatar: ReactNode;
+  title: ReactNode;
+  note: string;
+  text: string;
+  style?: CSSProperties;
+  textStyle: CSSProperties;
+}) {
   return (
     <div
       data-testid="feedback-row"
       style={{
-        height: a(120),
-        boxSizing: 'border-box',
         padding: `${a(14)}px ${a(16)}px`,
         display: 'flex',
         gap: a(12),
         borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
-        overflow: 'hidden',
+        ...style,
       }}
     >
-      <PlainAvatar url={UsualyUtils.getPersonneAvator(textKey(record, 'personnel.id'))} />
+      {avatar}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: a(4) }}>
-        {_buildUserTitle(text('name'), _buildSkillPoll(textKey(record, 'skillTag')))}
-        <div style={{ fontSize: a(12), color: FAINT }}>{text('codeName')}</div>
+        {title}
+        <div style={{ fontSize: a(12), color: FAINT }}>{note}</div>
         <div
           data-testid="feedback-content"
           style={{
             fontSize: a(14),
             color: argb(0xff333333),
             lineHeight: `${a(20)}px`,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
             wordBreak: 'break-word',
+            ...textStyle,
           }}
         >
-          {text('content')}
+          {text}
         </div>
       </div>
     </div>
   );
 }
 
-/** The captain's feedback tab: how many members reached the scene, and what each member wrote. */
-export function CaptainTaskFeedback({
-  feedbackList,
-  signSituation,
-}: {
-  feedbackList: TaskRecord[];
-  signSituation: TaskRecord | null | undefined;
-}) {
+/** A member's feedback: rows of one height, the text cut at two lines. */
+function CaptainFeedbackRow({ record }: { record: TaskRecord }) {
+  const text = (key: string) => textKey(record, key) ?? '';
   return (
-    <FeedbackColumn
-      label="队员反馈"
-      signSituation={signSituation}
-      rows={feedbackList.map((r, i) => (
-        <CaptainFeedbackRow key={i} record={r} />
-      ))}
+    <FeedbackRow
+      style={{ height: a(120), boxSizing: 'border-box', overflow: 'hidden' }}
+      avatar={<PlainAvatar url={UsualyUtils.getPersonneAvator(textKey(record, 'personnel.id'))} />}
+      title={_buildUserTitle(text('name'), _buildSkillPoll(textKey(record, 'skillTag')))}
+      note={text('codeName')}
+      text={text('content')}
+      textStyle={{
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
     />
   );
+}
+
+/** The captain's feedback tab: how many members reached the scene, and what each member wrote. */
+export function CaptainTaskFeedback(props: FeedbackProps) {
+  return <FeedbackColumn label="队员反馈" Row={CaptainFeedbackRow} {...props} />;
 }

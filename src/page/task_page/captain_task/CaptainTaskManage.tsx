@@ -1,29 +1,27 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { KoPickerTool } from '../../../component/mervik/ko_picker';
-import { KoDialog } from '../../../component/mervik/ko_alert';
 import { KoToast } from '../../../component/mervik/ko_toast';
-import { useBuildContext, useListenable, type BuildContext } from '../../../core/context';
+import { useBuildContext, type BuildContext } from '../../../core/context';
 import { provideFuture } from '../../../core/scope';
-import { useOwnModel } from '../../../core/use_own_model';
 import { AccountMoudle } from '../../../module/account';
 import { LiveRoomMoudle, type LiveRecord } from '../../../module/live';
 import { CaptainTaskStateMoudle, TaskCallMoudle, textKey, type TaskRecord } from '../../../module/task';
 import { DialogShowLiveroadcastEquipment } from '../../../component/form_select_picker_types';
 import { isRefused } from '../../../util/reply';
-import { navi, naviHome, naviReplace } from '../../../util/navi';
+import { navi, naviReplace } from '../../../util/navi';
 import { UsualyUtils } from '../../../util/usualy_utils';
 import { TaskFeedback } from '../TaskFeedback';
 import {
   errText,
-  GreyBand,
   LiveTab,
   livesOf,
   ManageEntry,
   ManageFrame,
   ManageTab,
   StartLiveButton,
-  TaskFacts,
   useCommand,
+  useManageModel,
+  useTaskActions,
 } from '../task_manage_parts';
 
 const tabTitles = ['救援直播', '任务管理', '队员反馈'] as const;
@@ -87,6 +85,7 @@ function CaptainLiveStatus({
     <LiveTab
       lives={livesOf(state.liveList)}
       onOpen={open}
+      answered={!state.awaitingAnswer}
       startButton={
         UsualyUtils.BuildRoleViewOnlyCaptain(account.userType) ? (
           <StartLiveButton busy={busy} onPress={press} />
@@ -98,24 +97,11 @@ function CaptainLiveStatus({
 
 function CaptainManage({ call, account }: { call: TaskCallMoudle; account: AccountMoudle }) {
   const ctx = useBuildContext();
-  const cancel = useCommand(ctx);
+  const { onCancel, end, ending } = useTaskActions(ctx, call, account);
   const upgrade = useCommand(ctx);
-  const finish = useCommand(ctx);
   const record: TaskRecord = call.newTaskObj;
   const source = record.source;
 
-  const onCancel = () =>
-    !cancel.pending() &&
-    KoDialog.show(ctx, '您确定要取消任务吗', null, () =>
-      cancel.run(
-        () => call.assignmentCancel(ctx, account.userType),
-        '操作失败',
-        () => {
-          void KoToast.showSuccess(ctx, '取消任务成功');
-          naviHome(ctx);
-        },
-      ),
-    );
   const onUpgrade = () =>
     !upgrade.pending() &&
     KoPickerTool.showZelwindSheet(
@@ -131,44 +117,21 @@ function CaptainManage({ call, account }: { call: TaskCallMoudle; account: Accou
       '请求增援',
     );
   const onFinish = () =>
-    !finish.pending() &&
-    KoPickerTool.showZelwindSheet(
-      ctx,
-      '任务结束',
-      (text) =>
-        finish.run(
-          () => call.assignmentFinished(ctx, account.userType, text),
-          '操作失败',
-          () => {
-            void KoToast.showSuccess(ctx, '处理成功');
-            naviHome(ctx);
-          },
-        ),
-      '请输入您对这次救援任务的总结',
-      '任务总结',
-    );
+    !ending() &&
+    KoPickerTool.showZelwindSheet(ctx, '任务结束', end, '请输入您对这次救援任务的总结', '任务总结');
 
   return (
-    <ManageTab>
-      <TaskFacts record={record} time={textKey(record, 'createdAt')} />
-      <GreyBand />
-      <ManageEntry title="取消任务" onTap={onCancel} />
+    <ManageTab record={record} time={textKey(record, 'createdAt')} onCancel={onCancel} onFinish={onFinish}>
       {source === 3 || source === 4 ? null : <ManageEntry title="请求上级增援" onTap={onUpgrade} />}
-      <ManageEntry title="任务结束" onTap={onFinish} />
     </ManageTab>
   );
 }
 
 /** The captain's page of a started task: its lives, its facts and actions, the members' feedback. */
 export default function CaptainTaskManage() {
-  const ctx = useBuildContext();
-  const state = useOwnModel(() => CaptainTaskStateMoudle.create(ctx));
-  useListenable(state);
+  const { ctx, state, eventCode, started } = useManageModel(() => CaptainTaskStateMoudle.create());
   const call = ctx.read(TaskCallMoudle);
   const account = ctx.read(AccountMoudle);
-  // The poll follows the task current when the page opened, whatever is made current later.
-  const eventCode = useRef(call.newTaskObj.eventCode).current;
-  const started = useRef<CaptainTaskStateMoudle | null>(null);
 
   useEffect(() => {
     if (eventCode === undefined || eventCode === null || eventCode === '') return;
@@ -187,7 +150,7 @@ export default function CaptainTaskManage() {
     };
     account.addListener(onAccount);
     return () => account.removeListener(onAccount);
-  }, [state, eventCode, account, ctx]);
+  }, [state, started, eventCode, account, ctx]);
 
   return (
     <ManageFrame testId="captain-task-manage" tabTitles={tabTitles} ended={state.isEnd}>

@@ -150,7 +150,7 @@ export default function ComPetitiveSignature() {
   const requirements = state.requirementList.filter((r) => r.name !== '人员');
 
   return (
-    <SignUpFrame testId="competitive-signature" onStart={start}>
+    <SignUpFrame testId="competitive-signature" onStart={start} answered={!state.awaitingAnswer}>
       {_buildTitle(`任务需要${demand}人，已接受任务队员${members.length}人 (${members.length}/${demand})`)}
       <div style={{ background: '#fff' }}>{_buildSwiper()}</div>
       {state.unqualifiedList.length > 0 && (

@@ -1,3 +1,4 @@
+import { ListLoadingView } from '../../../component/custom_refresh';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ImageWidget } from '../../../component/image_widget';
 import { KoToast } from '../../../component/mervik/ko_toast';
@@ -175,10 +176,13 @@ export function SignUpFrame({
   testId,
   children,
   onStart,
+  answered = true,
 }: {
   testId: string;
   children: ReactNode;
   onStart: () => void;
+  /** False until the poll has answered: the loading view in place of the lists, and no start yet. */
+  answered?: boolean;
 }) {
   const ctx = useBuildContext();
   useWillPop(() => {
@@ -203,7 +207,7 @@ export function SignUpFrame({
         title={<h1 style={{ margin: 0, fontSize: a(17), fontWeight: 500, color: '#000' }}>任务状态</h1>}
       />
       <div data-testid="sign-up-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {children}
+        {answered ? children : <ListLoadingView />}
         <div style={{ height: a(60) }} />
       </div>
       <div
@@ -224,6 +228,7 @@ export function SignUpFrame({
           type="button"
           className="zel-press"
           onClick={onStart}
+          disabled={!answered}
           style={{
             width: '100%',
             height: a(44),
@@ -232,6 +237,7 @@ export function SignUpFrame({
             background: AppColor.mainColor,
             color: '#fff',
             fontSize: a(16),
+            opacity: answered ? 1 : 0.5,
           }}
         >
           开始执行任务

@@ -60,7 +60,7 @@ export default function CommanderComPetitiveSignature() {
     teams.length === 0 ? <EmptyBox text="暂时还没有队伍进入" /> : _buildByHuiqian();
 
   return (
-    <SignUpFrame testId="commander-competitive-signature" onStart={start}>
+    <SignUpFrame testId="commander-competitive-signature" onStart={start} answered={!state.awaitingAnswer}>
       {_buildTitle(`已接受任务队伍数(${teams.length}/${asked})`)}
       <div style={{ background: '#fff' }}>{_buildSwiper()}</div>
     </SignUpFrame>

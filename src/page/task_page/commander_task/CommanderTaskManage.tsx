@@ -1,24 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { KoDialog } from '../../../component/mervik/ko_alert';
-import { KoToast } from '../../../component/mervik/ko_toast';
-import { useBuildContext, useListenable, useWatch } from '../../../core/context';
+import { useBuildContext, useWatch } from '../../../core/context';
 import { provide } from '../../../core/scope';
-import { useOwnModel } from '../../../core/use_own_model';
 import { AccountMoudle } from '../../../module/account';
 import { LiveRoomMoudle, type LiveRecord } from '../../../module/live';
 import { TaskCallMoudle, TaskStateMoudle, textKey, type TaskRecord } from '../../../module/task';
 import { DateFormatUtil } from '../../../util/date_format';
-import { navi, naviHome } from '../../../util/navi';
+import { navi } from '../../../util/navi';
 import { TaskFeedback } from '../TaskFeedback';
 import {
   GreyBand,
   LiveTab,
   livesOf,
-  ManageEntry,
   ManageFrame,
   ManageTab,
-  TaskFacts,
-  useCommand,
+  useManageModel,
+  useTaskActions,
 } from '../task_manage_parts';
 
 const tabTitles = ['救援直播', '任务管理', '队长总结'] as const;
@@ -41,68 +38,36 @@ function CommanderLiveStatus({ state, call }: { state: TaskStateMoudle; call: Ta
     void navi(ctx, '/live_detail', {
       providers: [provide(LiveRoomMoudle, (c) => LiveRoomMoudle.create(c, call.newTaskObj, record))],
     });
-  return <LiveTab lives={livesOf(state.liveList)} onOpen={open} />;
+  return <LiveTab lives={livesOf(state.liveList)} onOpen={open} answered={!state.awaitingAnswer} />;
 }
 
 function CommanderManage({ call, account }: { call: TaskCallMoudle; account: AccountMoudle }) {
   const ctx = useBuildContext();
-  const cancel = useCommand(ctx);
-  const finish = useCommand(ctx);
+  const { onCancel, end, ending } = useTaskActions(ctx, call, account);
   const record = call.newTaskObj;
 
-  const onCancel = () =>
-    !cancel.pending() &&
-    KoDialog.show(ctx, '您确定要取消任务吗', null, () =>
-      cancel.run(
-        () => call.assignmentCancel(ctx, account.userType),
-        '操作失败',
-        () => {
-          void KoToast.showSuccess(ctx, '取消任务成功');
-          naviHome(ctx);
-        },
-      ),
-    );
-  const onFinish = () =>
-    !finish.pending() &&
-    KoDialog.show(ctx, '您确定要结束任务吗', null, () =>
-      finish.run(
-        () => call.assignmentFinished(ctx, account.userType, ''),
-        '操作失败',
-        () => {
-          void KoToast.showSuccess(ctx, '处理成功');
-          naviHome(ctx);
-        },
-      ),
-    );
+  const onFinish = () => !ending() && KoDialog.show(ctx, '您确定要结束任务吗', null, () => end(''));
 
   return (
-    <ManageTab>
-      <TaskFacts record={record} time={publishedTime(record)} />
+    <ManageTab record={record} time={publishedTime(record)} onCancel={onCancel} onFinish={onFinish}>
       <GreyBand />
-      <ManageEntry title="取消任务" onTap={onCancel} />
-      <GreyBand />
-      <ManageEntry title="任务结束" onTap={onFinish} />
     </ManageTab>
   );
 }
 
 /** The commander's page of a started task: every team's lives, its facts and actions, the summaries. */
 export default function CommanderTaskManage() {
-  const ctx = useBuildContext();
-  const state = useOwnModel(() => TaskStateMoudle.create(ctx));
-  useListenable(state);
+  const { ctx, state, eventCode, started } = useManageModel(() => TaskStateMoudle.create());
+  // Unlike the captain's page, this one follows the current task and the account as they change.
   const call = useWatch(TaskCallMoudle);
   const account = useWatch(AccountMoudle);
-  // The poll follows the task current when the page opened, whatever is made current later.
-  const eventCode = useRef(call.newTaskObj.eventCode).current;
-  const started = useRef<TaskStateMoudle | null>(null);
 
   useEffect(() => {
     if (state.disposed || started.current === state) return;
     if (eventCode === undefined || eventCode === null || eventCode === '') return;
     started.current = state;
     state.commanderStartLiveMange(ctx, eventCode);
-  }, [state, eventCode, ctx]);
+  }, [state, started, eventCode, ctx]);
 
   return (
     <ManageFrame testId="commander-task-manage" tabTitles={tabTitles} ended={state.isEnd}>
