@@ -88,6 +88,18 @@ export class BaseSendTaskMoudle extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What every task publish carries first: the type, the place, the pictures, the text and the level. */
+  protected eventFields(): Record<string, unknown> {
+    return {
+      eventGenre: this.genre.name,
+      location: sentLocation(this.location),
+      locationName: this.locationName,
+      visualMedias: this.visualMedias,
+      content: this.content,
+      rank: this.rank.value,
+    };
+  }
+
   /** Fills the form from the reply of an accepted event; each setter notifies, in this order. */
   protected fillFromEvent(acceptReply: Envelope | null | undefined, genreNames: readonly string[]): void {
     const event = isTaskRecord(acceptReply?.val) ? acceptReply.val : {};

@@ -77,38 +77,31 @@ export class CaptainSendTaskMoudle extends LoadingAware(BaseSendTaskMoudle) {
     return UsualyUtils.formatExperts(this.expertItemList.filter((e) => e['isCheck'] === true));
   }
 
-  /** Publishes a new task of the captain's team. */
-  createTask(ctx: BuildContext): Promise<Envelope> {
-    return Api.of(ctx).post('/zel-team/event/publish-inner', {
-      eventGenre: this.genre.name,
-      location: sentLocation(this.location),
-      locationName: this.locationName,
-      visualMedias: this.visualMedias,
-      content: this.content,
-      rank: this.rank.value,
-      publishedAt: this.publishedAt.value,
+  private captainFields(publishedAt: string, arrangementType: unknown): Record<string, unknown> {
+    return {
+      ...this.eventFields(),
+      publishedAt,
       source: '0',
       materials: this.formatMaterials(),
       experts: this.formatCheckedExperts(),
-      arrangementType: this.taskJionType.name === JOINT_SIGN_UP ? 2 : 1,
-    });
+      arrangementType,
+    };
+  }
+
+  /** Publishes a new task of the captain's team. */
+  createTask(ctx: BuildContext): Promise<Envelope> {
+    const arrangement = this.taskJionType.name === JOINT_SIGN_UP ? 2 : 1;
+    return Api.of(ctx).post(
+      '/zel-team/event/publish-inner',
+      this.captainFields(this.publishedAt.value, arrangement),
+    );
   }
 
   /** Publishes the accepted event of that code to the captain's team. */
   createTaskByEvent(ctx: BuildContext, eventCode: string): Promise<Envelope> {
     return Api.of(ctx).post('/zel-team/event/publish', {
       eventCode,
-      eventGenre: this.genre.name,
-      location: sentLocation(this.location),
-      locationName: this.locationName,
-      visualMedias: this.visualMedias,
-      content: this.content,
-      rank: this.rank.value,
-      publishedAt: upToFirstDot(this.publishedAt.value),
-      source: '0',
-      materials: this.formatMaterials(),
-      experts: this.formatCheckedExperts(),
-      arrangementType: this.taskJionType.value,
+      ...this.captainFields(upToFirstDot(this.publishedAt.value), this.taskJionType.value),
     });
   }
 }
@@ -195,12 +188,7 @@ export class CommanderSendTaskMoudle extends LoadingAware(BaseSendTaskMoudle) {
 
   private teamTaskFields(): Record<string, unknown> {
     return {
-      eventGenre: this.genre.name,
-      location: sentLocation(this.location),
-      locationName: this.locationName,
-      visualMedias: this.visualMedias,
-      content: this.content,
-      rank: this.rank.value,
+      ...this.eventFields(),
       publishedAt: upToFirstDot(this.publishedAt.value.replaceAll('T', ' ')),
       teamsId: this.formatTeamsId(),
       // The commander's expert cards have no tick: every listed expert goes.

@@ -1,9 +1,7 @@
-import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { noOverscroll } from '../../component/form_styles';
 import { IncidentEntry } from '../../component/incident_entry';
 import { KoToast } from '../../component/mervik/ko_toast';
-import { PublishAddTile } from '../../component/publish_add_tile';
-import { UpLoadImages } from '../../component/upload_images';
 import { useBuildContext, useListenable, useWatch, type BuildContext } from '../../core/context';
 import { ModelScope } from '../../core/model_scope';
 import { provide } from '../../core/scope';
@@ -11,27 +9,26 @@ import { useOwnModel } from '../../core/use_own_model';
 import { useWillPop } from '../../core/will_pop';
 import { AccountMoudle } from '../../module/account';
 import { GeneralListMoudle, UpLoadImagesMoudle, uploadUrl } from '../../module/common';
-import { LocaltionModule, LocationText } from '../../module/location';
-import type { LatLng } from '../../platform/map';
+import { LocaltionModule } from '../../module/location';
 import { CommonSendTaskModule, FormValidate } from '../../module/task';
 import { argb } from '../../util/color';
 import { DialogUtil } from '../../component/dialog_util';
 import { DialogTaskGenre, DialogTaskRank, getDate } from '../../component/form_select_picker_types';
-import { navi, naviPop } from '../../util/navi';
+import { naviPop } from '../../util/navi';
 import { whilePageOpen } from '../../component/while_page_open';
 import { isRefused } from '../../util/reply';
 import { saySendFailure } from '../../component/send_failure';
 import { AppSize } from '../../util/size';
-import { UsualyUtils } from '../../util/usualy_utils';
-import { PublishAppBar, PublishDescription } from './publish_form_parts';
-import { dropNextClick, pathsFor } from './publish_helpers';
+import {
+  bracketed,
+  PlaceText,
+  PublishAppBar,
+  PublishDescription,
+  PublishPictures,
+} from './publish_form_parts';
+import { pathsFor } from './publish_helpers';
 
 const a = (x: number) => AppSize.adapter(x);
-
-/** The description grows to this many lines, then scrolls. */
-
-/** A place the form sets itself is shown and kept in brackets. */
-const bracketed = (p: LatLng) => `(${LocationText.write(p)})`;
 
 const THANKS = {
   civilian: {
@@ -133,13 +130,6 @@ function ReportForm() {
     }
   };
 
-  const openPlaces = (e: ReactPointerEvent) => {
-    // Only the main button (a touch or a left click) opens the list.
-    if (e.button > 0) return;
-    dropNextClick();
-    void navi(ctx, 'localtion_pocker_screen');
-  };
-
   const actionText = civilian ? '发布' : '上报';
   return (
     <div
@@ -168,33 +158,10 @@ function ReportForm() {
           />
         </div>
         <div style={{ padding: `0 ${a(20)}px` }}>
-          <UpLoadImages
-            model={uploads}
-            addButton={<PublishAddTile />}
-            size={a(104)}
-            maxCount={9}
-            borderRadius={10}
-            spacing={a(9)}
-          />
+          <PublishPictures />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${a(15)}px ${a(20)}px` }}>
-          <img
-            src="images/icon_dingwei.png"
-            alt=""
-            style={{ width: a(16), height: a(16), marginRight: a(6), flexShrink: 0 }}
-          />
-          <span
-            role="button"
-            tabIndex={0}
-            data-testid="report-place"
-            onPointerDown={openPlaces}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') void navi(ctx, 'localtion_pocker_screen');
-            }}
-            style={styles.place}
-          >
-            {'事发地:' + UsualyUtils.strStringAddPoint(form.locationName, 15)}
-          </span>
+          <PlaceText ctx={ctx} name={form.locationName} testId="report-place" look="plain" />
         </div>
         <div style={{ height: 1, background: argb(0xffeeeeee), margin: `0 ${a(20)}px` }} />
         <IncidentEntry
@@ -281,15 +248,5 @@ async function sendReport(
     thanks.title,
   );
 }
-
-const styles = {
-  place: {
-    fontSize: a(14),
-    color: argb(0xff333333),
-    cursor: 'pointer',
-    userSelect: 'none',
-    touchAction: 'manipulation',
-  },
-} as const;
 
 export default CommonSendTask;

@@ -97,14 +97,62 @@ export function PublishDescription({
   );
 }
 
-/** The place row: the pin, "事发地:" and the place name; pressing the text opens the place list. */
-export function PlaceRow({ ctx, name }: { ctx: BuildContext; name: string }) {
+/** How the place looks: a pale band on the task forms, plain on the report form. */
+const PLACE_LOOKS = {
+  band: { icon: 14, gap: 5, fontSize: 13, color: 0xff666666 },
+  plain: { icon: 16, gap: 6, fontSize: 14, color: 0xff333333 },
+} as const;
+
+/** The pin, "事发地:" and the place name; pressing the text opens the place list. */
+export function PlaceText({
+  ctx,
+  name,
+  testId,
+  look,
+}: {
+  ctx: BuildContext;
+  name: string;
+  testId: string;
+  look: keyof typeof PLACE_LOOKS;
+}) {
+  const { icon, gap, fontSize, color } = PLACE_LOOKS[look];
   const open = (e: ReactPointerEvent) => {
     // Only the main button (a touch or a left click) opens the list.
     if (e.button > 0) return;
     dropNextClick();
     void navi(ctx, 'localtion_pocker_screen');
   };
+  return (
+    <>
+      <img
+        src="images/icon_dingwei.png"
+        alt=""
+        style={{ width: a(icon), height: a(icon), marginRight: a(gap), flexShrink: 0 }}
+      />
+      <span
+        role="button"
+        tabIndex={0}
+        data-testid={testId}
+        onPointerDown={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') void navi(ctx, 'localtion_pocker_screen');
+        }}
+        style={{
+          fontSize: a(fontSize),
+          color: argb(color),
+          cursor: 'pointer',
+          userSelect: 'none',
+          touchAction: 'manipulation',
+        }}
+      >
+        {'事发地:' + UsualyUtils.strStringAddPoint(name, 15)}
+      </span>
+    </>
+  );
+}
+
+/** The place row of the task forms: the place in a pale grey rounded band. */
+export function PlaceRow({ ctx, name }: { ctx: BuildContext; name: string }) {
   return (
     <div data-form-row="location" style={{ padding: `${a(12)}px ${a(20)}px` }}>
       <div
@@ -117,29 +165,7 @@ export function PlaceRow({ ctx, name }: { ctx: BuildContext; name: string }) {
           background: argb(0xfff5f5f5),
         }}
       >
-        <img
-          src="images/icon_dingwei.png"
-          alt=""
-          style={{ width: a(14), height: a(14), marginRight: a(5), flexShrink: 0 }}
-        />
-        <span
-          role="button"
-          tabIndex={0}
-          data-testid="publish-place"
-          onPointerDown={open}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') void navi(ctx, 'localtion_pocker_screen');
-          }}
-          style={{
-            fontSize: a(13),
-            color: argb(0xff666666),
-            cursor: 'pointer',
-            userSelect: 'none',
-            touchAction: 'manipulation',
-          }}
-        >
-          {'事发地:' + UsualyUtils.strStringAddPoint(name, 15)}
-        </span>
+        <PlaceText ctx={ctx} name={name} testId="publish-place" look="band" />
       </div>
     </div>
   );
@@ -347,7 +373,7 @@ const styles = {
 } as const;
 
 /** The picture grid over the form's upload model. */
-function PublishPictures() {
+export function PublishPictures() {
   const uploads = useBuildContext().read(UpLoadImagesMoudle);
   return (
     <UpLoadImages

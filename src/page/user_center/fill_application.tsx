@@ -20,7 +20,7 @@ import { whilePageOpen } from '../../component/while_page_open';
 import { getTipsMessage } from '../../util/public';
 import { AppSize } from '../../util/size';
 import { ToastWidthContext } from '../../component/toast_with_context';
-import { CustomAppBar, itemBase, itemFromBase } from './user_center_widget';
+import { BottomBar, CustomAppBar, GreyPage, itemBase, itemFromBase, UploadTile } from './user_center_widget';
 import '../../component/pictures.css';
 import { SpokenText } from '../../component/spoken_text';
 
@@ -207,10 +207,7 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
   );
 
   return (
-    <div
-      data-testid="fill-application"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
-    >
+    <GreyPage testId="fill-application">
       <CustomAppBar
         backgroundColor="#fff"
         height={56}
@@ -410,17 +407,7 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
           )}
         </FormScope>
       </div>
-      <div
-        style={{
-          height: a(60),
-          flexShrink: 0,
-          background: '#fff',
-          boxShadow: `0 -1px 4px ${argb(0x0f000000)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <BottomBar>
         <button
           type="button"
           data-testid="fill-application-submit"
@@ -439,8 +426,8 @@ function ApplicationForm({ model: own }: { model: PersonnelResetMod }) {
         >
           {join ? `提交资料，申请成为${join.orgName ?? ''}队员` : '完成'}
         </button>
-      </div>
-    </div>
+      </BottomBar>
+    </GreyPage>
   );
 }
 
@@ -475,7 +462,7 @@ function FreeText({ hint, controller }: { hint: string; controller: TextEditingC
 
 function AddTile({ onTap }: { onTap: () => void }) {
   return (
-    <div
+    <UploadTile
       role="button"
       tabIndex={0}
       data-testid="inch-photo-add"
@@ -483,26 +470,19 @@ function AddTile({ onTap }: { onTap: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{ position: 'relative', width: a(95), height: a(95) }}
+      caption={'大小2M以内\n0/1'}
+      captionStyle={{
+        left: 0,
+        right: 0,
+        top: a(58),
+        fontSize: a(11),
+        lineHeight: 1.3,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+      }}
     >
       <SpokenText>上传一寸照片</SpokenText>
-      <img src="images/img_shangchuan.png" alt="" style={{ width: a(95), height: a(95), display: 'block' }} />
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: a(58),
-          fontSize: a(11),
-          lineHeight: 1.3,
-          color: argb(0xff999999),
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {'大小2M以内\n0/1'}
-      </span>
-    </div>
+    </UploadTile>
   );
 }
 

@@ -10,14 +10,14 @@ import { useBuildContext, useListenable, useRouteArguments, type BuildContext } 
 import { provideValue } from '../../core/scope';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { ReviewMod, type ReviewRow } from '../../module/user';
-import { AppColor, argb } from '../../util/color';
+import { AppColor } from '../../util/color';
 import { navi, naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
 import { UsualyUtils } from '../../util/usualy_utils';
 import { styleWorld, unReviewedSD } from '../cap_user_center/cap_review/not_reviewed';
 import { reviewTabBar } from './review';
 import { AuditedList } from './review/audited_list';
-import { CustomAppBar } from './user_center_widget';
+import { BottomBar, CustomAppBar, GreyPage } from './user_center_widget';
 
 const a = (x: number) => AppSize.adapter(x);
 
@@ -54,10 +54,7 @@ export default function ReviewDetails() {
   };
   return (
     <DefaultTabController length={2}>
-      <div
-        data-testid="review-details"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
-      >
+      <GreyPage testId="review-details">
         <CustomAppBar
           backgroundColor="#fff"
           height={84}
@@ -94,7 +91,7 @@ export default function ReviewDetails() {
             </TabBarView>
           )}
         </div>
-      </div>
+      </GreyPage>
     </DefaultTabController>
   );
 }
@@ -167,18 +164,7 @@ export function UnReviewed({
         </CustomRefresh>
       </div>
       {rows.length > 0 && (
-        <div
-          style={{
-            height: a(60),
-            flexShrink: 0,
-            background: '#fff',
-            boxShadow: `0 -1px 4px ${argb(0x0f000000)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `0 ${a(15)}px`,
-          }}
-        >
+        <BottomBar style={{ justifyContent: 'space-between', padding: `0 ${a(15)}px` }}>
           <MyCheckBlueBox isCheck={model.checkAll} text="全选" onTap={() => model.allChoose()} />
           <div style={{ display: 'flex', gap: a(10) }}>
             <button
@@ -198,7 +184,7 @@ export function UnReviewed({
               通过
             </button>
           </div>
-        </div>
+        </BottomBar>
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import { PersonnelResetMod } from '../../module/user';
 import { argb } from '../../util/color';
 import { naviPop } from '../../util/navi';
 import { AppSize } from '../../util/size';
-import { CustomAppBar, itemBase } from './user_center_widget';
+import { BottomBar, CustomAppBar, GreyPage, itemBase, UploadTile } from './user_center_widget';
 
 const a = (x: number) => AppSize.adapter(x);
 const SHADOW = [{ color: 0x0f000000, offsetY: 1, blurRadius: 4 }];
@@ -48,10 +48,7 @@ export function UploadPolicy() {
   };
 
   return (
-    <div
-      data-testid="upload-policy"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
-    >
+    <GreyPage testId="upload-policy">
       <CustomAppBar
         backgroundColor="#fff"
         height={56}
@@ -75,24 +72,11 @@ export function UploadPolicy() {
           `${a(10)}px ${a(15)}px ${a(10)}px`,
           <div>
             {header(t('user.Upload_insurance_photos'))}
-            <div data-testid="policy-photo" style={{ position: 'relative', width: a(95), height: a(95) }}>
-              <img
-                src="images/img_shangchuan.png"
-                alt=""
-                style={{ width: a(95), height: a(95), display: 'block' }}
-              />
-              <span
-                style={{
-                  position: 'absolute',
-                  left: a(38),
-                  top: a(65),
-                  fontSize: a(13),
-                  color: argb(0xff999999),
-                }}
-              >
-                0/5
-              </span>
-            </div>
+            <UploadTile
+              data-testid="policy-photo"
+              caption="0/5"
+              captionStyle={{ left: a(38), top: a(65), fontSize: a(13) }}
+            />
             <div style={{ fontSize: a(13), color: argb(0xff333333), textAlign: 'center', marginTop: a(12) }}>
               请确保上传保单真实有效且图片清晰，每张图片不可大于3M，最多上传5张
             </div>
@@ -100,17 +84,7 @@ export function UploadPolicy() {
           a(8),
         )}
       </div>
-      <div
-        style={{
-          height: a(60),
-          flexShrink: 0,
-          background: '#fff',
-          boxShadow: `0 -1px 4px ${argb(0x0f000000)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <BottomBar>
         <div
           role="button"
           onClick={submit}
@@ -128,8 +102,8 @@ export function UploadPolicy() {
         >
           {t('common.submit')}
         </div>
-      </div>
-    </div>
+      </BottomBar>
+    </GreyPage>
   );
 }
 

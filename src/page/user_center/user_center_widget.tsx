@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { useBuildContext } from '../../core/context';
 import { I18n } from '../../core/i18n';
 import { boxShadowCss, type BoxShadow } from '../../util/box_shadow';
@@ -260,6 +260,56 @@ export function LunBo({
         <div style={{ color: argb(0xff999999), fontSize: a(14) }}>{tr(text)}</div>
       </div>
       <img src={img} alt="" style={{ width: a(154), height: a(89), display: 'block', flexShrink: 0 }} />
+    </div>
+  );
+}
+
+/** A page of grey ground under its app bar: the form and review pages' frame. */
+export function GreyPage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white bar under a page's scrolling body, 60 high with a faint shadow; its children centred. */
+export function BottomBar({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const a = AppSize.adapter;
+  return (
+    <div
+      style={{
+        height: a(60),
+        flexShrink: 0,
+        background: '#fff',
+        boxShadow: `0 -1px 4px ${argb(0x0f000000)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The grey upload picture, 95 square, with its caption laid over it. */
+export function UploadTile({
+  caption,
+  captionStyle,
+  children,
+  ...tile
+}: Omit<HTMLAttributes<HTMLDivElement>, 'style'> & { caption: string; captionStyle: CSSProperties }) {
+  const a = AppSize.adapter;
+  return (
+    <div {...tile} style={{ position: 'relative', width: a(95), height: a(95) }}>
+      {children}
+      <img src="images/img_shangchuan.png" alt="" style={{ width: a(95), height: a(95), display: 'block' }} />
+      <span style={{ position: 'absolute', color: argb(0xff999999), ...captionStyle }}>{caption}</span>
     </div>
   );
 }

@@ -10,7 +10,13 @@ import { ReviewMod } from '../../../module/user';
 import { AppColor, argb } from '../../../util/color';
 import { naviPop } from '../../../util/navi';
 import { AppSize } from '../../../util/size';
-import { CustomAppBar, itemBase, styleVDivider } from '../../user_center/user_center_widget';
+import {
+  BottomBar,
+  CustomAppBar,
+  GreyPage,
+  itemBase,
+  styleVDivider,
+} from '../../user_center/user_center_widget';
 
 const a = (x: number) => AppSize.adapter(x);
 const DARK = argb(0xff333333);
@@ -495,10 +501,7 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
   // decision buttons over an empty application.
   if (!model || !model.detail || model.detailStatus !== 'loaded')
     return (
-      <div
-        data-testid="not-reviewed"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
-      >
+      <GreyPage testId="not-reviewed">
         {bar(`${title}审核详情`)}
         {/* Opened without a model (a demo link) there is nothing to wait for. */}
         {model && (
@@ -509,7 +512,7 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
             {null}
           </LoadStateView>
         )}
-      </div>
+      </GreyPage>
     );
   const detail = model.detail;
   const isNotReviewed = args.isNotReviewed === true;
@@ -545,10 +548,7 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
 
   const heading = `${detail.type === 4 ? '转队' : ''}${title}审核详情`;
   return (
-    <div
-      data-testid="not-reviewed"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f6f8) }}
-    >
+    <GreyPage testId="not-reviewed">
       {bar(heading)}
       <div
         // A named region: a plain box may not carry a name.
@@ -560,22 +560,12 @@ export function NotReviewed({ reasonController }: { reasonController: TextEditin
         <NotReviewedList title={title} isNotReviewed={isNotReviewed} detail={detail} />
       </div>
       {isNotReviewed && (
-        <div
-          style={{
-            height: a(60),
-            flexShrink: 0,
-            background: '#fff',
-            boxShadow: `0 -1px 4px ${argb(0x0f000000)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <BottomBar>
           {buttonStyle(reject, '不通过', '#fff', AppColor.mainColor, busy)}
           {buttonStyle(() => decide(ctx, 1, null), '通过', AppColor.mainColor, '#fff', busy)}
-        </div>
+        </BottomBar>
       )}
-    </div>
+    </GreyPage>
   );
 }
 

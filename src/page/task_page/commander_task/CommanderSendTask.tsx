@@ -1,17 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ListChooseItem } from '../../../component/expert_item';
 import { IncidentEntry } from '../../../component/incident_entry';
 import { KoToast } from '../../../component/mervik/ko_toast';
 import { GrewContainer } from '../../../component/progress_bar';
-import { useBuildContext, useRouteArguments, useWatch, type BuildContext } from '../../../core/context';
-import { ModelScope } from '../../../core/model_scope';
+import type { BuildContext } from '../../../core/context';
 import { RequestError } from '../../../core/restq';
-import { provide, provideValue } from '../../../core/scope';
-import { AccountMoudle } from '../../../module/account';
-import { GeneralListMoudle, UpLoadImagesMoudle } from '../../../module/common';
-import { LocaltionModule } from '../../../module/location';
 import {
-  BaseSendTaskMoudle,
   CommanderSendTaskMoudle,
   FormValidate,
   TaskCallMoudle,
@@ -22,28 +16,11 @@ import {
   DialogCammanderChooseWhere,
   DialogChooseAtAllTeam,
   DialogChooseAtManageTeam,
-  DialogTaskGenre,
-  DialogTaskRank,
   type ManagedTeam,
 } from '../../../component/form_select_picker_types';
-import { navi, naviPop } from '../../../util/navi';
-import { AppSize } from '../../../util/size';
 import { UsualyUtils, type RecordMap } from '../../../util/usualy_utils';
-import {
-  PublishAppBar,
-  PublishHead,
-  PublishScaffold,
-  SwipeToDelete,
-  pictureCount,
-  revealRow,
-  showPublished,
-  uploadAndPublish,
-  useNoSystemBack,
-  usePublishPlace,
-} from '../publish_form_parts';
-
-const a = (x: number) => AppSize.adapter(x);
-const STATUS_PAGE = '/commander_competitive_signature';
+import { SwipeToDelete } from '../publish_form_parts';
+import { SendTaskPage, type SendTaskKind } from '../send_task_form';
 
 /** The team records of the list whose name differs from the name, in their order. */
 export function guoLv(list: readonly RecordMap[], name: string): RecordMap[] {
@@ -86,131 +63,26 @@ function teamCard(
 const toldByClient = (e: unknown) =>
   e instanceof RequestError || (e as { statusCode?: unknown })?.statusCode !== undefined;
 
-/**
- * The commander's publish form, to chosen teams, for a new task or for the event the commander has
- * just accepted. Its form and picture models come from the opener; a page opened on its own makes them.
- */
-export function CommanderSendTask() {
-  const ctx = useBuildContext();
-  const own = ctx.scope.parent !== null ? ctx.scope.ownKeys() : [];
-  if (own.includes(CommanderSendTaskMoudle) && own.includes(UpLoadImagesMoudle)) return <CommanderForm />;
-  return (
-    <ModelScope
-      providers={[
-        provide(CommanderSendTaskMoudle, (c) => CommanderSendTaskMoudle.create(c)),
-        provide(UpLoadImagesMoudle, (c) => UpLoadImagesMoudle.create(c)),
-      ]}
-    >
-      <CommanderForm />
-    </ModelScope>
-  );
-}
-
-function CommanderForm() {
-  const ctx = useBuildContext();
-  const form = useWatch(CommanderSendTaskMoudle);
-  const uploads = useWatch(UpLoadImagesMoudle);
-  const location = useWatch(LocaltionModule);
-  const call = useWatch(TaskCallMoudle);
-  const lists = useWatch(GeneralListMoudle);
-  useWatch(AccountMoudle);
-  const eventMode = useRouteArguments<unknown>() === 'fromCaptainEvent';
+/** The commander's rows: the participating teams, chosen from the managed ones or from all. */
+function CommanderRows({
+  ctx,
+  form,
+  eventMode,
+}: {
+  ctx: BuildContext;
+  form: CommanderSendTaskMoudle;
+  eventMode: boolean;
+}) {
+  const call = ctx.read(TaskCallMoudle);
   // The accepted event as it was when the form opened: a record made current later changes nothing.
-  const [event] = useState(() => ({
-    code: textKey(call.newTaskObj, 'eventCode') ?? '',
-    excluded: excludedTeamName(eventMode, call.newTaskObj),
-  }));
-  const description = useRef<HTMLTextAreaElement>(null);
-  const busy = useRef(false);
-  const published = useRef(false);
-  usePublishPlace(form, location);
-  useNoSystemBack();
-
-  const publish = async () => {
-    if (busy.current) return;
-    if (published.current) return void navi(ctx, STATUS_PAGE);
-    const valid = FormValidate.CheckFormofCommander(
-      ctx,
-      form.content,
-      form.genre.name,
-      form.locationName,
-      form.rank.name,
-      form.chooseTeamIds,
-      pictureCount(eventMode, form, uploads),
-      { reveal: revealRow(ctx) },
-    );
-    if (!valid) return;
-    if (form.chooseTeamIds.size === 0) {
-      revealRow(ctx)('teams');
-      return void KoToast.showText(ctx, '请选择参与队伍');
-    }
-    if (form.location === '') {
-      revealRow(ctx)('location');
-      return void KoToast.showText(ctx, '请选择当前地理位置');
-    }
-    busy.current = true;
-    try {
-      const record = await uploadAndPublish(ctx, form, uploads, () =>
-        eventMode ? form.createTaskByEvent(ctx, event.code) : form.createTask(ctx),
-      );
-      if (!record) return;
-      published.current = true;
-      uploads.clearImgPath();
-      call.setNewTaskObj(record);
-      // The commander is called again for the next task, as the captain is.
-      if (eventMode) call.setsDoTask();
-      showPublished(ctx, '您可在未完成页面查看进度', STATUS_PAGE);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const cancel = () => {
-    if (busy.current) return;
-    if (eventMode) {
-      // An event published already is followed on its status page; one not published holds the page.
-      if (published.current) return void navi(ctx, STATUS_PAGE);
-      return void KoToast.showError(ctx, '发布完事件才能返回！');
-    }
-    uploads.clearImgPath();
-    naviPop(ctx);
-  };
-
+  const [excluded] = useState(() => excludedTeamName(eventMode, call.newTaskObj));
   const chooseTeams = () =>
     DialogCammanderChooseWhere(ctx, (text) => {
-      if (text === '从管理队伍中选择') void fromManaged(ctx, form, event.excluded);
-      else if (text === '从队伍列表中选择') void fromAllTeams(ctx, form, event.excluded);
+      if (text === '从管理队伍中选择') void fromManaged(ctx, form, excluded);
+      else if (text === '从队伍列表中选择') void fromAllTeams(ctx, form, excluded);
     });
-
-  const experts = () =>
-    void navi(ctx, '/search_expert', {
-      arguments: 'commander',
-      providers: [provideValue(BaseSendTaskMoudle, form as BaseSendTaskMoudle)],
-    });
-
   return (
-    <PublishScaffold
-      testId="commander-send-task"
-      bar={<PublishAppBar onCancel={cancel} onPublish={() => void publish()} />}
-    >
-      <PublishHead ctx={ctx} form={form} eventMode={eventMode} inputRef={description} />
-      <IncidentEntry
-        title="任务类型"
-        hintText="请选择求助类型"
-        value={form.genre.name}
-        onTap={() => {
-          description.current?.blur();
-          DialogTaskGenre(ctx, lists.genreList, (i, text) => form.setGenre({ name: text, value: i }));
-        }}
-      />
-      <IncidentEntry
-        title="任务等级"
-        hintText="请选择事件等级"
-        value={form.rank.name}
-        onTap={() =>
-          DialogTaskRank(ctx, lists.rankNames, (i, text) => form.setRank({ name: text, value: i }))
-        }
-      />
+    <>
       <GrewContainer />
       <IncidentEntry rowKey="teams" title="参与队伍" hintText="请选择参与队伍" value="" onTap={chooseTeams} />
       {[...form.chooseTeamIds].map((id) => {
@@ -231,28 +103,61 @@ function CommanderForm() {
           </div>
         );
       })}
-      <GrewContainer />
-      <IncidentEntry title="指定专家" hintText="选择专家参与任务" value="" onTap={experts} />
-      {form.expertItemList.map((e, i) => (
-        <div key={`${String(e['id'])}-${i}`} data-testid="expert-card">
-          <SwipeToDelete onDelete={() => form.delExpertItem(i)}>
-            <ListChooseItem
-              id={String(e['id'] ?? '')}
-              avatar={UsualyUtils.buildUserAvater(e['avatar'] as string | null | undefined)}
-              expertName={String(e['name'] ?? '')}
-              carNumber={String(e['codeName'] ?? '')}
-              labels={String(e['skillTag'] ?? '')
-                .split(',')
-                .filter((s) => s !== '')}
-              isCheck={false}
-              needChoose={false}
-            />
-          </SwipeToDelete>
-        </div>
-      ))}
-      <div style={{ height: a(30) }} />
-    </PublishScaffold>
+    </>
   );
+}
+
+const commander: SendTaskKind<CommanderSendTaskMoudle> = {
+  model: CommanderSendTaskMoudle,
+  create: (c) => CommanderSendTaskMoudle.create(c),
+  testId: 'commander-send-task',
+  eventArgument: 'fromCaptainEvent',
+  statusPage: '/commander_competitive_signature',
+  publishedText: '您可在未完成页面查看进度',
+  unpublishedEventText: '发布完事件才能返回！',
+  expertsFor: 'commander',
+  clearsPictures: true,
+  check: (ctx, form, pictures, reveal) => {
+    const valid = FormValidate.CheckFormofCommander(
+      ctx,
+      form.content,
+      form.genre.name,
+      form.locationName,
+      form.rank.name,
+      form.chooseTeamIds,
+      pictures,
+      { reveal },
+    );
+    if (!valid) return false;
+    const refuse = (row: string, text: string) => {
+      reveal(row);
+      void KoToast.showText(ctx, text);
+      return false;
+    };
+    if (form.chooseTeamIds.size === 0) return refuse('teams', '请选择参与队伍');
+    if (form.location === '') return refuse('location', '请选择当前地理位置');
+    return true;
+  },
+  // The commander is called again for the next task, as the captain is.
+  afterPublish: (call, eventMode) => {
+    if (eventMode) call.setsDoTask();
+  },
+  Rows: CommanderRows,
+  expert: (form, card, _e, i) => (
+    <div data-testid="expert-card">
+      <SwipeToDelete onDelete={() => form.delExpertItem(i)}>
+        <ListChooseItem {...card} isCheck={false} needChoose={false} />
+      </SwipeToDelete>
+    </div>
+  ),
+};
+
+/**
+ * The commander's publish form, to chosen teams, for a new task or for the event the commander has
+ * just accepted. Its form and picture models come from the opener; a page opened on its own makes them.
+ */
+export function CommanderSendTask() {
+  return <SendTaskPage kind={commander} />;
 }
 
 /** The managed teams, less the excluded one; the ticked ones are added. */
