@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -31,6 +31,8 @@ const NoticeSlot = memo(function NoticeSlot<M extends NotificationListMod>(props
   row: (ctx: BuildContext, model: M, index: number) => ReactNode;
 }) => ReactNode;
 
+const NO_NOTICES: NotificationRecord[] = [];
+
 /**
  * A pull-to-refresh list over a notice model of its own, made when the list is first shown (its
  * `create` asks for page 0) and disposed with it. Neither pull waits for its reply.
@@ -47,7 +49,11 @@ export function NotificationList<M extends NotificationListMod>(props: {
 }) {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => props.create(ctx)));
-  const notices = model?.notices ?? [];
+  const held = model?.notices ?? NO_NOTICES;
+  // A page appended while the list is flung is drawn in the background, in slices between frames;
+  // the first rows of an empty list (and an emptied list) are drawn at once.
+  const deferred = useDeferredValue(held);
+  const notices = deferred.length === 0 || held.length === 0 ? held : deferred;
   return (
     <div data-testid={props.testId} style={{ flex: '1 1 0', minHeight: 0, height: '100%' }}>
       <CustomRefresh
