@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -84,7 +85,6 @@ export class RefreshController {
 }
 
 type FooterState = 'idle' | 'loading' | 'failed';
-
 
 /** The line a failed list shows in place of its empty view; a tap loads again. */
 export const LIST_FAILED_TEXT = '加载失败，点击重试';
@@ -260,7 +260,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
     },
     [state],
   );
-  useSyncExternalStore(
+  const drawn = useSyncExternalStore(
     subscribe,
     () =>
       `${state.refreshing} ${state.refreshFailed} ${state.answered} ${state.loading} ${state.refreshTime.getTime()}`,
@@ -446,21 +446,17 @@ export function CustomRefresh(props: CustomRefreshProps) {
     touchAction,
   } as CSSProperties;
   const rows = props.child ?? props.children;
-  return (
-    <div
-      ref={scroller}
-      className="zel-custom-refresh"
-      style={style}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onKeyDown={onKeyDown}
-      tabIndex={props.tabIndex}
-    >
+  const refreshes = Boolean(onRefresh);
+  const loads = Boolean(onLoad);
+  // Drawn again only when what it shows changes: a parent drawn again for a page being asked for (its
+  // rows the same) leaves the pull, its gesture listeners and the rows alone.
+  const pull = useMemo(
+    () => (
       <PullToRefresh
         headHeight={HEAD_HEIGHT}
         threshold={THRESHOLD}
         completeDelay={COMPLETE_DELAY}
-        disabled={!onRefresh || state.loading}
+        disabled={!refreshes || state.loading}
         onRefresh={() => state.refresh(() => latest.current.onRefresh?.())}
         renderText={headerText}
       >
@@ -471,8 +467,23 @@ export function CustomRefresh(props: CustomRefreshProps) {
         ) : (
           <div className="zel-refresh-rows">{rows}</div>
         )}
-        {onLoad ? <RefreshFoot state={state} footRef={footRef} /> : null}
+        {loads ? <RefreshFoot state={state} footRef={footRef} /> : null}
       </PullToRefresh>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` stands for the list state the header and the pull read
+    [drawn, refreshes, loads, rows, empty, status],
+  );
+  return (
+    <div
+      ref={scroller}
+      className="zel-custom-refresh"
+      style={style}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onKeyDown={onKeyDown}
+      tabIndex={props.tabIndex}
+    >
+      {pull}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -54,6 +54,16 @@ export function NotificationList<M extends NotificationListMod>(props: {
   // the first rows of an empty list (and an emptied list) are drawn at once.
   const deferred = useDeferredValue(held);
   const notices = deferred.length === 0 || held.length === 0 ? held : deferred;
+  const row = props.row;
+  // The same rows while the records are the same: a page being asked for draws none of them.
+  const rows = useMemo(
+    () =>
+      model &&
+      notices.map((record, i) => (
+        <NoticeSlot key={i} ctx={ctx} model={model} index={i} record={record} row={row} />
+      )),
+    [ctx, model, notices, row],
+  );
   return (
     <div data-testid={props.testId} style={{ flex: '1 1 0', minHeight: 0, height: '100%' }}>
       <CustomRefresh
@@ -66,10 +76,7 @@ export function NotificationList<M extends NotificationListMod>(props: {
         }}
         emptyWidget={notices.length === 0 ? <NoticeEmptyView text={props.emptyText} /> : undefined}
       >
-        {model &&
-          notices.map((record, i) => (
-            <NoticeSlot key={i} ctx={ctx} model={model} index={i} record={record} row={props.row} />
-          ))}
+        {rows}
       </CustomRefresh>
     </div>
   );
