@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
-import { resetDemo, storeLogin } from './fixtures/demo';
+import { forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 
 // A measurement, not a check: its figures depend on the machine and its load.
 // Run it on purpose: E2E_MEASURE=1 npx playwright test e2e/console-and-charts-timing.spec.ts
@@ -102,6 +102,12 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
 
   test.beforeEach(async ({ page, request }) => {
     await resetDemo(request);
+    // Today's figures hold four kinds, so that the first period draws four rings.
+    const genres = ['水域救援', '山地救援', '城市救援', '其他'].map((eventGenre, i) => ({
+      eventGenre,
+      count: i + 1,
+    }));
+    await forceAnswer(request, 'zel-team/event/genre-gather', 200, { val: genres, err: null });
     await storeLogin(page, request, COMMANDER, 'COMMANDER');
     await page.goto('/');
     await expect(bottomTab(page, '汇总')).toBeVisible();
@@ -113,6 +119,17 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
   test('the statistics rings and the team line chart', async ({ page }) => {
     test.setTimeout(60_000);
     const tapped = () => page.evaluate(() => performance.now());
+    if (process.env.E2E_MEASURE === 'why')
+      console.log(
+        'loaded before the tap:',
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name.split('/').pop())
+            .filter((n) => /chart|statistic|commander/i.test(n ?? ''))
+            .join(' '),
+        ),
+      );
     let t0 = await tapped();
     await bottomTab(page, '汇总').click();
     const rings = (await seen(page, '[data-testid="pie-chart"]', 4, 'svg path')) - t0;
