@@ -1,15 +1,18 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
-  type WheelEvent,
 } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { useListenable } from '../core/context';
@@ -86,7 +89,6 @@ export class RefreshController {
 }
 
 type FooterState = 'idle' | 'loading' | 'failed';
-
 
 /** The line a failed list shows in place of its empty view; a tap loads again. */
 export const LIST_FAILED_TEXT = '加载失败，点击重试';
@@ -255,9 +257,22 @@ export interface CustomRefreshProps {
  */
 export function CustomRefresh(props: CustomRefreshProps) {
   const { onRefresh, onLoad, controller, emptyWidget, bgColor } = props;
-  const controlled = props.enableControlFinishLoad ?? false;
   const [state] = useState(() => new RefreshListState(Boolean(props.firstRefresh && props.onRefresh)));
-  useListenable(state);
+  // The list is drawn again for what its header, its pull and its empty view show; the footer follows
+  // the loads by itself, so a page asked for does not draw the rows' parents again.
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      state.addListener(cb);
+      return () => state.removeListener(cb);
+    },
+    [state],
+  );
+  const drawn = useSyncExternalStore(
+    subscribe,
+    () =>
+      `${state.refreshing} ${state.refreshFailed} ${state.answered} ${state.loading} ${state.refreshTime.getTime()}`,
+  );
+  const footRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const scroller = useRef<HTMLDivElement>(null);
@@ -311,29 +326,89 @@ export function CustomRefresh(props: CustomRefreshProps) {
     return () => observer.disconnect();
   }, [fixedStop]);
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.clientHeight > 0) savedTop.current = el.scrollTop;
-    const quiet = quietTops.get(el);
-    quietTops.delete(el);
-    if (quiet === el.scrollTop) return;
-    // Only a scroll that brings the footer into view asks for more; one that leaves it asks nothing
-    // of a later scroll by the app (a row shown after a write).
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - FOOT_HEIGHT) state.scrolled();
-    else state.leftEnd();
-  };
-
-  // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up
-  // there. One gesture asks once, however long it goes on.
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  // A pull-up asks once per gesture, however long it goes on.
   const gestureUsed = useRef(false);
-  const lastWheel = useRef(0);
   const pulledUp = () => {
     if (gestureUsed.current) return;
     gestureUsed.current = true;
     state.scrolled();
   };
+
+  // The scroll and the wheel are heard by passive listeners that only note what happened; the list's
+  // measures are read once per frame, when the browser has laid it out anyway, so that a flung list
+  // with rows arriving is not laid out again inside its input events.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    let scrolled = false;
+    let wheeledDown = false;
+    let lastWheel = -Infinity;
+    // The next page is asked for when the list may load and its footer is in view (a hidden list's is
+    // not), looked at in the frame after the list was allowed to load or a load ended.
+    const loadIfFootShown = () => {
+      const foot = footRef.current;
+      if (!state.canLoad || !foot?.offsetParent) return;
+      if (foot.getBoundingClientRect().top <= el.getBoundingClientRect().bottom)
+        void state.load(() => latest.current.onLoad?.(), latest.current.enableControlFinishLoad ?? false);
+    };
+    const measure = () => {
+      if (scrolled) {
+        scrolled = false;
+        if (el.clientHeight > 0) savedTop.current = el.scrollTop;
+        const quiet = quietTops.get(el);
+        quietTops.delete(el);
+        // Only a scroll that brings the footer into view asks for more; one that leaves it asks
+        // nothing of a later scroll by the app (a row shown after a write).
+        if (quiet !== el.scrollTop) {
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - FOOT_HEIGHT) state.scrolled();
+          else state.leftEnd();
+        }
+      }
+      if (wheeledDown) {
+        wheeledDown = false;
+        if (atEnd(el) && !gestureUsed.current) {
+          gestureUsed.current = true;
+          state.scrolled();
+        }
+      }
+      loadIfFootShown();
+      frame = 0;
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const onScroll = () => {
+      scrolled = true;
+      later();
+    };
+    const onWheel = (e: globalThis.WheelEvent) => {
+      // The wheel's events come in a run while it turns; a pause starts a new gesture.
+      if (e.timeStamp - lastWheel > WHEEL_PAUSE) gestureUsed.current = false;
+      lastWheel = e.timeStamp;
+      if (e.deltaY > 0) {
+        wheeledDown = true;
+        later();
+      }
+    };
+    const onChange = () => {
+      if (state.canLoad) later();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    state.addListener(onChange);
+    onChange();
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onWheel);
+      state.removeListener(onChange);
+      cancelAnimationFrame(frame);
+    };
+  }, [state]);
+
+  // A list that cannot scroll (or is at its end) is asked for more by a pull-up: the finger moving up
+  // there.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
     touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
@@ -343,16 +418,9 @@ export function CustomRefresh(props: CustomRefreshProps) {
     const from = touchStart.current;
     const t = e.touches[0];
     const el = scroller.current;
-    if (!from || !t || !el) return;
+    if (!from || !t || !el || gestureUsed.current) return;
     const up = from.y - t.clientY;
     if (up >= PULL_UP && up > Math.abs(t.clientX - from.x) && atEnd(el)) pulledUp();
-  };
-  const onWheel = (e: WheelEvent) => {
-    const el = scroller.current;
-    // The wheel's events come in a run while it turns; a pause starts a new gesture.
-    if (e.timeStamp - lastWheel.current > WHEEL_PAUSE) gestureUsed.current = false;
-    lastWheel.current = e.timeStamp;
-    if (el && e.deltaY > 0 && atEnd(el)) pulledUp();
   };
   const onKeyDown = (e: KeyboardEvent) => {
     const el = scroller.current;
@@ -398,36 +466,22 @@ export function CustomRefresh(props: CustomRefreshProps) {
       emptyWidget
     );
 
-  const footerText = state.noMore
-    ? '没有更多数据了'
-    : state.footer === 'loading'
-      ? '正在加载中...'
-      : state.footer === 'failed'
-        ? '加载失败'
-        : '加载完成';
-
   const style = {
     '--zel-refresh-bg': bgColor === undefined ? 'transparent' : argb(bgColor),
     touchAction,
   } as CSSProperties;
   const rows = props.child ?? props.children;
-  return (
-    <div
-      ref={scroller}
-      className="zel-custom-refresh"
-      style={style}
-      onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onWheel={onWheel}
-      onKeyDown={onKeyDown}
-      tabIndex={props.tabIndex ?? (ownStop ? 0 : undefined)}
-    >
+  const refreshes = Boolean(onRefresh);
+  const loads = Boolean(onLoad);
+  // Drawn again only when what it shows changes: a parent drawn again for a page being asked for (its
+  // rows the same) leaves the pull, its gesture listeners and the rows alone.
+  const pull = useMemo(
+    () => (
       <PullToRefresh
         headHeight={HEAD_HEIGHT}
         threshold={THRESHOLD}
         completeDelay={COMPLETE_DELAY}
-        disabled={!onRefresh || state.loading}
+        disabled={!refreshes || state.loading}
         onRefresh={() => state.refresh(() => latest.current.onRefresh?.())}
         renderText={headerText}
       >
@@ -438,25 +492,43 @@ export function CustomRefresh(props: CustomRefreshProps) {
         ) : (
           <div className="zel-refresh-rows">{rows}</div>
         )}
-        {onLoad ? (
-          <InfiniteScroll
-            className="zel-refresh-foot"
-            threshold={0}
-            hasMore={state.canLoad}
-            loadMore={() => state.load(() => latest.current.onLoad?.(), controlled)}
-          >
-            {() => (
-              <div
-                className="zel-refresh-foot-box"
-                style={{ height: FOOT_HEIGHT, color: AppColor.mainColor }}
-              >
-                <div className="zel-refresh-state">{footerText}</div>
-                <div className="zel-refresh-info">{`加载于 ${infoTime(state.loadTime)}`}</div>
-              </div>
-            )}
-          </InfiniteScroll>
-        ) : null}
+        {loads ? <RefreshFoot state={state} footRef={footRef} /> : null}
       </PullToRefresh>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` stands for the list state the header and the pull read
+    [drawn, refreshes, loads, rows, empty, status],
+  );
+  return (
+    <div
+      ref={scroller}
+      className="zel-custom-refresh"
+      style={style}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onKeyDown={onKeyDown}
+      tabIndex={props.tabIndex ?? (ownStop ? 0 : undefined)}
+    >
+      {pull}
+    </div>
+  );
+}
+
+/** The footer: what the last load did, and when. */
+function RefreshFoot({ state, footRef }: { state: RefreshListState; footRef: RefObject<HTMLDivElement> }) {
+  useListenable(state);
+  const text = state.noMore
+    ? '没有更多数据了'
+    : state.footer === 'loading'
+      ? '正在加载中...'
+      : state.footer === 'failed'
+        ? '加载失败'
+        : '加载完成';
+  return (
+    <div ref={footRef} className="adm-infinite-scroll zel-refresh-foot">
+      <div className="zel-refresh-foot-box" style={{ height: FOOT_HEIGHT, color: AppColor.mainColor }}>
+        <div className="zel-refresh-state">{text}</div>
+        <div className="zel-refresh-info">{`加载于 ${infoTime(state.loadTime)}`}</div>
+      </div>
     </div>
   );
 }

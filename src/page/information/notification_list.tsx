@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -31,6 +31,8 @@ const NoticeSlot = memo(function NoticeSlot<M extends NotificationListMod>(props
   row: (ctx: BuildContext, model: M, index: number) => ReactNode;
 }) => ReactNode;
 
+const NO_NOTICES: NotificationRecord[] = [];
+
 /**
  * A pull-to-refresh list over a notice model of its own, made when the list is first shown (its
  * `create` asks for page 0) and disposed with it. Neither pull waits for its reply.
@@ -47,7 +49,21 @@ export function NotificationList<M extends NotificationListMod>(props: {
 }) {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => props.create(ctx)));
-  const notices = model?.notices ?? [];
+  const held = model?.notices ?? NO_NOTICES;
+  // A page appended while the list is flung is drawn in the background, in slices between frames;
+  // the first rows of an empty list (and an emptied list) are drawn at once.
+  const deferred = useDeferredValue(held);
+  const notices = deferred.length === 0 || held.length === 0 ? held : deferred;
+  const row = props.row;
+  // The same rows while the records are the same: a page being asked for draws none of them.
+  const rows = useMemo(
+    () =>
+      model &&
+      notices.map((record, i) => (
+        <NoticeSlot key={i} ctx={ctx} model={model} index={i} record={record} row={row} />
+      )),
+    [ctx, model, notices, row],
+  );
   return (
     <div data-testid={props.testId} style={{ flex: '1 1 0', minHeight: 0, height: '100%' }}>
       <CustomRefresh
@@ -60,10 +76,7 @@ export function NotificationList<M extends NotificationListMod>(props: {
         }}
         emptyWidget={notices.length === 0 ? <NoticeEmptyView text={props.emptyText} /> : undefined}
       >
-        {model &&
-          notices.map((record, i) => (
-            <NoticeSlot key={i} ctx={ctx} model={model} index={i} record={record} row={props.row} />
-          ))}
+        {rows}
       </CustomRefresh>
     </div>
   );

@@ -1,4 +1,4 @@
-import { lazy, useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { _ErrorWidget } from '../../component/error_view';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
@@ -67,6 +67,33 @@ export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContex
     if (opensOnMap) preloadMapEngine();
   }, [opensOnMap]);
 
+  let content = null;
+  if (shown === 'agreement') content = <AgreementWidget onResult={(v) => account.agreeAgreement(v)} />;
+  else if (shown === 'certification') content = <CertificationAudit state={account.authState} />;
+  else if (shown === 'root') content = <Root />;
+  // The gate's own effects above run while the home page's code still loads (a boundary of its own
+  // holds the wait), so the first tab and the map engine are fetched beside it; what waits for the
+  // first screen waits for the content's.
+  return (
+    <ErrorBoundary fallback={<_ErrorWidget />}>
+      <Suspense fallback={null}>
+        {content}
+        <FirstScreenShown shown={shown} ctx={ctx} openFromQuery={openFromQuery} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** Drawn with the gate's content: tells the start phase once the first screen is there. */
+function FirstScreenShown({
+  shown,
+  ctx,
+  openFromQuery,
+}: {
+  shown: ReturnType<typeof gateContent>;
+  ctx: BuildContext;
+  openFromQuery?: (ctx: BuildContext) => Promise<void>;
+}) {
   useEffect(() => {
     if (shown === 'blank') return;
     firstScreenShown();
@@ -74,10 +101,5 @@ export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContex
     // Demo builds: `?open=` waits until the gate has left the blank moment.
     void openFromQuery?.(ctx);
   }, [ctx, shown, openFromQuery]);
-
-  let content = null;
-  if (shown === 'agreement') content = <AgreementWidget onResult={(v) => account.agreeAgreement(v)} />;
-  else if (shown === 'certification') content = <CertificationAudit state={account.authState} />;
-  else if (shown === 'root') content = <Root />;
-  return <ErrorBoundary fallback={<_ErrorWidget />}>{content}</ErrorBoundary>;
+  return null;
 }

@@ -1,0 +1,144 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
+import { forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
+
+// A measurement, not a check: its figures depend on the machine and its load.
+// Run it on purpose: E2E_MEASURE=1 npx playwright test e2e/console-and-charts-timing.spec.ts
+// (E2E_MEASURE=why also prints when each request went out and came back).
+test.skip(!process.env.E2E_MEASURE, 'a measurement: set E2E_MEASURE=1');
+test.describe.configure({ mode: 'serial' });
+
+const CAPTAIN = '13800000002';
+const COMMANDER = '13800000001';
+
+/** A mid-range phone: 4x CPU, and (when `slow`) 150 ms round trips at 1.6 Mbps. */
+async function throttle(page: Page, slow: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  return cdp;
+}
+
+/**
+ * The page's clock (ms since its navigation) when `count` elements match `selector` (each holding
+ * `inner`, when given), looked at every frame.
+ */
+function seen(page: Page, selector: string, count = 1, inner = ''): Promise<number> {
+  return page.evaluate(
+    ([sel, n, within]) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const found = [...document.querySelectorAll(sel)];
+          if (found.length >= n && (!within || found.every((e) => e.querySelector(within))))
+            resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [selector, count, inner] as const,
+  );
+}
+
+/** Each request's path with the times (ms since `t0`) it went out and ended. */
+function timeline(page: Page) {
+  const rows: string[] = [];
+  const t0 = Date.now();
+  page.on('requestfinished', (r) => {
+    const t = r.timing();
+    const path = new URL(r.url()).pathname.split('/').slice(-3).join('/');
+    rows.push(`${Math.round(t.startTime - t0)}–${Math.round(t.startTime - t0 + t.responseEnd)} ${path}`);
+  });
+  return () => (process.env.E2E_MEASURE === 'why' ? console.log(rows.join('\n')) : undefined);
+}
+
+function report(what: string, figures: Record<string, number>) {
+  const text = `${what}: ${Object.entries(figures)
+    .map(([k, v]) => `${k} ${Math.round(v)} ms`)
+    .join(', ')}`;
+  console.log(text);
+  test.info().annotations.push({ type: 'figures', description: text });
+}
+
+const BADGE = '[data-testid="task-map-counters"] [data-testid="raise-badge"]';
+
+test.describe('task consoles drawn after start, 4x CPU, 150 ms round trips', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetDemo(request);
+  });
+
+  for (const [who, phone, role, markers] of [
+    ['captain', CAPTAIN, 'TEAM_LEADER', ['EC1未', 'EC2未', 'EC3', 'EC4', 'EC5']],
+    ['commander', COMMANDER, 'COMMANDER', ['EM2']],
+  ] as const) {
+    test(`the ${who}'s console`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      await storeLogin(page, request, phone, role);
+      await throttle(page, true);
+      const printTimeline = timeline(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const [counters, map, allMarkers] = await Promise.all([
+        seen(page, BADGE, 2),
+        seen(page, '[data-testid="task-map"] .leaflet-pane'),
+        seen(page, markers.map((m) => `[data-marker-id="${m}"]`).join(','), markers.length),
+      ]);
+      report(`the ${who}'s console`, { counters, map, markers: allMarkers });
+      printTimeline();
+      expect(counters).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('charts drawn after the tap, 4x CPU, local', () => {
+  const bottomTab = (page: Page, name: string) =>
+    page.locator('nav[role="tablist"]').getByRole('tab', { name });
+
+  test.beforeEach(async ({ page, request }) => {
+    await resetDemo(request);
+    // Today's figures hold four kinds, so that the first period draws four rings.
+    const genres = ['水域救援', '山地救援', '城市救援', '其他'].map((eventGenre, i) => ({
+      eventGenre,
+      count: i + 1,
+    }));
+    await forceAnswer(request, 'zel-team/event/genre-gather', 200, { val: genres, err: null });
+    await storeLogin(page, request, COMMANDER, 'COMMANDER');
+    await page.goto('/');
+    await expect(bottomTab(page, '汇总')).toBeVisible();
+    // The shell idle, as a user who has looked at the map for a moment.
+    await expect(page.locator('[data-marker-id="EM2"]')).toHaveCount(1, { timeout: 15_000 });
+    await throttle(page, false);
+  });
+
+  test('the statistics rings and the team line chart', async ({ page }) => {
+    test.setTimeout(60_000);
+    const tapped = () => page.evaluate(() => performance.now());
+    if (process.env.E2E_MEASURE === 'why')
+      console.log(
+        'loaded before the tap:',
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name.split('/').pop())
+            .filter((n) => /chart|statistic|commander/i.test(n ?? ''))
+            .join(' '),
+        ),
+      );
+    let t0 = await tapped();
+    await bottomTab(page, '汇总').click();
+    const rings = (await seen(page, '[data-testid="pie-chart"]', 4, 'svg path')) - t0;
+
+    await bottomTab(page, '队伍').click();
+    await expect(page.getByTestId('commander-team')).toBeVisible();
+    t0 = await tapped();
+    await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
+    const line = (await seen(page, '[data-testid="team-years-chart"] svg path')) - t0;
+    report('charts after the tap', { rings, line });
+  });
+});
