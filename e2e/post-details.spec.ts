@@ -371,14 +371,19 @@ test.describe('a write shows what it wrote', () => {
     await open(page, '/Details', { pack: await served(request, 'H03', token) });
     details = page.getByTestId('details');
     await expect(details.getByTestId('comment-row')).toHaveCount(4);
-    await pullUp(page, details);
-    await expect
-      .poll(
-        async () =>
-          (await social(request)).filter(([p]) => p === 'zel-social/comment/list-civilian').at(-1)?.[1]
-            .pageNum,
-      )
-      .toBe('1');
+    // A pull made while the page still slides in and its first refresh settles is taken by that
+    // refresh; the user pulls again.
+    await expect(async () => {
+      await pullUp(page, details);
+      await expect
+        .poll(
+          async () =>
+            (await social(request)).filter(([p]) => p === 'zel-social/comment/list-civilian').at(-1)?.[1]
+              .pageNum,
+          { timeout: 1500 },
+        )
+        .toBe('1');
+    }).toPass({ timeout: 10_000 });
     await comment(details, '第二条');
     await expect(details.getByTestId('comment-row')).toHaveCount(5);
     await expect(details.getByTestId('comment-row').last()).toContainText('第二条');
