@@ -287,25 +287,50 @@ test('Chinese input: a composition in the middle of the text keeps its place and
   await expect(field).toHaveValue('河道有人x落水');
 });
 
-test('a refused publish brings its row into view, however far down the form is scrolled', async ({
-  page,
-  request,
-}) => {
-  await storeLogin(page, request, '13800000001', 'COMMANDER');
-  await page.goto('/?open=command_send_task');
-  const form = page.getByTestId('commander-send-task');
-  const description = form.getByTestId('publish-description');
-  await expect(description).toBeVisible();
-  // A tall form, scrolled to its end: the description is out of sight.
-  const scroller = form.locator('> div').last();
-  await scroller.evaluate((el) => {
-    const rows = document.createElement('div');
-    rows.style.height = '1600px';
-    el.appendChild(rows);
-    el.scrollTop = el.scrollHeight;
+/** Forms long enough to scroll: [what, phone, role, how it is opened, its test id, its description's]. */
+const TALL_FORMS: Array<[string, string, string, (page: Page) => Promise<unknown>, string, string]> = [
+  [
+    "the commander's publish form",
+    '13800000001',
+    'COMMANDER',
+    (page) => page.goto('/?open=command_send_task'),
+    'commander-send-task',
+    'publish-description',
+  ],
+  [
+    'the civilian report form',
+    '13800000004',
+    'CIVILIAN',
+    async (page) => {
+      await page.goto('/');
+      await page.getByTestId('centre-button').tap();
+    },
+    'common-send-task',
+    'report-description',
+  ],
+];
+
+for (const [what, phone, role, openForm, testId, descriptionId] of TALL_FORMS) {
+  test(`a refused send of ${what} brings its row into view, however far down the form is scrolled`, async ({
+    page,
+    request,
+  }) => {
+    await storeLogin(page, request, phone, role);
+    await openForm(page);
+    const form = page.getByTestId(testId);
+    const description = form.getByTestId(descriptionId);
+    await expect(description).toBeVisible();
+    // A tall form, scrolled to its end: the description is out of sight.
+    const scroller = form.locator('> div').last();
+    await scroller.evaluate((el) => {
+      const rows = document.createElement('div');
+      rows.style.height = '1600px';
+      el.appendChild(rows);
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(description).not.toBeInViewport();
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByText('请填写内容')).toBeVisible();
+    await expect(description).toBeInViewport();
   });
-  await expect(description).not.toBeInViewport();
-  await form.getByRole('button', { name: '发布' }).click();
-  await expect(page.getByText('请填写内容')).toBeVisible();
-  await expect(description).toBeInViewport();
-});
+}

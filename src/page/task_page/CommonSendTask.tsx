@@ -25,6 +25,7 @@ import {
   PublishAppBar,
   PublishDescription,
   PublishPictures,
+  revealRow,
 } from './publish_form_parts';
 import { pathsFor } from './publish_helpers';
 
@@ -119,7 +120,7 @@ function ReportForm() {
       { name: 99 },
       form.publishedAt,
       uploads.imgPath.length,
-      { location: form.location },
+      { location: form.location, reveal: revealRow(ctx) },
     );
     if (!valid) return;
     sending.current = true;
@@ -147,7 +148,7 @@ function ReportForm() {
         data-testid="report-scroller"
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...noOverscroll }}
       >
-        <div style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
+        <div data-form-row="content" style={{ padding: `${a(15)}px ${a(20)}px ${a(10)}px` }}>
           <PublishDescription
             value={form.content}
             onChange={(t) => form.setContent(t)}
@@ -157,7 +158,7 @@ function ReportForm() {
             enterKeyHint="done"
           />
         </div>
-        <div style={{ padding: `0 ${a(20)}px` }}>
+        <div data-form-row="pictures" style={{ padding: `0 ${a(20)}px` }}>
           <PublishPictures />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${a(15)}px ${a(20)}px` }}>
