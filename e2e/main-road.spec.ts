@@ -543,6 +543,14 @@ async function commanderTask(request: APIRequestContext, signUp?: '1' | '2') {
   });
 }
 
+/** EV1 under way: the member accepted and was selected, the captain leads it from afar. */
+async function runningTask(request: APIRequestContext) {
+  await commanderTask(request, '2');
+  await step(request, MEMBER, 'accept');
+  await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
+  await step(request, CAPTAIN, 'start-remote');
+}
+
 const step = async (
   request: APIRequestContext,
   phone: string,
@@ -681,10 +689,7 @@ test.describe('branches of the road', () => {
     request,
     baseURL,
   }) => {
-    await commanderTask(request, '2');
-    await step(request, MEMBER, 'accept');
-    await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
-    await step(request, CAPTAIN, 'start-remote');
+    await runningTask(request);
     await step(request, MEMBER, 'go');
     await step(request, MEMBER, 'reach');
     const log = new RoadLog(request);
@@ -729,10 +734,7 @@ test.describe('branches of the road', () => {
     request,
     baseURL,
   }) => {
-    await commanderTask(request, '2');
-    await step(request, MEMBER, 'accept');
-    await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
-    await step(request, CAPTAIN, 'start-remote');
+    await runningTask(request);
     await step(request, MEMBER, 'go');
     const member = await rolePhone(browser, demoServer, request, baseURL!, MEMBER);
     const captain = await rolePhone(browser, demoServer, request, baseURL!, CAPTAIN);
@@ -793,10 +795,7 @@ test.describe('branches of the road', () => {
     request,
     baseURL,
   }) => {
-    await commanderTask(request, '2');
-    await step(request, MEMBER, 'accept');
-    await step(request, CAPTAIN, 'select', { memberPhone: MEMBER });
-    await step(request, CAPTAIN, 'start-remote');
+    await runningTask(request);
     await step(request, COMMANDER, 'start-field');
     const commander = await rolePhone(browser, demoServer, request, baseURL!, COMMANDER);
     const page = commander.page;
