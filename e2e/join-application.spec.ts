@@ -100,6 +100,14 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+/** The civilian, with an unsent form kept from an earlier visit. */
+async function civilianWithSavedForm(page: Page, request: APIRequestContext) {
+  await storeLogin(page, request, '13800000004', 'CIVILIAN');
+  await setPrefs(page, {
+    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
+  });
+}
+
 test('a civilian chooses a team and sends a join application; a second one is refused', async ({
   page,
   request,
@@ -190,10 +198,7 @@ test('a failed upload keeps the typed form and the photos, and the button works 
   request,
 }) => {
   test.setTimeout(60_000);
-  await storeLogin(page, request, '13800000004', 'CIVILIAN');
-  await setPrefs(page, {
-    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
-  });
+  await civilianWithSavedForm(page, request);
   await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
   await expect(form(page)).toBeVisible();
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.FILL_INFO'));
@@ -220,10 +225,7 @@ test('an application left while it is out goes all the same, and only a toast te
   request,
 }) => {
   test.setTimeout(60_000);
-  await storeLogin(page, request, '13800000004', 'CIVILIAN');
-  await setPrefs(page, {
-    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
-  });
+  await civilianWithSavedForm(page, request);
   await page.goto('/');
   await expect(page.locator('nav[role="tablist"]')).toBeVisible();
   await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
@@ -244,10 +246,7 @@ test('a refused send points at its first refused row, under a toast with one lin
   page,
   request,
 }) => {
-  await storeLogin(page, request, '13800000004', 'CIVILIAN');
-  await setPrefs(page, {
-    FILL_INFO: JSON.stringify({ ...SAVED, gender: '男', hometown: '江苏省,苏州市,姑苏区' }),
-  });
+  await civilianWithSavedForm(page, request);
   await page.goto('/?open=/FillApplication&arg={"orgId":"O1","orgName":"演示","teamId":"T1"}');
   await expect(form(page)).toBeVisible();
   const submit = form(page).getByRole('button', { name: '提交资料，申请成为演示队员' });

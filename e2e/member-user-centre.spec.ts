@@ -160,12 +160,7 @@ test.describe('the aid-materials request', () => {
     await expect(form).toBeVisible();
 
     const sheet = page.getByTestId('bottom-sheet');
-    await form.getByText('援助机构').click();
-    await sheet.getByText('演示救援协会', { exact: true }).click();
-    await expect(sheet).toHaveCount(0);
-    await form.getByText('援助对象').click();
-    await sheet.getByText('演示救援一队', { exact: true }).click();
-    await expect(sheet).toHaveCount(0);
+    await chooseTeam(form, sheet);
     await form.getByPlaceholder('请输入联系方式').fill('  13900000000 ');
 
     const wheel = page.getByTestId('wheel-picker');
@@ -221,6 +216,16 @@ test.describe('the aid-materials request', () => {
   });
 });
 
+/** The aid request's organisation and team, each from its sheet. */
+async function chooseTeam(form: Locator, sheet: Locator) {
+  await form.getByText('援助机构').click();
+  await sheet.getByText('演示救援协会', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await form.getByText('援助对象').click();
+  await sheet.getByText('演示救援一队', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 test('an aid request: a lost connection says so and keeps the form; one left while out ends in a toast', async ({
   page,
   request,
@@ -229,12 +234,7 @@ test('an aid request: a lost connection says so and keeps the form; one left whi
   await centre.getByTestId('center-tile').nth(2).click();
   const form = page.getByTestId('support');
   const sheet = page.getByTestId('bottom-sheet');
-  await form.getByText('援助机构').click();
-  await sheet.getByText('演示救援协会', { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  await form.getByText('援助对象').click();
-  await sheet.getByText('演示救援一队', { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await chooseTeam(form, sheet);
   await form.getByPlaceholder('请输入联系方式').fill('13900000000');
   const wheel = page.getByTestId('wheel-picker');
   await form.getByRole('button', { name: '添加物资' }).click();
