@@ -151,7 +151,7 @@ export function CaptainBottomNavigation() {
 export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
-  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle.
+  // The commander's team tab draws a chart: its library is fetched once the shell is idle.
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;

@@ -14,4 +14,4 @@ export const Message = lazy(() => import('../information/Message'));
 export const MemberUserCenter = lazy(() => import('../user_center/user_center'));
 export const UserCenter = lazy(() => import('../user_center/center'));
 export const CommanderTeam = lazy(withCharts(() => import('../commander_page/commander_team')));
-export const CommanderStatistics = lazy(withCharts(() => import('../commander_page/commander_statistics')));
+export const CommanderStatistics = lazy(() => import('../commander_page/commander_statistics'));
