@@ -116,6 +116,26 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
     await throttle(page, false);
   });
 
+  /**
+   * When the team line chart is fully drawn (ms on the page's clock): its title, legend, axis labels
+   * and both lines, as in the first frame of its 2.5 s reveal.
+   */
+  const lineDrawn = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const texts = ['Inflation - Consumer price', 'Germany', 'England', '2005', '2011', '100%'];
+          const look = () => {
+            const svg = document.querySelector('[data-testid="team-years-chart"] svg');
+            const shown = new Set([...(svg?.querySelectorAll('text') ?? [])].map((t) => t.textContent));
+            const lines = svg?.querySelectorAll('path[stroke-width="2"][fill="none"]').length ?? 0;
+            if (texts.every((t) => shown.has(t)) && lines >= 2) resolve(performance.now());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+
   test('the statistics rings and the team line chart', async ({ page }) => {
     test.setTimeout(60_000);
     const tapped = () => page.evaluate(() => performance.now());
@@ -132,13 +152,26 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
       );
     let t0 = await tapped();
     await bottomTab(page, '汇总').click();
-    const rings = (await seen(page, '[data-testid="pie-chart"]', 4, 'svg path')) - t0;
+    // Drawn: each of the four rings has its band on screen (it then grows in).
+    const rings =
+      (await seen(page, '[data-testid="pie-chart"]', 4, '[data-testid="ring-band"][d^="M"]')) - t0;
 
     await bottomTab(page, '队伍').click();
     await expect(page.getByTestId('commander-team')).toBeVisible();
+    // The videos tab shown with its cards, as a user sees it before turning to the figures.
+    await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="team-video"] img')].every(
+            (i) => i.complete,
+          ),
+        ),
+      )
+      .toBe(true);
     t0 = await tapped();
     await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
-    const line = (await seen(page, '[data-testid="team-years-chart"] svg path')) - t0;
+    const line = (await lineDrawn(page)) - t0;
     report('charts after the tap', { rings, line });
   });
 });

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { withCharts } from '../../component/chart/EChart';
+import { prepareTeamCharts } from '../live/chart-model/chart_options';
 import { loadLiveList, loadLiveMapCaptain, loadLiveMapMember } from './first_tabs';
 
 const LiveList = lazy(loadLiveList);
@@ -13,5 +14,11 @@ export const MessageForMember = lazy(() => import('../information_member/Message
 export const Message = lazy(() => import('../information/Message'));
 export const MemberUserCenter = lazy(() => import('../user_center/user_center'));
 export const UserCenter = lazy(() => import('../user_center/center'));
-export const CommanderTeam = lazy(withCharts(() => import('../commander_page/commander_team')));
-export const CommanderStatistics = lazy(() => import('../commander_page/commander_statistics'));
+/** The commander's team and statistics tabs, as loaders: the shell fetches them once it is idle. */
+export const loadCommanderTeam = withCharts(
+  () => import('../commander_page/commander_team'),
+  prepareTeamCharts,
+);
+export const loadCommanderStatistics = () => import('../commander_page/commander_statistics');
+export const CommanderTeam = lazy(loadCommanderTeam);
+export const CommanderStatistics = lazy(loadCommanderStatistics);

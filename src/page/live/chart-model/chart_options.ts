@@ -1,6 +1,8 @@
+import { prepareChart } from '../../../component/chart/EChart';
 import type { EChartsCoreOption } from '../../../component/chart/charts';
 import type { ChartSampleData } from '../../../component/mervik/usual_layout/chart_sample_data';
 import { argb } from '../../../util/color';
+import { AppSize } from '../../../util/size';
 
 /** The sample ring's one point: half of a full turn of `RADIAL_MAXIMUM`; its name shows only in the tooltip. */
 export const RADIAL_SAMPLE: Readonly<ChartSampleData> = {
@@ -87,4 +89,13 @@ export function lineChartOption(width: number): EChartsCoreOption {
       ),
     ],
   };
+}
+
+/** The line chart box's size: the screen's width, 180 high. */
+export const lineChartSize = () => ({ width: AppSize.appWidth, height: AppSize.adapter(180) });
+
+/** Fetches the chart library and makes it ready for the team line chart (see `prepareChart`). */
+export function prepareTeamCharts() {
+  const { width, height } = lineChartSize();
+  prepareChart('team line chart', () => lineChartOption(width), width, height);
 }

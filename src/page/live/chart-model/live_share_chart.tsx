@@ -4,7 +4,7 @@ import { RingChart } from '../../../component/mervik/usual_layout/ring_chart';
 import { argb } from '../../../util/color';
 import { AppSize } from '../../../util/size';
 import type { RecordMap } from '../../../util/usualy_utils';
-import { RADIAL_MAXIMUM, RADIAL_SAMPLE, lineChartOption } from './chart_options';
+import { RADIAL_MAXIMUM, RADIAL_SAMPLE, lineChartOption, lineChartSize } from './chart_options';
 
 const a = AppSize.adapter;
 
@@ -75,10 +75,10 @@ export class LiveShareChart {
 
   /** The line chart box: the screen's width, 180 high. */
   static teamYearsDate() {
-    const w = AppSize.appWidth;
+    const { width, height } = lineChartSize();
     return (
-      <div data-testid="team-years-chart" style={{ width: w, height: a(180), background: '#fff' }}>
-        <LineDefaultState width={w} height={a(180)} />
+      <div data-testid="team-years-chart" style={{ width, height, background: '#fff' }}>
+        <LineDefaultState width={width} height={height} />
       </div>
     );
   }
