@@ -18,7 +18,7 @@ export const UserCenter = lazy(() => import('../user_center/center'));
  * A lazy tab whose code can be fetched ahead: once `load` has answered, the tab draws in the tap's own
  * render, without first suspending for a module that is already there.
  */
-function fetchedAhead(load: () => Promise<{ default: ComponentType }>) {
+export function fetchedAhead(load: () => Promise<{ default: ComponentType }>) {
   let ready: ComponentType | null = null;
   const fetch = () =>
     load().then((m) => {
