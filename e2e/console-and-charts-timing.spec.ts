@@ -138,7 +138,19 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
 
   test('the statistics rings and the team line chart', async ({ page }) => {
     test.setTimeout(60_000);
-    const tapped = () => page.evaluate(() => performance.now());
+    // The tap's own time: when its pointer went down, not when Playwright started its checks before
+    // the click (it waits for the target to stand still over two frames first).
+    const nextTap = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __tapAt?: Promise<number> };
+        w.__tapAt = new Promise<number>((resolve) =>
+          document.addEventListener('pointerdown', (e) => resolve(e.timeStamp), {
+            capture: true,
+            once: true,
+          }),
+        );
+      });
+    const tapped = () => page.evaluate(() => (window as unknown as { __tapAt: Promise<number> }).__tapAt);
     if (process.env.E2E_MEASURE === 'why')
       console.log(
         'loaded before the tap:',
@@ -150,11 +162,12 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
             .join(' '),
         ),
       );
-    let t0 = await tapped();
+    await nextTap();
     await bottomTab(page, '汇总').click();
     // Drawn: each of the four rings has its band on screen (it then grows in).
     const rings =
-      (await seen(page, '[data-testid="pie-chart"]', 4, '[data-testid="ring-band"][d^="M"]')) - t0;
+      (await seen(page, '[data-testid="pie-chart"]', 4, '[data-testid="ring-band"][d^="M"]')) -
+      (await tapped());
 
     await bottomTab(page, '队伍').click();
     await expect(page.getByTestId('commander-team')).toBeVisible();
@@ -169,9 +182,9 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
         ),
       )
       .toBe(true);
-    t0 = await tapped();
+    await nextTap();
     await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
-    const line = (await lineDrawn(page)) - t0;
+    const line = (await lineDrawn(page)) - (await tapped());
     report('charts after the tap', { rings, line });
   });
 });
