@@ -113,6 +113,7 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
     await expect(bottomTab(page, '汇总')).toBeVisible();
     // The shell idle, as a user who has looked at the map for a moment.
     await expect(page.locator('[data-marker-id="EM2"]')).toHaveCount(1, { timeout: 15_000 });
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
     await throttle(page, false);
   });
 
