@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
+import { resetDemo, storeLogin } from './fixtures/demo';
 import { box, kitResult, openKit } from './fixtures/kit';
 
 const chooseCards = (page: Page) =>
@@ -50,9 +51,9 @@ test("rings: quarter from twelve o'clock, full past the maximum, tooltip on a ta
   expect(first.width).toBeCloseTo(375 / 4, 1);
   expect(first.height).toBeCloseTo(108, 1);
 
-  const arcs = page.locator('[data-testid="echart"] svg path[fill="rgb(137,166,255)"]');
+  const arcs = page.locator('[data-testid="ring-chart"] path[fill="rgb(137,166,255)"]');
   await expect(arcs).toHaveCount(3);
-  const square = await box(page.getByTestId('echart').nth(1));
+  const square = await box(page.getByTestId('ring-chart').nth(1));
   const arcOf = (i: number) => rings.nth(i).locator('svg path[fill="rgb(137,166,255)"]');
   // The bars grow in: wait for the drawing to settle.
   await expect
@@ -92,15 +93,29 @@ test("rings: quarter from twelve o'clock, full past the maximum, tooltip on a ta
   expect((await box(row)).height).toBe(76);
 });
 
-test("the chart library is a chunk of its own, which the app's start page never loads", async ({ page }) => {
+test("the rings draw without the chart library; the line chart's page loads it, which the start page never does", async ({
+  page,
+  request,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  const charts = () => scripts.filter((s) => /charts/.test(s));
   await page.goto('/');
   await page.waitForLoadState('networkidle');
-  expect(scripts.some((s) => /charts/.test(s))).toBe(false);
+  expect(charts()).toEqual([]);
   await openKit(page, 'cards');
-  await expect(page.locator('[data-testid="echart"] svg').first()).toBeVisible();
-  expect(scripts.filter((s) => /charts/.test(s))).toHaveLength(1);
+  await expect(page.getByTestId('pie-chart').nth(3).locator('svg path')).toHaveCount(2);
+  await page.waitForLoadState('networkidle');
+  expect(charts()).toEqual([]);
+
+  await resetDemo(request);
+  await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
+  await page.goto(`/?open=/share_team&arg=${encodeURIComponent(JSON.stringify({ teamId: 'T1' }))}`);
+  const team = page.locator('[data-route="/share_team"]');
+  await team.getByText('队伍资料', { exact: true }).click();
+  await expect(team.getByTestId('ring-cell').first().locator('svg path')).toHaveCount(2);
+  await expect(team.getByTestId('team-years-chart').locator('svg')).toBeVisible();
+  expect(charts()).toHaveLength(1);
 });

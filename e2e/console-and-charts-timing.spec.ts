@@ -113,12 +113,45 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
     await expect(bottomTab(page, '汇总')).toBeVisible();
     // The shell idle, as a user who has looked at the map for a moment.
     await expect(page.locator('[data-marker-id="EM2"]')).toHaveCount(1, { timeout: 15_000 });
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
     await throttle(page, false);
   });
 
+  /**
+   * When the team line chart is fully drawn (ms on the page's clock): its title, legend, axis labels
+   * and both lines, as in the first frame of its 2.5 s reveal.
+   */
+  const lineDrawn = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const texts = ['Inflation - Consumer price', 'Germany', 'England', '2005', '2011', '100%'];
+          const look = () => {
+            const svg = document.querySelector('[data-testid="team-years-chart"] svg');
+            const shown = new Set([...(svg?.querySelectorAll('text') ?? [])].map((t) => t.textContent));
+            const lines = svg?.querySelectorAll('path[stroke-width="2"][fill="none"]').length ?? 0;
+            if (texts.every((t) => shown.has(t)) && lines >= 2) resolve(performance.now());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+
   test('the statistics rings and the team line chart', async ({ page }) => {
     test.setTimeout(60_000);
-    const tapped = () => page.evaluate(() => performance.now());
+    // The tap's own time: when its pointer went down, not when Playwright started its checks before
+    // the click (it waits for the target to stand still over two frames first).
+    const nextTap = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __tapAt?: Promise<number> };
+        w.__tapAt = new Promise<number>((resolve) =>
+          document.addEventListener('pointerdown', (e) => resolve(e.timeStamp), {
+            capture: true,
+            once: true,
+          }),
+        );
+      });
+    const tapped = () => page.evaluate(() => (window as unknown as { __tapAt: Promise<number> }).__tapAt);
     if (process.env.E2E_MEASURE === 'why')
       console.log(
         'loaded before the tap:',
@@ -130,15 +163,29 @@ test.describe('charts drawn after the tap, 4x CPU, local', () => {
             .join(' '),
         ),
       );
-    let t0 = await tapped();
+    await nextTap();
     await bottomTab(page, '汇总').click();
-    const rings = (await seen(page, '[data-testid="pie-chart"]', 4, 'svg path')) - t0;
+    // Drawn: each of the four rings has its band on screen (it then grows in).
+    const rings =
+      (await seen(page, '[data-testid="pie-chart"]', 4, '[data-testid="ring-band"][d^="M"]')) -
+      (await tapped());
 
     await bottomTab(page, '队伍').click();
     await expect(page.getByTestId('commander-team')).toBeVisible();
-    t0 = await tapped();
+    // The videos tab shown with its cards, as a user sees it before turning to the figures.
+    await expect(page.getByTestId('team-video').getByTestId('live-card').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="team-video"] img')].every(
+            (i) => i.complete,
+          ),
+        ),
+      )
+      .toBe(true);
+    await nextTap();
     await page.getByTestId('commander-team').getByRole('tab', { name: '队伍资料' }).click();
-    const line = (await seen(page, '[data-testid="team-years-chart"] svg path')) - t0;
+    const line = (await lineDrawn(page)) - (await tapped());
     report('charts after the tap', { rings, line });
   });
 });

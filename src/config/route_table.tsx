@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { withCharts } from '../component/chart/EChart';
+import { prepareTeamCharts } from '../page/live/chart-model/chart_options';
 import type { RouteBuilder } from '../core/routes';
 
 const RootRoute = lazy(() => import('../page/root/RootRoute'));
@@ -60,7 +61,7 @@ const CheckNotice = lazy(() => import('../page/information/CheckNotice'));
 const Notice = lazy(() => import('../page/information_member/Notice'));
 const ChangeInformation = lazy(() => import('../page/member_user_center/change_information'));
 const Skill = lazy(() => import('../page/member_user_center/skill'));
-const ShareTeam = lazy(withCharts(() => import('../page/cap_user_center/ShareTeam')));
+const ShareTeam = lazy(withCharts(() => import('../page/cap_user_center/ShareTeam'), prepareTeamCharts));
 const Operating = lazy(() => import('../page/cap_user_center/Operating'));
 const CapSettings = lazy(() => import('../page/cap_user_center/CapSettings'));
 const MemberChange = lazy(() => import('../page/cap_user_center/MemberChange'));
@@ -87,7 +88,9 @@ const PolicyDetails = lazy(() => import('../page/user_center/insurance/policy_de
 const MemberRanking = lazy(() => import('../page/member_user_center/member_ranking'));
 const MyReport = lazy(() => import('../page/member_user_center/my_report/my_report'));
 const MyParticipation = lazy(() => import('../page/member_user_center/my_participation'));
-const MemberTeam = lazy(withCharts(() => import('../page/member_user_center/member_team')));
+const MemberTeam = lazy(
+  withCharts(() => import('../page/member_user_center/member_team'), prepareTeamCharts),
+);
 
 /**
  * Every page opened by name, in order. "captain_send_task" stands twice and the later entry wins; five

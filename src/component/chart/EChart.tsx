@@ -10,13 +10,49 @@ export function loadCharts(): Promise<ChartsModule> {
   return (loading ??= import('./charts'));
 }
 
+const whenIdle = (f: () => void) =>
+  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(f, { timeout: 2000 }) : setTimeout(f, 50);
+
+const prepared = new Set<string>();
+
 /**
- * A page's code loader with the chart library fetched beside it, for pages and tabs that draw charts:
- * the charts then do not wait for the page to run before their library is asked for.
+ * Loads the chart library and, once the page is idle, draws `option` off screen and throws it away.
+ * The first chart of a kind runs much of the library for the first time, which takes about four times
+ * as long as drawing it again; done here, before anyone waits for the chart. Once per `kind`.
  */
-export function withCharts<T>(load: () => Promise<T>): () => Promise<T> {
+export function prepareChart(kind: string, option: () => EChartsCoreOption, width: number, height: number) {
+  const loaded = loadCharts();
+  if (prepared.has(kind)) return;
+  prepared.add(kind);
+  loaded.then(
+    ({ echarts }) =>
+      whenIdle(() => {
+        const el = document.createElement('div');
+        el.setAttribute('aria-hidden', 'true');
+        el.style.cssText = `position:fixed;left:-${width + 100}px;top:0;width:${width}px;height:${height}px;pointer-events:none`;
+        document.body.appendChild(el);
+        try {
+          const c = echarts.init(el, null, { renderer: 'svg', width, height });
+          c.setOption(option());
+          c.dispose();
+        } catch (e) {
+          console.debug('charts', e);
+        } finally {
+          el.remove();
+        }
+      }),
+    (e: unknown) => console.debug('charts', e),
+  );
+}
+
+/**
+ * A page's code loader that first calls `prepare` (a `prepareChart` of the page's charts), for pages
+ * and tabs that draw charts: the library is fetched beside the page's code, and made ready while the
+ * page waits for its figures.
+ */
+export function withCharts<T>(load: () => Promise<T>, prepare: () => void): () => Promise<T> {
   return () => {
-    void loadCharts().catch((e: unknown) => console.debug('charts', e));
+    prepare();
     return load();
   };
 }

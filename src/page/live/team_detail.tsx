@@ -1,5 +1,5 @@
 import { ListFailedView } from '../../component/custom_refresh';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { NoDataEmpty } from '../../component/no_data_empty';
 import { useBuildContext, useWatch } from '../../core/context';
 import { TeamDetailModule } from '../../module/team';
@@ -144,9 +144,10 @@ function _buildProGreamChart() {
 export function TeamDetail() {
   const ctx = useBuildContext();
   const model = useWatch(TeamDetailModule);
-  // Each showing of the tab asks again; the development double mount asks once.
+  // Each showing of the tab asks again; the development double mount asks once. Asked as the tab is
+  // put on screen, not a frame later: its figures are what its charts wait for.
   const asked = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (asked.current) return;
     asked.current = true;
     void model.teamDetail(ctx, model.id);

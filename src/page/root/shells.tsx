@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { BottomNavi, Keepalived } from '../../component/bottom_navi';
-import { loadCharts } from '../../component/chart/EChart';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
@@ -11,6 +10,8 @@ import { navi } from '../../util/navi';
 import {
   CommanderStatistics,
   CommanderTeam,
+  loadCommanderStatistics,
+  loadCommanderTeam,
   HelpOther,
   LiveListIndex,
   LiveMapCaptain,
@@ -151,11 +152,15 @@ export function CaptainBottomNavigation() {
 export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
-  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle.
+  // The statistics and team tabs (with the team tab's chart library) are fetched once the shell is
+  // idle, so that a tap on them waits for neither.
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void loadCharts().catch((e: unknown) => console.debug('charts', e)));
+    const handle = idle(() => {
+      for (const load of [loadCommanderStatistics, loadCommanderTeam])
+        load().catch((e: unknown) => console.debug('commander tabs', e));
+    });
     return () => cancel(handle as number);
   }, []);
   const centre = () =>

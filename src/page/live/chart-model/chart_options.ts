@@ -1,14 +1,17 @@
+import { prepareChart } from '../../../component/chart/EChart';
 import type { EChartsCoreOption } from '../../../component/chart/charts';
-import { pieChartOption } from '../../../component/mervik/usual_layout/pie_chart';
+import type { ChartSampleData } from '../../../component/mervik/usual_layout/chart_sample_data';
 import { argb } from '../../../util/color';
+import { AppSize } from '../../../util/size';
 
-/** The ring's one sample point; its name shows only in the tooltip. */
-export const RADIAL_SAMPLE_NAME = '示例';
-
-/** The sample ring: half of a full turn (50 of 100), flat ends, no labels. */
-export function radialBarOption(): EChartsCoreOption {
-  return pieChartOption({ x: RADIAL_SAMPLE_NAME, y: 50, pointColor: argb(0xfff8b195), text: '100%' }, 100);
-}
+/** The sample ring's one point: half of a full turn of `RADIAL_MAXIMUM`; its name shows only in the tooltip. */
+export const RADIAL_SAMPLE: Readonly<ChartSampleData> = {
+  x: '示例',
+  y: 50,
+  pointColor: argb(0xfff8b195),
+  text: '100%',
+};
+export const RADIAL_MAXIMUM = 100;
 
 /** One year of the sample line chart: the first series' value and the second's. */
 export interface LinePoint {
@@ -86,4 +89,13 @@ export function lineChartOption(width: number): EChartsCoreOption {
       ),
     ],
   };
+}
+
+/** The line chart box's size: the screen's width, 180 high. */
+export const lineChartSize = () => ({ width: AppSize.appWidth, height: AppSize.adapter(180) });
+
+/** Fetches the chart library and makes it ready for the team line chart (see `prepareChart`). */
+export function prepareTeamCharts() {
+  const { width, height } = lineChartSize();
+  prepareChart('team line chart', () => lineChartOption(width), width, height);
 }

@@ -1,17 +1,16 @@
 import { useMemo } from 'react';
 import { EChart } from '../../../component/chart/EChart';
-import { tapTooltip } from '../../../component/mervik/usual_layout/pie_chart';
+import { RingChart } from '../../../component/mervik/usual_layout/ring_chart';
 import { argb } from '../../../util/color';
 import { AppSize } from '../../../util/size';
 import type { RecordMap } from '../../../util/usualy_utils';
-import { lineChartOption, radialBarOption } from './chart_options';
+import { RADIAL_MAXIMUM, RADIAL_SAMPLE, lineChartOption, lineChartSize } from './chart_options';
 
 const a = AppSize.adapter;
 
 /** The sample ring, filling a square of `size`. */
 export function RadialBarDefault({ size }: { size: number }) {
-  const option = useMemo(() => radialBarOption(), []);
-  return <EChart option={option} width={size} height={size} onChart={tapTooltip} />;
+  return <RingChart point={RADIAL_SAMPLE} maximum={RADIAL_MAXIMUM} size={size} />;
 }
 
 /** The sample line chart, `width` by `height`. */
@@ -76,10 +75,10 @@ export class LiveShareChart {
 
   /** The line chart box: the screen's width, 180 high. */
   static teamYearsDate() {
-    const w = AppSize.appWidth;
+    const { width, height } = lineChartSize();
     return (
-      <div data-testid="team-years-chart" style={{ width: w, height: a(180), background: '#fff' }}>
-        <LineDefaultState width={w} height={a(180)} />
+      <div data-testid="team-years-chart" style={{ width, height, background: '#fff' }}>
+        <LineDefaultState width={width} height={height} />
       </div>
     );
   }

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { LINE_POINTS, lineChartOption, radialBarOption } from './chart_options';
+import { ringShare, ringTipText } from '../../../component/mervik/usual_layout/ring_chart';
+import { LINE_POINTS, RADIAL_MAXIMUM, RADIAL_SAMPLE, lineChartOption } from './chart_options';
 
 type Opt = Record<string, any>;
 
 describe('the sample ring', () => {
-  it('is half of a turn of 100 in its colour, flat and unlabelled, from 70% to 100%', () => {
-    const o = radialBarOption() as Opt;
-    expect(o.polar.radius).toEqual(['70%', '100%']);
-    expect(o.angleAxis.max).toBe(100);
-    const [series] = o.series;
-    expect(series.data[0]).toEqual({ value: 50, itemStyle: { color: 'rgb(248,177,149)' } });
-    expect([series.roundCap, series.label.show]).toEqual([false, false]);
-    expect(o.tooltip.formatter()).toBe('示例 : 50m');
+  it('is half of a turn of 100 in its colour, to the full radius, whatever the figure beside it', () => {
+    expect(ringShare(RADIAL_SAMPLE.y, RADIAL_MAXIMUM)).toBe(0.5);
+    expect([RADIAL_SAMPLE.pointColor, RADIAL_SAMPLE.text]).toEqual(['rgb(248,177,149)', '100%']);
+    expect(ringTipText(RADIAL_SAMPLE)).toBe('示例 : 50m');
   });
 });
 
