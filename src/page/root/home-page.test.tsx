@@ -13,8 +13,22 @@ import { _onWillPop, EXIT_WINDOW_MS } from './Root';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toasts.push(m) }));
-const preload = vi.hoisted(() => ({ preloadMapEngine: vi.fn() }));
+const asked = vi.hoisted(() => [] as string[]);
+const preload = vi.hoisted(() => ({
+  preloadMapEngine: vi.fn(() => void asked.push('map engine')),
+  mapEnginePreloaded: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../../platform/map/preload', () => preload);
+// The first tab's code is not fetched here: the shells load their tabs themselves.
+vi.mock('./first_tabs', async (original) => ({
+  ...(await original<typeof import('./first_tabs')>()),
+  loadFirstTab: () => (asked.push('first tab'), Promise.resolve()),
+}));
+const charts = vi.hoisted(() => ({ loadCharts: vi.fn(() => new Promise<never>(() => undefined)) }));
+vi.mock('../../component/chart/EChart', async (original) => ({
+  ...(await original<typeof import('../../component/chart/EChart')>()),
+  loadCharts: charts.loadCharts,
+}));
 
 describe('start gate', () => {
   it.each([
@@ -103,6 +117,21 @@ describe('home page', () => {
       expect(preload.preloadMapEngine).toHaveBeenCalledTimes(n);
     },
   );
+
+  it("asks for the map engine before the first tab, and for the commander's chart library only once the engine is in", async () => {
+    let engineIn = () => undefined as void;
+    preload.mapEnginePreloaded.mockReturnValueOnce(new Promise<void>((done) => (engineIn = done)));
+    asked.length = 0;
+    charts.loadCharts.mockClear();
+    await mount({ userType: 'COMMANDER', authState: 2 });
+    expect(asked).toEqual(['map engine', 'first tab']);
+    // The shell is long idle, the engine still arriving: no chart library yet.
+    await act(async () => void vi.advanceTimersByTime(5000));
+    expect(charts.loadCharts).not.toHaveBeenCalled();
+    await act(async () => engineIn());
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(charts.loadCharts).toHaveBeenCalledTimes(1);
+  });
 
   it('counts a press after an account notification as a first press, and keeps the selected tab', async () => {
     await mount({ userType: 'CIVILIAN' });

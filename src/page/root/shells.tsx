@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { BottomNavi, Keepalived } from '../../component/bottom_navi';
 import { loadCharts } from '../../component/chart/EChart';
+import { mapEnginePreloaded } from '../../platform/map/preload';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
@@ -151,12 +152,21 @@ export function CaptainBottomNavigation() {
 export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
-  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle.
+  // Two of the commander's tabs draw charts: their library is fetched once the shell is idle, and
+  // after the map engine of the first tab, which it would otherwise take the network from.
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void loadCharts().catch((e: unknown) => console.debug('charts', e)));
-    return () => cancel(handle as number);
+    let handle: number | undefined;
+    let live = true;
+    void mapEnginePreloaded().then(() => {
+      if (live)
+        handle = idle(() => void loadCharts().catch((e: unknown) => console.debug('charts', e))) as number;
+    });
+    return () => {
+      live = false;
+      if (handle !== undefined) cancel(handle);
+    };
   }, []);
   const centre = () =>
     void navi(ctx, 'command_send_task', {
