@@ -3,7 +3,7 @@ import { _ErrorWidget } from '../../component/error_view';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { AccountMoudle } from '../../module/account/account_moudle';
-import { preloadMapEngine } from '../../platform/map/preload';
+import { preloadBaseLayer, preloadMapEngine } from '../../platform/map/preload';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
 import { loadFirstTab } from './first_tabs';
@@ -57,16 +57,18 @@ export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContex
   const opensOnMap = shown === 'root' && OPENS_ON_A_MAP.has(account.userType ?? '');
 
   const userType = account.userType ?? null;
-  // The home's code in the order it is asked for: the map engine's two large chunks first, then the
-  // home page, then the role's first tab. A browser sends only a few requests to a server at once and
-  // queues the rest; behind the home page's and the tab's fifty-odd small chunks, Leaflet would start
-  // last and end last. The home page is drawn right after (before the frame is painted).
+  // The home's code in the order it is asked for: Leaflet (the largest chunk) first, then the home
+  // page and the role's first tab, then the map's base layer. A browser sends only a few requests to a
+  // server at once and queues the rest: behind the home page's and the tab's fifty-odd small chunks
+  // Leaflet would start last and end last, and the base layer asked for before them would hold one of
+  // the few connections while they queue. The home page is drawn right after (before the paint).
   const [homeAsked, setHomeAsked] = useState(false);
   useLayoutEffect(() => {
     if (shown !== 'root') return;
     if (opensOnMap) preloadMapEngine();
     void loadRoot().catch((e: unknown) => console.debug('home page', e));
     void loadFirstTab(userType).catch((e: unknown) => console.debug('first tab', e));
+    if (opensOnMap) preloadBaseLayer();
     setHomeAsked(true);
   }, [shown, userType, opensOnMap]);
 

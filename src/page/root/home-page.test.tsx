@@ -16,6 +16,7 @@ vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toast
 const asked = vi.hoisted(() => [] as string[]);
 const preload = vi.hoisted(() => ({
   preloadMapEngine: vi.fn(() => void asked.push('map engine')),
+  preloadBaseLayer: vi.fn(() => void asked.push('base layer')),
   mapEnginePreloaded: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('../../platform/map/preload', () => preload);
@@ -118,13 +119,13 @@ describe('home page', () => {
     },
   );
 
-  it("asks for the map engine before the first tab, and for the commander's chart library only once the engine is in", async () => {
+  it("asks for Leaflet before the first tab and the base layer after it, and for the commander's chart library only once the engine is in", async () => {
     let engineIn = () => undefined as void;
     preload.mapEnginePreloaded.mockReturnValueOnce(new Promise<void>((done) => (engineIn = done)));
     asked.length = 0;
     charts.loadCharts.mockClear();
     await mount({ userType: 'COMMANDER', authState: 2 });
-    expect(asked).toEqual(['map engine', 'first tab']);
+    expect(asked).toEqual(['map engine', 'first tab', 'base layer']);
     // The shell is long idle, the engine still arriving: no chart library yet.
     await act(async () => void vi.advanceTimersByTime(5000));
     expect(charts.loadCharts).not.toHaveBeenCalled();
