@@ -4,7 +4,9 @@ import { forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 
 // A measurement, not a check: its figures depend on the machine and its load.
 // Run it on purpose: E2E_MEASURE=1 npx playwright test e2e/console-and-charts-timing.spec.ts
-// (E2E_MEASURE=why also prints when each request went out and came back).
+// (E2E_MEASURE=why also prints when each request went out and came back). For a before/after in one
+// run, E2E_MEASURE_BASE=<address of another build's preview server> measures the consoles of that
+// build and of this one in turn, E2E_MEASURE_ROUNDS times (default 1), and reports their medians.
 test.skip(!process.env.E2E_MEASURE, 'a measurement: set E2E_MEASURE=1');
 test.describe.configure({ mode: 'serial' });
 
@@ -69,29 +71,54 @@ function report(what: string, figures: Record<string, number>) {
 
 const BADGE = '[data-testid="task-map-counters"] [data-testid="raise-badge"]';
 
-test.describe('task consoles drawn after start, 4x CPU, 150 ms round trips', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetDemo(request);
-  });
+const APPS: [string, string][] = process.env.E2E_MEASURE_BASE
+  ? [
+      ['base', process.env.E2E_MEASURE_BASE],
+      ['this build', '/'],
+    ]
+  : [['this build', '/']];
+const ROUNDS = Math.max(1, Number(process.env.E2E_MEASURE_ROUNDS ?? 1));
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+test.describe('task consoles drawn after start, 4x CPU, 150 ms round trips', () => {
   for (const [who, phone, role, markers] of [
     ['captain', CAPTAIN, 'TEAM_LEADER', ['EC1未', 'EC2未', 'EC3', 'EC4', 'EC5']],
     ['commander', COMMANDER, 'COMMANDER', ['EM2']],
   ] as const) {
-    test(`the ${who}'s console`, async ({ page, request }) => {
-      test.setTimeout(90_000);
-      await storeLogin(page, request, phone, role);
-      await throttle(page, true);
-      const printTimeline = timeline(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      const [counters, map, allMarkers] = await Promise.all([
-        seen(page, BADGE, 2),
-        seen(page, '[data-testid="task-map"] .leaflet-pane'),
-        seen(page, markers.map((m) => `[data-marker-id="${m}"]`).join(','), markers.length),
-      ]);
-      report(`the ${who}'s console`, { counters, map, markers: allMarkers });
-      printTimeline();
-      expect(counters).toBeGreaterThan(0);
+    test(`the ${who}'s console`, async ({ context, request }) => {
+      test.setTimeout(90_000 * ROUNDS * APPS.length);
+      const runs = new Map<string, Record<string, number>[]>();
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [name, url] of APPS) {
+          await resetDemo(request);
+          // A page of its own each time, with nothing cached from the one before.
+          const page = await context.newPage();
+          await storeLogin(page, request, phone, role);
+          const cdp = await throttle(page, true);
+          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+          const printTimeline = timeline(page);
+          await page.goto(url, { waitUntil: 'commit' });
+          // The map, then its offline base layer (the province outlines), which may come after it.
+          const [counters, map, outlines, allMarkers] = await Promise.all([
+            seen(page, BADGE, 2),
+            seen(page, '[data-testid="task-map"] .leaflet-pane'),
+            seen(page, '[data-testid="task-map"] .zel-base-outline'),
+            seen(page, markers.map((m) => `[data-marker-id="${m}"]`).join(','), markers.length),
+          ]);
+          printTimeline();
+          await page.close();
+          expect(counters).toBeGreaterThan(0);
+          runs.set(name, [...(runs.get(name) ?? []), { counters, map, outlines, markers: allMarkers }]);
+        }
+      }
+      for (const [name, rs] of runs) {
+        const figures = Object.fromEntries(Object.keys(rs[0]).map((k) => [k, median(rs.map((r) => r[k]))]));
+        report(`the ${who}'s console${APPS.length > 1 ? ` (${name}, median of ${rs.length})` : ''}`, figures);
+      }
     });
   }
 });

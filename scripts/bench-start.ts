@@ -5,8 +5,10 @@
  * loaded before the first dialog is drawn (gzip) and the time of that dialog against the minimal app's.
  * The app is built against a stand-in API server of the bench's own, so that its start requests reach
  * nothing else that listens on the machine, and runs under its Content-Security-Policy as shipped.
+ * `--base <dir>` also builds the app of another checkout (an earlier commit, its node_modules beside
+ * it) and measures it in the same alternation, for a before/after in one run.
  *
- *   npm run bench:start [-- --runs 11]
+ *   npm run bench:start [-- --runs 11] [-- --base /tmp/earlier]
  */
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -21,6 +23,8 @@ import { chromiumPath } from './chromium_path.ts';
 const root = resolve(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+const baseArg = process.argv.indexOf('--base');
+const BASE = baseArg > 0 ? resolve(process.argv[baseArg + 1]) : null;
 
 /** The network of a slow phone connection: Lighthouse's mobile defaults. */
 const NETWORK = {
@@ -109,9 +113,13 @@ function standInApi(): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function buildBoth(out: string, apiBase: string): Promise<{ app: string; minimal: string }> {
+async function buildAll(
+  out: string,
+  apiBase: string,
+): Promise<{ app: string; minimal: string; base: string | null }> {
   const app = join(out, 'app');
   const minimal = join(out, 'minimal');
+  const base = BASE ? join(out, 'base') : null;
   rmSync(out, { recursive: true, force: true });
   // The config reads the VITE_ settings from the environment; the API (and with it the policy's
   // connect-src and the start's preconnect) points at the stand-in.
@@ -127,6 +135,15 @@ async function buildBoth(out: string, apiBase: string): Promise<{ app: string; m
     logLevel: 'warn',
     build: { outDir: app, emptyOutDir: true },
   });
+  if (BASE && base) {
+    await build({
+      root: BASE,
+      configFile: join(BASE, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: base, emptyOutDir: true },
+    });
+  }
   await build({
     root: join(root, 'bench/minimal'),
     configFile: false,
@@ -137,13 +154,15 @@ async function buildBoth(out: string, apiBase: string): Promise<{ app: string; m
     plugins: [react()],
     build: { outDir: minimal, emptyOutDir: true, target: 'es2020' },
   });
-  return { app, minimal };
+  return { app, minimal, base };
 }
 
 interface Run {
   dialogMs: number;
   fcpMs: number;
   lcpMs: number;
+  /** When the last of the first screen's scripts had arrived: what came after it is the page's own work. */
+  scriptsInMs: number;
   jsGzip: number;
   scripts: string[];
 }
@@ -163,38 +182,55 @@ async function measure(browser: Browser, url: string, dir: string): Promise<Run>
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The page reports the dialog and the first contentful paint itself, through a binding: nothing of
+  // Playwright's runs in the page until then. Its evaluating and polling script takes some 80 ms of
+  // the slowed main thread when first injected, which would fall before the dialog of a page that
+  // draws it after its load event and after the dialog of one that draws it before.
+  let report: (v: { dialogAt: number; fcp: number }) => void = () => undefined;
+  const reported = new Promise<{ dialogAt: number; fcp: number }>((done) => (report = done));
+  await page.exposeBinding('__benchDrawn', (_source, v: { dialogAt: number; fcp: number }) => report(v));
   // The frame in which a dialog first exists is the frame that draws it; its time is taken when that
-  // frame runs (a frame's own time stamp can lie before the work that made the dialog). The scripts run as the page's
-  // own (the policy refuses eval, and Playwright turns a string predicate into one), and hold no named
-  // functions, which the compiler of this file would wrap in a helper the page does not have.
+  // frame runs (a frame's own time stamp can lie before the work that made the dialog). The script
+  // runs as the page's own (the policy refuses eval), and holds no named functions, which the compiler
+  // of this file would wrap in a helper the page does not have.
   await page.addInitScript(() => {
-    const w = window as unknown as { __dialogAt?: number };
-    new MutationObserver(() => {
-      if (w.__dialogAt !== undefined || !document.querySelector('[role="dialog"]')) return;
-      w.__dialogAt = -1;
-      requestAnimationFrame(() => (w.__dialogAt = performance.now()));
+    const w = window as unknown as { __benchDrawn: (v: { dialogAt: number; fcp: number }) => void };
+    const at = { dialog: -1, fcp: -1, seen: false };
+    new MutationObserver((_records, observer) => {
+      if (at.seen || !document.querySelector('[role="dialog"]')) return;
+      at.seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        at.dialog = performance.now();
+        if (at.fcp > 0) w.__benchDrawn({ dialogAt: at.dialog, fcp: at.fcp });
+      });
     }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      observer.disconnect();
+      at.fcp = paint.startTime;
+      if (at.dialog > 0) w.__benchDrawn({ dialogAt: at.dialog, fcp: at.fcp });
+    }).observe({ type: 'paint', buffered: true });
   });
   await page.goto(url);
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as { __dialogAt?: number }).__dialogAt ?? -1) > 0 &&
-      performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    { timeout: 60_000 },
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const { dialogAt, fcp } = await Promise.race([
+    reported,
+    new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${url}: no dialog drawn in 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // Scripts asked for up to the frame that drew the dialog, by the page's own clock.
-  const { dialogAt, fcp, scripts } = await page.evaluate(() => {
-    const w = window as unknown as { __dialogAt: number };
-    return {
-      dialogAt: w.__dialogAt,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= w.__dialogAt && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
-    };
-  });
+  const loaded = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+    dialogAt,
+  );
+  const scripts = loaded.map((s) => s.path);
+  const scriptsInMs = Math.max(...loaded.map((s) => s.end));
   // The largest contentful paint so far (the page has had no input): its entries come only to an
   // observer, the buffered ones at once.
   const lcp = await page.evaluate(
@@ -209,7 +245,7 @@ async function measure(browser: Browser, url: string, dir: string): Promise<Run>
   );
   await context.close();
   const jsGzip = scripts.reduce((n, p) => n + gzipOf(join(dir, p)).length, 0);
-  return { dialogMs: dialogAt, fcpMs: fcp, lcpMs: lcp, jsGzip, scripts };
+  return { dialogMs: dialogAt, fcpMs: fcp, lcpMs: lcp, scriptsInMs, jsGzip, scripts };
 }
 
 const median = (xs: number[]) => {
@@ -221,54 +257,59 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 async function main() {
   const out = join(tmpdir(), `bench-start-${process.pid}`);
   const api = await standInApi();
-  console.log('building the app and the minimal app…');
-  const dirs = await buildBoth(out, api.url);
-  const app = await serve(dirs.app);
-  const minimal = await serve(dirs.minimal);
+  console.log(
+    BASE ? `building the app, ${BASE}'s app and the minimal app…` : 'building the app and the minimal app…',
+  );
+  const dirs = await buildAll(out, api.url);
+  // The minimal app first in each round, then the earlier app where there is one, then the app.
+  const subjects: { name: string; dir: string; url: string; server: Server; runs: Run[] }[] = [];
+  for (const [name, dir] of [
+    ['minimal', dirs.minimal],
+    ['base', dirs.base],
+    ['app', dirs.app],
+  ] as const) {
+    if (!dir) continue;
+    const s = await serve(dir);
+    subjects.push({ name, dir, ...s, runs: [] });
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
   });
-  const results = { app: [] as Run[], minimal: [] as Run[] };
   try {
-    // One warm-up of each, then alternate so that machine load falls on both alike.
-    await measure(browser, minimal.url, dirs.minimal);
-    await measure(browser, app.url, dirs.app);
+    // One warm-up of each, then alternate so that machine load falls on all alike.
+    for (const s of subjects) await measure(browser, s.url, s.dir);
     for (let i = 0; i < RUNS; i++) {
-      results.minimal.push(await measure(browser, minimal.url, dirs.minimal));
-      results.app.push(await measure(browser, app.url, dirs.app));
+      for (const s of subjects) s.runs.push(await measure(browser, s.url, s.dir));
     }
   } finally {
     await browser.close();
-    app.server.close();
-    minimal.server.close();
+    for (const s of subjects) s.server.close();
     api.server.close();
     rmSync(out, { recursive: true, force: true });
   }
-  const m = (rs: Run[], k: 'dialogMs' | 'fcpMs' | 'lcpMs') => median(rs.map((r) => r[k]));
-  const appDialog = m(results.app, 'dialogMs');
-  const minDialog = m(results.minimal, 'dialogMs');
-  const appJs = results.app[0].jsGzip;
-  const minJs = results.minimal[0].jsGzip;
+  const m = (rs: Run[], k: 'dialogMs' | 'fcpMs' | 'lcpMs' | 'scriptsInMs') => median(rs.map((r) => r[k]));
+  const [minimal, ...apps] = subjects;
   const load = loadavg()
     .map((n) => n.toFixed(1))
     .join(' ');
+  const row = (what: string, f: (s: (typeof subjects)[number]) => string) =>
+    console.log(`${what.padEnd(17)}${subjects.map((s) => `${s.name} ${f(s)}`).join(', ')}`);
   console.log(`\n${RUNS} runs each, medians; CPU ${CPU_SLOWDOWN}x, 150 ms, 1.6 Mbps; load average ${load}`);
-  console.log(
-    `first-screen JS  app ${kb(appJs)} gzip (${results.app[0].scripts.length} files), minimal ${kb(minJs)}`,
-  );
-  console.log(`dialog drawn     app ${appDialog.toFixed(0)} ms, minimal ${minDialog.toFixed(0)} ms`);
-  console.log(
-    `first paint      app ${m(results.app, 'fcpMs').toFixed(0)} ms, minimal ${m(results.minimal, 'fcpMs').toFixed(0)} ms`,
-  );
-  console.log(
-    `largest paint    app ${m(results.app, 'lcpMs').toFixed(0)} ms, minimal ${m(results.minimal, 'lcpMs').toFixed(0)} ms`,
-  );
-  console.log(
-    `ratios           dialog ${(appDialog / minDialog).toFixed(2)}, largest paint ${(m(results.app, 'lcpMs') / m(results.minimal, 'lcpMs')).toFixed(2)}`,
-  );
-  console.log(`app first-screen scripts: ${results.app[0].scripts.join(' ')}`);
-  const ok = appJs <= 100 * 1024 && appDialog / minDialog <= 1.25;
+  row('first-screen JS', (s) => `${kb(s.runs[0].jsGzip)} gzip (${s.runs[0].scripts.length} files)`);
+  row('scripts in', (s) => `${m(s.runs, 'scriptsInMs').toFixed(0)} ms`);
+  row('dialog drawn', (s) => `${m(s.runs, 'dialogMs').toFixed(0)} ms`);
+  row('  after scripts', (s) => `${median(s.runs.map((r) => r.dialogMs - r.scriptsInMs)).toFixed(0)} ms`);
+  row('first paint', (s) => `${m(s.runs, 'fcpMs').toFixed(0)} ms`);
+  row('largest paint', (s) => `${m(s.runs, 'lcpMs').toFixed(0)} ms`);
+  for (const a of apps) {
+    const ratio = (k: 'dialogMs' | 'lcpMs') => (m(a.runs, k) / m(minimal.runs, k)).toFixed(2);
+    console.log(`ratios, ${a.name.padEnd(8)} dialog ${ratio('dialogMs')}, largest paint ${ratio('lcpMs')}`);
+  }
+  const app = apps[apps.length - 1];
+  console.log(`app first-screen scripts: ${app.runs[0].scripts.join(' ')}`);
+  const ok =
+    app.runs[0].jsGzip <= 100 * 1024 && m(app.runs, 'dialogMs') / m(minimal.runs, 'dialogMs') <= 1.25;
   console.log(ok ? 'within the bar (≤ 100 KB, ≤ 1.25)' : 'OVER the bar (≤ 100 KB, ≤ 1.25)');
 }
 

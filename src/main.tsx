@@ -14,7 +14,7 @@ import { setChoiceSheet } from './platform/gallery/web';
 import { lockPortrait, transparentStatusBar } from './platform/screen';
 import { Api } from './util/api';
 import { onCloseApp } from './util/close_app';
-import { ZELMain, installRoutes } from './zel_main';
+import { ZELMain, installRoutes, openStartGate } from './zel_main';
 import { ToastWidthContext } from './component/toast_with_context';
 import { holdLaterCode } from './core/start_phase';
 
@@ -40,10 +40,13 @@ function main(): void {
   // While the lock is answered: the route table and the app-wide models (whose translations start
   // loading now), ready for the root view.
   installRoutes();
-  registerAppModels(appRuntime);
+  const models = registerAppModels(appRuntime);
   // The stored login is read while the translations load: the start page waits for both.
   appRuntime.context.read(AccountMoudle);
-  void portrait.then(() => {
+  // The root view is made once, with the translations in and the start page on the stack: a first
+  // render of an empty frame would only be thrown away, at a cost the first screen waits for.
+  void Promise.all([portrait, models]).then(() => {
+    openStartGate(appRuntime);
     const root = createRoot(document.getElementById('root')!);
     onCloseApp(() => {
       appRuntime.context.maybeRead(Timerloop)?.cancel();

@@ -42,14 +42,22 @@ export function ZELMain({ runtime }: { runtime: Runtime }) {
   }, [runtime]);
 
   useEffect(() => {
-    if (!localization) return;
-    if (!routes['/']) routes['/'] = () => <StartGate openFromQuery={openFromQuery} />;
-    if (runtime.navigator.entries.length === 0) {
-      runtime.navigator.push({ builder: routes['/'], settings: { name: '/' }, transition: 'none' });
-    }
+    if (localization) openStartGate(runtime);
   }, [runtime, localization]);
 
   return <AppRoot runtime={runtime} />;
+}
+
+/**
+ * Adds the start gate "/" and puts it on the empty stack, once the translations have loaded; the app's
+ * start does it before the root view's first render, so that the first screen is drawn in one pass.
+ */
+export function openStartGate(runtime: Runtime): void {
+  if (!runtime.context.maybeRead(LocalizationMod)) return;
+  if (!routes['/']) routes['/'] = () => <StartGate openFromQuery={openFromQuery} />;
+  if (runtime.navigator.entries.length === 0) {
+    runtime.navigator.push({ builder: routes['/'], settings: { name: '/' }, transition: 'none' });
+  }
 }
 
 /**

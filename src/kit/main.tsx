@@ -21,7 +21,7 @@ Api.showToast = ToastWidthContext.show;
 setChoiceSheet(showGallerySheet);
 
 // The cases use the app-wide models, with the login a test has stored.
-registerAppModels(appRuntime);
+void registerAppModels(appRuntime);
 
 appRuntime.navigator.push({ builder: () => <KitPage />, settings: { name: '/' }, transition: 'none' });
 

@@ -12,9 +12,9 @@ import { LOCALTION_MODULE_SLOT } from './app_slots';
 /**
  * Registers the app-wide models on a runtime, in the order the root makes them available (the timer
  * loop is the runtime's own). The app information and the localisation start loading at once; the others
- * are made when first read.
+ * are made when first read. Resolves once both have arrived or failed.
  */
-export function registerAppModels(runtime: Runtime = appRuntime): void {
+export function registerAppModels(runtime: Runtime = appRuntime): Promise<void> {
   runtime.register(provideFuture(AppMod, (ctx) => AppMod.create(ctx)));
   runtime.register(provideFuture(LocalizationMod, (ctx) => LocalizationMod.create(ctx)));
   runtime.register(provide(AccountMoudle, (ctx) => AccountMoudle.create(ctx)));
@@ -23,5 +23,5 @@ export function registerAppModels(runtime: Runtime = appRuntime): void {
   // Its class comes with the map and form pages; a read by the class makes it (LocaltionModule.create).
   runtime.register(provideSlot(LOCALTION_MODULE_SLOT));
   runtime.register(provide(GeneralListMoudle, (ctx) => GeneralListMoudle.create(ctx)));
-  void runtime.appScope.startFutures();
+  return runtime.appScope.startFutures();
 }

@@ -1,9 +1,9 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { _ErrorWidget } from '../../component/error_view';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { AccountMoudle } from '../../module/account/account_moudle';
-import { preloadMapEngine } from '../../platform/map/preload';
+import { preloadBaseLayer, preloadMapEngine } from '../../platform/map/preload';
 import { AgreementWidget, loadDialogs } from '../../component/agreement_dialog';
 import { afterFirstScreen, firstScreenShown } from '../../core/start_phase';
 import { loadFirstTab } from './first_tabs';
@@ -57,28 +57,34 @@ export function StartGate({ openFromQuery }: { openFromQuery?: (ctx: BuildContex
   const opensOnMap = shown === 'root' && OPENS_ON_A_MAP.has(account.userType ?? '');
 
   const userType = account.userType ?? null;
-  useEffect(() => {
+  // The home's code in the order it is asked for: Leaflet (the largest chunk) first, then the home
+  // page and the role's first tab, then the map's base layer. A browser sends only a few requests to a
+  // server at once and queues the rest: behind the home page's and the tab's fifty-odd small chunks
+  // Leaflet would start last and end last, and the base layer asked for before them would hold one of
+  // the few connections while they queue. The home page is drawn right after (before the paint).
+  const [homeAsked, setHomeAsked] = useState(false);
+  useLayoutEffect(() => {
     if (shown !== 'root') return;
-    // The role's first tab comes beside the home page's code, not once the home page has run.
-    void loadFirstTab(userType).catch((e: unknown) => console.debug('first tab', e));
-  }, [shown, userType]);
-
-  useEffect(() => {
     if (opensOnMap) preloadMapEngine();
-  }, [opensOnMap]);
+    void loadRoot().catch((e: unknown) => console.debug('home page', e));
+    void loadFirstTab(userType).catch((e: unknown) => console.debug('first tab', e));
+    if (opensOnMap) preloadBaseLayer();
+    setHomeAsked(true);
+  }, [shown, userType, opensOnMap]);
 
   let content = null;
   if (shown === 'agreement') content = <AgreementWidget onResult={(v) => account.agreeAgreement(v)} />;
   else if (shown === 'certification') content = <CertificationAudit state={account.authState} />;
-  else if (shown === 'root') content = <Root />;
-  // The gate's own effects above run while the home page's code still loads (a boundary of its own
-  // holds the wait), so the first tab and the map engine are fetched beside it; what waits for the
-  // first screen waits for the content's.
+  else if (shown === 'root' && homeAsked) content = <Root />;
+  // The home page's code loads in a boundary of its own, so the gate above is not held by it; what
+  // waits for the first screen waits for the content's.
   return (
     <ErrorBoundary fallback={<_ErrorWidget />}>
       <Suspense fallback={null}>
         {content}
-        <FirstScreenShown shown={shown} ctx={ctx} openFromQuery={openFromQuery} />
+        {(shown !== 'root' || homeAsked) && (
+          <FirstScreenShown shown={shown} ctx={ctx} openFromQuery={openFromQuery} />
+        )}
       </Suspense>
     </ErrorBoundary>
   );

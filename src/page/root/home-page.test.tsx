@@ -13,8 +13,25 @@ import { _onWillPop, EXIT_WINDOW_MS } from './Root';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/toast', () => ({ showPlatformToast: (m: string) => toasts.push(m) }));
-const preload = vi.hoisted(() => ({ preloadMapEngine: vi.fn() }));
+const asked = vi.hoisted(() => [] as string[]);
+const preload = vi.hoisted(() => ({
+  preloadMapEngine: vi.fn(() => void asked.push('map engine')),
+  preloadBaseLayer: vi.fn(() => void asked.push('base layer')),
+  mapEnginePreloaded: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../../platform/map/preload', () => preload);
+// The first tab's code is not fetched here: the shells load their tabs themselves.
+vi.mock('./first_tabs', async (original) => ({
+  ...(await original<typeof import('./first_tabs')>()),
+  loadFirstTab: () => (asked.push('first tab'), Promise.resolve()),
+}));
+// The commander's chart tabs, fetched ahead by the shell (with the chart library).
+const chartTabs = vi.hoisted(() => ({ load: vi.fn(() => new Promise<never>(() => undefined)) }));
+vi.mock('./tabs', async (original) => ({
+  ...(await original<typeof import('./tabs')>()),
+  loadCommanderStatistics: chartTabs.load,
+  loadCommanderTeam: chartTabs.load,
+}));
 
 describe('start gate', () => {
   it.each([
@@ -103,6 +120,21 @@ describe('home page', () => {
       expect(preload.preloadMapEngine).toHaveBeenCalledTimes(n);
     },
   );
+
+  it("asks for Leaflet before the first tab and the base layer after it, and for the commander's chart tabs only once the engine is in", async () => {
+    let engineIn = () => undefined as void;
+    preload.mapEnginePreloaded.mockReturnValueOnce(new Promise<void>((done) => (engineIn = done)));
+    asked.length = 0;
+    chartTabs.load.mockClear();
+    await mount({ userType: 'COMMANDER', authState: 2 });
+    expect(asked).toEqual(['map engine', 'first tab', 'base layer']);
+    // The shell is long idle, the engine still arriving: no chart tabs yet.
+    await act(async () => void vi.advanceTimersByTime(5000));
+    expect(chartTabs.load).not.toHaveBeenCalled();
+    await act(async () => engineIn());
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(chartTabs.load).toHaveBeenCalledTimes(2);
+  });
 
   it('counts a press after an account notification as a first press, and keeps the selected tab', async () => {
     await mount({ userType: 'CIVILIAN' });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { BottomNavi, Keepalived } from '../../component/bottom_navi';
+import { mapEnginePreloaded } from '../../platform/map/preload';
 import { useBuildContext, useWatch, type BuildContext } from '../../core/context';
 import { provide } from '../../core/scope';
 import { AccountMoudle } from '../../module/account';
@@ -153,15 +154,24 @@ export function CommanderBottomNavigation() {
   const ctx = useBuildContext();
   useWatch(AccountMoudle);
   // The statistics and team tabs (with the team tab's chart library) are fetched once the shell is
-  // idle, so that a tap on them waits for neither.
+  // idle, so that a tap on them waits for neither; and only after the map engine of the first tab,
+  // which they would otherwise take the network from.
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => {
-      for (const load of [loadCommanderStatistics, loadCommanderTeam])
-        load().catch((e: unknown) => console.debug('commander tabs', e));
+    let handle: number | undefined;
+    let live = true;
+    void mapEnginePreloaded().then(() => {
+      if (!live) return;
+      handle = idle(() => {
+        for (const load of [loadCommanderStatistics, loadCommanderTeam])
+          load().catch((e: unknown) => console.debug('commander tabs', e));
+      }) as number;
     });
-    return () => cancel(handle as number);
+    return () => {
+      live = false;
+      if (handle !== undefined) cancel(handle);
+    };
   }, []);
   const centre = () =>
     void navi(ctx, 'command_send_task', {
