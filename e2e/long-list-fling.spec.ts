@@ -53,6 +53,19 @@ test('200 important notices flung at 4x CPU while their pages load: long frames 
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const why = process.env.E2E_MEASURE === 'why';
+  const trace = process.env.E2E_MEASURE === 'trace';
+  if (trace)
+    await page.context().browser()!.startTracing(page, {
+      path: test.info().outputPath('fling-trace.json'),
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    });
   if (why) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -66,6 +79,7 @@ test('200 important notices flung at 4x CPU while their pages load: long frames 
     await page.waitForTimeout(16);
   }
   const elapsed = Date.now() - started;
+  if (trace) await page.context().browser()!.stopTracing();
   if (why) {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: {
