@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -46,10 +46,16 @@ export function NotificationList<M extends NotificationListMod>(props: {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => props.create(ctx)));
   const held = model?.notices ?? NO_NOTICES;
-  // A page appended while the list is flung is drawn in the background, in slices between frames;
-  // the first rows of an empty list (and an emptied list) are drawn at once.
-  const deferred = useDeferredValue(held);
-  const notices = deferred.length === 0 || held.length === 0 ? held : deferred;
+  // A page appended while the list is flung is drawn from the next frame on, in the background and in
+  // slices between frames: the frame that handled its reply (and asked for it) is drawn first. The
+  // first rows of an empty list (and an emptied list) are drawn at once.
+  const [drawn, setDrawn] = useState(held);
+  useEffect(() => {
+    if (drawn === held) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(held)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, held]);
+  const notices = drawn.length === 0 || held.length === 0 ? held : drawn;
   const row = props.row;
   // The same rows while the records are the same: a page being asked for draws none of them.
   const rows = useMemo(
