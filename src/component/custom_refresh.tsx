@@ -1,13 +1,11 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -15,7 +13,6 @@ import {
   type TouchEvent,
 } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
-import { useListenable } from '../core/context';
 import { AppColor, argb } from '../util/color';
 import { AppSize } from '../util/size';
 import { useScrollerTouchAction } from './tab_swipe';
@@ -260,15 +257,8 @@ export function CustomRefresh(props: CustomRefreshProps) {
   const [state] = useState(() => new RefreshListState(Boolean(props.firstRefresh && props.onRefresh)));
   // The list is drawn again for what its header, its pull and its empty view show; the footer follows
   // the loads by itself, so a page asked for does not draw the rows' parents again.
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      state.addListener(cb);
-      return () => state.removeListener(cb);
-    },
-    [state],
-  );
-  const drawn = useSyncExternalStore(
-    subscribe,
+  const drawn = useDrawnState(
+    state,
     () =>
       `${state.refreshing} ${state.refreshFailed} ${state.answered} ${state.loading} ${state.refreshTime.getTime()}`,
   );
@@ -341,16 +331,21 @@ export function CustomRefresh(props: CustomRefreshProps) {
     const el = scroller.current;
     if (!el) return;
     let frame = 0;
+    let loadTask: ReturnType<typeof setTimeout> | undefined;
     let scrolled = false;
     let wheeledDown = false;
     let lastWheel = -Infinity;
     // The next page is asked for when the list may load and its footer is in view (a hidden list's is
-    // not), looked at in the frame after the list was allowed to load or a load ended.
+    // not), looked at in the frame after the list was allowed to load or a load ended. The request
+    // goes out in a task of its own, after the frame has been drawn.
     const loadIfFootShown = () => {
       const foot = footRef.current;
-      if (!state.canLoad || !foot?.offsetParent) return;
+      if (!state.canLoad || !foot?.offsetParent || loadTask !== undefined) return;
       if (foot.getBoundingClientRect().top <= el.getBoundingClientRect().bottom)
-        void state.load(() => latest.current.onLoad?.(), latest.current.enableControlFinishLoad ?? false);
+        loadTask = setTimeout(() => {
+          loadTask = undefined;
+          void state.load(() => latest.current.onLoad?.(), latest.current.enableControlFinishLoad ?? false);
+        }, 0);
     };
     const measure = () => {
       if (scrolled) {
@@ -403,6 +398,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       el.removeEventListener('wheel', onWheel);
       state.removeListener(onChange);
       cancelAnimationFrame(frame);
+      clearTimeout(loadTask);
     };
   }, [state]);
 
@@ -513,21 +509,43 @@ export function CustomRefresh(props: CustomRefreshProps) {
   );
 }
 
-/** The footer: what the last load did, and when. */
-function RefreshFoot({ state, footRef }: { state: RefreshListState; footRef: RefObject<HTMLDivElement> }) {
-  useListenable(state);
-  const text = state.noMore
+/**
+ * What a view shows of a list state, drawn again when that changes. The view is drawn in a task of
+ * its own, after the one that changed the state (a load started from a frame, a reply), and changes
+ * that end where they began (a load that ends at once) draw nothing.
+ */
+function useDrawnState<T>(state: RefreshListState, shown: () => T): T {
+  const [value, setValue] = useState(shown);
+  const latest = useRef(shown);
+  latest.current = shown;
+  useEffect(() => {
+    const update = () => setValue(latest.current());
+    state.addListener(update);
+    // A change between the drawing and this effect.
+    update();
+    return () => state.removeListener(update);
+  }, [state]);
+  return value;
+}
+
+const footText = (state: RefreshListState) =>
+  state.noMore
     ? '没有更多数据了'
     : state.footer === 'loading'
       ? '正在加载中...'
       : state.footer === 'failed'
         ? '加载失败'
         : '加载完成';
+
+/** The footer: what the last load did, and when. */
+function RefreshFoot({ state, footRef }: { state: RefreshListState; footRef: RefObject<HTMLDivElement> }) {
+  const text = useDrawnState(state, () => footText(state));
+  const info = useDrawnState(state, () => `加载于 ${infoTime(state.loadTime)}`);
   return (
     <div ref={footRef} className="adm-infinite-scroll zel-refresh-foot">
       <div className="zel-refresh-foot-box" style={{ height: FOOT_HEIGHT, color: AppColor.mainColor }}>
         <div className="zel-refresh-state">{text}</div>
-        <div className="zel-refresh-info">{`加载于 ${infoTime(state.loadTime)}`}</div>
+        <div className="zel-refresh-info">{info}</div>
       </div>
     </div>
   );

@@ -231,6 +231,13 @@ describe('CustomRefresh', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a change made before it was first drawn: no more data marked before the list was shown', () => {
+    const controller = new RefreshController();
+    controller.finishLoad(true, true);
+    render(<CustomRefresh child={rows(3)} onLoad={() => Promise.resolve()} controller={controller} />);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+  });
+
   it('has no footer without onLoad, and an empty view in place of the rows', () => {
     render(
       <CustomRefresh

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CustomRefresh } from '../../component/custom_refresh';
 import { useBuildContext, useListenable, type BuildContext } from '../../core/context';
 import { useStartedModel } from '../../core/use_own_model';
@@ -6,14 +6,10 @@ import type { NotificationListMod, NotificationRecord } from '../../module/messa
 import { NoticeEmptyView } from './notification_row';
 
 /**
- * Rows out of view are not laid out or painted (a long list appends its pages while flung); a row
- * keeps the height it last had, about a one-line notice's before it is first drawn.
- */
-const ROW_STYLE: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px' };
-
-/**
- * One row's place, drawn again only when its record (or the row's builder) changes: a page that
- * arrives draws its own rows, not every row held before it.
+ * One row, drawn again only when its record (or the row's builder) changes: a page that arrives draws
+ * its own rows, not every row held before it. Rows are laid out whether in view or not: a flung list
+ * passes every row, and rows that skip their layout out of view (`content-visibility`) cost more each
+ * time they come near it than they save.
  */
 const NoticeSlot = memo(function NoticeSlot<M extends NotificationListMod>(props: {
   ctx: BuildContext;
@@ -22,7 +18,7 @@ const NoticeSlot = memo(function NoticeSlot<M extends NotificationListMod>(props
   record: NotificationRecord;
   row: (ctx: BuildContext, model: M, index: number) => ReactNode;
 }) {
-  return <div style={ROW_STYLE}>{props.row(props.ctx, props.model, props.index)}</div>;
+  return props.row(props.ctx, props.model, props.index);
 }) as <M extends NotificationListMod>(props: {
   ctx: BuildContext;
   model: M;
@@ -50,10 +46,16 @@ export function NotificationList<M extends NotificationListMod>(props: {
   const ctx = useBuildContext();
   const model = useListenable(useStartedModel(() => props.create(ctx)));
   const held = model?.notices ?? NO_NOTICES;
-  // A page appended while the list is flung is drawn in the background, in slices between frames;
-  // the first rows of an empty list (and an emptied list) are drawn at once.
-  const deferred = useDeferredValue(held);
-  const notices = deferred.length === 0 || held.length === 0 ? held : deferred;
+  // A page appended while the list is flung is drawn from the next frame on, in the background and in
+  // slices between frames: the frame that handled its reply (and asked for it) is drawn first. The
+  // first rows of an empty list (and an emptied list) are drawn at once.
+  const [drawn, setDrawn] = useState(held);
+  useEffect(() => {
+    if (drawn === held) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(held)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, held]);
+  const notices = drawn.length === 0 || held.length === 0 ? held : drawn;
   const row = props.row;
   // The same rows while the records are the same: a page being asked for draws none of them.
   const rows = useMemo(

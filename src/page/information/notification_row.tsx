@@ -1,11 +1,13 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { AppSize } from '../../util/size';
+import './notification_row.css';
 
 const a = (n: number) => AppSize.adapter(n);
 
 /**
  * One notice: the picture on the left, the title and time over the text line. No tap action. Drawn
- * again only when its texts change, not each time a page of the list arrives.
+ * again only when its texts change, not each time a page of the list arrives. Its look is in classes,
+ * so that a page of rows arriving in a long list is cheap to style.
  */
 export const NotificationRow = memo(function NotificationRow(props: {
   title: string;
@@ -18,40 +20,34 @@ export const NotificationRow = memo(function NotificationRow(props: {
   /** The picture keeps its own width at 44 high, instead of a 44 × 44 circle. */
   pictureByHeight?: boolean;
 }) {
-  const picture: CSSProperties = props.pictureByHeight
-    ? { height: a(44), width: 'auto', borderRadius: a(22) }
-    : { width: a(44), height: a(44), borderRadius: '50%', objectFit: 'cover' };
-  const clip: CSSProperties = props.clipTitle
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }
-    : { overflowWrap: 'anywhere' };
   return (
     // Focusable so that a keyboard can move through (and scroll) a list that has nothing to tap.
     <div
       data-testid="notice-row"
       role="article"
       tabIndex={0}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        background: '#fff',
-        padding: `${a(15)}px ${a(15)}px`,
-        marginBottom: props.gap ? a(props.gap) : 0,
-      }}
+      className="zel-notice-row"
+      style={props.gap ? { marginBottom: a(props.gap) } : undefined}
     >
-      <img src="images/tubiao.png" alt="" style={{ ...picture, display: 'block', flex: 'none' }} />
-      <div style={{ marginLeft: a(13), flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: a(8) }}>
-          <span data-testid="notice-title" style={{ flex: 1, fontSize: a(16), color: '#333', ...clip }}>
+      {props.pictureByHeight ? (
+        <img src="images/tubiao.png" alt="" className="zel-notice-pic-by-height" />
+      ) : (
+        // A background, not an image element: a row arriving asks for no picture and hears no load.
+        <div className="zel-notice-pic" />
+      )}
+      <div className="zel-notice-body">
+        <div className="zel-notice-head">
+          <span
+            data-testid="notice-title"
+            className={props.clipTitle ? 'zel-notice-title zel-notice-title-clipped' : 'zel-notice-title'}
+          >
             {props.title}
           </span>
-          <span data-testid="notice-time" style={{ flex: 'none', fontSize: a(14), color: '#999' }}>
+          <span data-testid="notice-time" className="zel-notice-time">
             {props.time}
           </span>
         </div>
-        <div
-          data-testid="notice-text"
-          style={{ marginTop: a(7), fontSize: a(14), color: '#999', overflowWrap: 'anywhere' }}
-        >
+        <div data-testid="notice-text" className="zel-notice-text">
           {props.text}
         </div>
       </div>
