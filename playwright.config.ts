@@ -1,9 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { APP_PORT, MAX_WORKERS } from './e2e/fixtures/ports';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-const workers = Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(1, Math.floor(cpus().length / 2))));
+// A worker spends most of its time waiting on its page and its demo server, not on a core: three
+// workers for every four cores keep a 15-core machine at about a third of its cores, and leave room
+// on an 8-core CI machine for the preview server and the demo servers.
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.min(MAX_WORKERS, Math.max(1, Math.floor((availableParallelism() * 3) / 4))),
+);
 if (workers > MAX_WORKERS) throw new Error(`E2E_WORKERS: at most ${MAX_WORKERS}`);
 const appUrl = `http://localhost:${APP_PORT}/`;
 
@@ -46,7 +51,8 @@ export default defineConfig({
   webServer: [
     {
       // The demo build; at start each page is pointed at its worker's demo server (e2e/fixtures/test.ts).
-      command: `npm run build:e2e && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      // `npm test` builds it beside its other checks and says so with E2E_BUILT; alone, the run builds it.
+      command: `${process.env.E2E_BUILT ? '' : 'npm run build:e2e && '}npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
       url: appUrl,
       reuseExistingServer: false,
       timeout: 240_000,
