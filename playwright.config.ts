@@ -12,6 +12,33 @@ const workers = Number(
 if (workers > MAX_WORKERS) throw new Error(`E2E_WORKERS: at most ${MAX_WORKERS}`);
 const appUrl = `http://localhost:${APP_PORT}/`;
 
+// Chromium loads its address bar's popups (two WebUI pages, one renderer process) into every new
+// window, so every browser context of a test: as much work as the app's own start, for nothing a
+// headless test shows. Chromium reads only the last --disable-features, so Playwright's own list
+// (@playwright/test 1.66) is given again with them.
+const disabledFeatures = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+  'WebUIOmniboxFullPopup',
+];
+
 export default defineConfig({
   testDir: 'e2e',
   // Each worker has its own demo server, seeded afresh for every test (e2e/fixtures/test.ts), so
@@ -43,6 +70,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        `--disable-features=${disabledFeatures.join(',')}`,
       ],
     },
     trace: 'off',
