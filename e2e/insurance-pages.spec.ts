@@ -70,14 +70,19 @@ test.describe('the insurance home', () => {
     // The banner's headline stays on one line, clear of its picture.
     const headline = home.getByTestId('lunbo-headline').first();
     await expect(headline).toHaveText('加入救援队购买保险');
-    const line = await headline.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const rects = [...range.getClientRects()];
-      const pic = el.closest('[data-testid="lunbo"]')!.querySelector('img')!.getBoundingClientRect();
-      return { lines: new Set(rects.map((r) => Math.round(r.top))).size, clear: Math.max(...rects.map((r) => r.right)) <= pic.left };
-    });
-    expect(line).toEqual({ lines: 1, clear: true });
+    // Measured again until the banner's picture has its place (on a busy machine it may not yet).
+    const line = () =>
+      headline.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()];
+        const pic = el.closest('[data-testid="lunbo"]')!.querySelector('img')!.getBoundingClientRect();
+        return {
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          clear: Math.max(...rects.map((r) => r.right)) <= pic.left,
+        };
+      });
+    await expect.poll(line).toEqual({ lines: 1, clear: true });
     await page.screenshot({ path: 'e2e-shots/insurance-home.png' });
     for (const id of ['customized-products', 'experts', 'insurers']) {
       await home.getByTestId(id).scrollIntoViewIfNeeded();
