@@ -3,9 +3,8 @@ import { availableParallelism } from 'node:os';
 import { APP_PORT, MAX_WORKERS } from './e2e/fixtures/ports';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-// A worker spends most of its time waiting on its page and its demo server, not on a core: three
-// workers for every four cores keep a 15-core machine at about a third of its cores, and leave room
-// on an 8-core CI machine for the preview server and the demo servers.
+// Three workers for every four cores: measured on 15 cores, the run was as fast as it gets there (its
+// browsers keep the cores busy), and on 8 cores (6 workers) it stayed green beside the unit tests.
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.min(MAX_WORKERS, Math.max(1, Math.floor((availableParallelism() * 3) / 4))),
 );
