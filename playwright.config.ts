@@ -3,8 +3,8 @@ import { availableParallelism } from 'node:os';
 import { APP_PORT, MAX_WORKERS } from './e2e/fixtures/ports';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-// Three workers for every four cores: measured on 15 cores, the run was as fast as it gets there (its
-// browsers keep the cores busy), and on 8 cores (6 workers) it stayed green beside the unit tests.
+// Three workers for every four cores: on 15 cores 11 workers ran the suite faster than 8 or 6 (its
+// browsers then keep the cores busy), and on 8 cores (6 workers) it stayed green beside the unit tests.
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.min(MAX_WORKERS, Math.max(1, Math.floor((availableParallelism() * 3) / 4))),
 );
