@@ -560,12 +560,14 @@ const WALKS: Walk[] = [
         step(`mutual-aid tab, ${tab}`, async (page) => {
           if (tab === '最新') await shellTab('互助').open(page);
           await page.getByTestId('app-bar-title').getByRole('tab', { name: tab }).click();
-          // The tabs met before stay kept with their rows: only the shown tab's row counts.
-          await expect(
-            page
-              .getByTestId(tab === '最新' ? 'post-H01' : tab === '周边' ? 'post-H02' : 'post-H03')
-              .filter({ visible: true }),
-          ).toBeVisible();
+          // The tabs met before stay kept with their rows (while the tabs slide, both are seen): only
+          // the shown tab's list counts.
+          const [list, row] = {
+            最新: ['help-newest', 'post-H01'],
+            周边: ['help-nearby', 'post-H02'],
+            我的: ['help-mine', 'post-H03'],
+          }[tab];
+          await expect(page.getByTestId(list).getByTestId(row)).toBeVisible();
         }),
       ),
       step('own post details with the reply sheet', async (page) => {

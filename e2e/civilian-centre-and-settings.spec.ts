@@ -73,8 +73,11 @@ test.describe('the civilian user centre', () => {
       await expect(login).toHaveCount(0);
     }
     await centre.getByTestId('center-row').filter({ hasText: '关于我们' }).click();
-    await expect(page.getByText('Version 1.0.0').or(page.getByTestId('placeholder-name'))).toBeVisible();
+    const about = page.getByText('Version 1.0.0').or(page.getByTestId('placeholder-name'));
+    await expect(about).toBeVisible();
     await page.goBack();
+    // A tap while the page still slides away would land on it.
+    await expect(about).toHaveCount(0);
     await centre.getByTestId('center-tile').first().click();
     await expect(
       page.getByTestId('member-ranking').getByRole('tab', { name: '队伍排名', selected: true }),

@@ -70,7 +70,7 @@ test.describe('the insurance home', () => {
     // The banner's headline stays on one line, clear of its picture.
     const headline = home.getByTestId('lunbo-headline').first();
     await expect(headline).toHaveText('加入救援队购买保险');
-    // Measured once the banner has laid its slides out (its first frame may still be narrower).
+    // Measured again until the banner's picture has its place (on a busy machine it may not yet).
     const line = () =>
       headline.evaluate((el) => {
         const range = document.createRange();

@@ -96,13 +96,14 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request, { seed: 'road' });
 });
 
-test('the main road: commander, captain and member in one run', async ({
+// The main road in two halves that run side by side: the second starts where the first ends (the
+// task accepted by T1's captain and sent to its members), set up through the demo server.
+test('the main road, first half: the commander publishes, only the captain is called, accepts and sends it to the team', async ({
   browser,
   demoServer,
   request,
   baseURL,
 }) => {
-  test.setTimeout(180_000);
   const log = new RoadLog(request);
   const commander = await rolePhone(browser, demoServer, request, baseURL!, COMMANDER);
   const captain = await rolePhone(browser, demoServer, request, baseURL!, CAPTAIN);
@@ -219,15 +220,58 @@ test('the main road: commander, captain and member in one run', async ({
     expect(teamSent[key], key).toBe(sent[key]);
   expect(teamSent).toMatchObject({ eventCode: 'EV1', source: '0', materials: '0-1', arrangementType: '2' });
   expect(await log.of(CAPTAIN, 'zel-oss/file/other-file-upload', cursor)).toEqual([]);
+  // Its three polls, each once a second, counted over the same 3 s.
+  const signUpAsked = (await log.window(3_000, captain.page)).filter((r) => r.phone === CAPTAIN);
   for (const path of [
     'zel-team/arrangement/task-state',
     'zel-team/arrangement/task-state-unqualified',
     'zel-team/requirements/need',
   ]) {
-    const n = await log.rate(CAPTAIN, path, 3_000, captain.page);
+    const n = signUpAsked.filter((r) => r.path === path).length;
     expect(n, path).toBeGreaterThanOrEqual(2);
     expect(n, path).toBeLessThanOrEqual(4);
   }
+
+  // 5. The member is called.
+  await expect(onTop(member.page, '/task_call')).toHaveCount(1, { timeout: 4_000 });
+
+  for (const p of phones) {
+    expect(p.errors, p.phone).toEqual([]);
+    expect(
+      p.toasts.filter((t) => /null/.test(t)),
+      p.phone,
+    ).toEqual([]);
+  }
+  await Promise.all(phones.map((p) => p.context.close()));
+});
+
+test('the main road, second half: the member answers, the captain leads from afar, the task ends', async ({
+  browser,
+  demoServer,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  await commanderTask(request, '2');
+  const log = new RoadLog(request);
+  const commander = await rolePhone(browser, demoServer, request, baseURL!, COMMANDER, {
+    open: '/commander_competitive_signature',
+    arg: { eventCode: 'EV1' },
+  });
+  const captain = await rolePhone(browser, demoServer, request, baseURL!, CAPTAIN, {
+    open: '/competitive_signature',
+    arg: { eventCode: 'EV1' },
+  });
+  const member = await rolePhone(browser, demoServer, request, baseURL!, MEMBER);
+  const phones = [commander, captain, member];
+  const views = async () =>
+    (await control(request, 'task-view', { eventCode: 'EV1' })) as Record<string, any>;
+  await expect(onTop(commander.page, '/commander_competitive_signature')).toHaveCount(1);
+  const signUp = onTop(captain.page, '/competitive_signature');
+  await expect(signUp.getByTestId('sign-up-heading').first()).toHaveText(
+    '任务需要1人，已接受任务队员0人 (0/1)',
+  );
+  let cursor: number;
 
   // 5. The member is called, looks and accepts.
   const memberCall = onTop(member.page, '/task_call');

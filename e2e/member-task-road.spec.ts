@@ -148,9 +148,10 @@ test("the member's road: detail, acceptance, the way to the scene, the in-task p
   // Arriving opens the in-task page.
   await goPage.getByRole('button', { name: '到达现场' }).click();
   const inTask = page.locator('[data-route="/task_start"]');
-  expect((await posted(request, 'zel-team/arrangement/reach')).map((r) => r.fields)).toEqual([
-    [['eventCode', 'E1']],
-  ]);
+  // The tap's request may still be on its way to the server.
+  await expect
+    .poll(async () => (await posted(request, 'zel-team/arrangement/reach')).map((r) => r.fields))
+    .toEqual([[['eventCode', 'E1']]]);
   const inTaskAt = await mark(page);
   const logBeforeInTask = (await demoLog(request)).length;
   await passSeconds(page, 3);

@@ -20,8 +20,11 @@ const sheet = (page: Page, id: string) => page.getByTestId(id);
 const since = async (request: APIRequestContext, from: number, path?: string) =>
   (await demoLog(request)).slice(from).filter((r) => path === undefined || r.path === path);
 const fieldsOf = (rs: LoggedRequest[]) => rs.map((r) => r.fields);
-const back = (page: Page, name: string) =>
-  route(page, name).getByRole('button', { name: '返回' }).first().click();
+/** Leaves a page by its back arrow and waits until it has gone (a tap while it slides away lands on it). */
+async function back(page: Page, name: string) {
+  await route(page, name).getByRole('button', { name: '返回' }).first().click();
+  await expect(route(page, name)).toHaveCount(0);
+}
 
 async function openTeam(page: Page, teamId: string) {
   await page.goto(teamUrl(teamId));
