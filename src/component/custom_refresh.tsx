@@ -510,16 +510,24 @@ export function CustomRefresh(props: CustomRefreshProps) {
 }
 
 /**
- * What a view shows of a list state, drawn again when that changes. The view is drawn in a task of
- * its own, after the one that changed the state (a load started from a frame, a reply), and changes
- * that end where they began (a load that ends at once) draw nothing.
+ * What a view shows of a list state, read afresh at every drawing and drawn again when it changes
+ * (React draws the changes of one task together). The value is compared with what was last drawn, not
+ * with what was last asked for: a drawing for another reason (a parent's, which may come before a
+ * scheduled one) shows the state of its own moment, and a later change back is drawn too.
  */
 function useDrawnState<T>(state: RefreshListState, shown: () => T): T {
-  const [value, setValue] = useState(shown);
+  const [, redraw] = useState(0);
   const latest = useRef(shown);
   latest.current = shown;
+  const value = shown();
+  const drawnValue = useRef(value);
+  useLayoutEffect(() => {
+    drawnValue.current = value;
+  });
   useEffect(() => {
-    const update = () => setValue(latest.current());
+    const update = () => {
+      if (!Object.is(latest.current(), drawnValue.current)) redraw((n) => n + 1);
+    };
     state.addListener(update);
     // A change between the drawing and this effect.
     update();
