@@ -85,6 +85,18 @@ const runningBadge = (page: Page) =>
     .getByTestId('raise-badge');
 
 /** Taps "知道了" on whichever dialog shows it (count-down dialogs are not waited out). */
+/** No phone met a page error or a toast that shows a missing value; then the phones are put away. */
+async function closeClean(phones: RolePhone[]) {
+  for (const p of phones) {
+    expect(p.errors, p.phone).toEqual([]);
+    expect(
+      p.toasts.filter((t) => /null/.test(t)),
+      p.phone,
+    ).toEqual([]);
+  }
+  await Promise.all(phones.map((p) => p.context.close()));
+}
+
 async function knowIt(page: Page) {
   await page
     .getByRole('button', { name: /^知道了/ })
@@ -235,14 +247,7 @@ test('the main road, first half: the commander publishes, only the captain is ca
   // 5. The member is called.
   await expect(onTop(member.page, '/task_call')).toHaveCount(1, { timeout: 4_000 });
 
-  for (const p of phones) {
-    expect(p.errors, p.phone).toEqual([]);
-    expect(
-      p.toasts.filter((t) => /null/.test(t)),
-      p.phone,
-    ).toEqual([]);
-  }
-  await Promise.all(phones.map((p) => p.context.close()));
+  await closeClean(phones);
 });
 
 test('the main road, second half: the member answers, the captain leads from afar, the task ends', async ({
@@ -537,14 +542,7 @@ test('the main road, second half: the member answers, the captain leads from afa
   for (const p of phones)
     await expect(onTop(p.page, '/task_call'), p.phone).toHaveCount(1, { timeout: 5_000 });
 
-  for (const p of phones) {
-    expect(p.errors, p.phone).toEqual([]);
-    expect(
-      p.toasts.filter((t) => /null/.test(t)),
-      p.phone,
-    ).toEqual([]);
-  }
-  await Promise.all(phones.map((p) => p.context.close()));
+  await closeClean(phones);
 });
 
 /** Posts to the demo server as an account, as its phone would. */
