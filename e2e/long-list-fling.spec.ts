@@ -59,6 +59,18 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
     const w = window as unknown as { __frames: number[]; __why: string[] };
     w.__frames = [];
     w.__why = [];
+    // Which replies were read in a frame: every reply is handled from the same promise callback.
+    const replies: Array<[number, string]> = [];
+    if (why) {
+      const read = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = function (this: Response) {
+        const path = new URL(this.url).pathname.split('/').slice(-2).join('/');
+        return read.call(this).then((b) => {
+          replies.push([performance.now(), path]);
+          return b;
+        });
+      };
+    }
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) {
         w.__frames.push(e.duration);
@@ -68,11 +80,28 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
           renderStart: number;
           startTime: number;
           styleAndLayoutStart: number;
-          scripts: Array<{ invoker: string; duration: number; sourceFunctionName: string }>;
+          scripts: Array<{
+            invoker: string;
+            duration: number;
+            sourceFunctionName: string;
+            startTime: number;
+            forcedStyleAndLayoutDuration: number;
+          }>;
         };
         w.__why.push(
           `${Math.round(e.duration)} render@${Math.round(f.renderStart - f.startTime)} layout@${Math.round(f.styleAndLayoutStart - f.startTime)} ` +
-            f.scripts.map((s) => `${s.invoker}/${s.sourceFunctionName}:${Math.round(s.duration)}`).join(' '),
+            f.scripts
+              .map(
+                (s) =>
+                  `${s.invoker}/${s.sourceFunctionName}@${Math.round(s.startTime - f.startTime)}:${Math.round(s.duration)}` +
+                  (s.forcedStyleAndLayoutDuration >= 1 ? `(layout ${Math.round(s.forcedStyleAndLayoutDuration)})` : ''),
+              )
+              .join(' ') +
+            ' replies: ' +
+            replies
+              .filter(([t]) => t >= e.startTime && t <= e.startTime + e.duration)
+              .map(([, p]) => p)
+              .join(' '),
         );
       }
     }).observe({ type: 'long-animation-frame' });

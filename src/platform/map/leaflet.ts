@@ -105,6 +105,10 @@ export const leafletEngine: MapEngine = {
     map.on('moveend', () => {
       if (!quiet && !destroyed) onCameraMoveEnd(cameraNow());
     });
+    // From a zoom's start to its end (a pinch, an animated zoom) the view has not yet reached its zoom.
+    let zooming = false;
+    map.on('zoomstart', () => (zooming = true));
+    map.on('zoomend', () => (zooming = false));
 
     // A map in a tab that was hidden draws once it has a size.
     const resize =
@@ -129,6 +133,12 @@ export const leafletEngine: MapEngine = {
         if (destroyed) return;
         bearing = position.bearing;
         tilt = position.tilt;
+        // A poll puts the camera where it already is every few seconds; setting the view again would
+        // re-project and redraw every outline and marker, and force a layout of the whole page even
+        // while the map lies hidden under another page.
+        const { latitude, longitude } = position.target;
+        const c = map.getCenter();
+        if (!zooming && map.getZoom() === position.zoom && c.lat === latitude && c.lng === longitude) return;
         quietly(() =>
           map.setView([position.target.latitude, position.target.longitude], position.zoom, {
             animate: false,
