@@ -25,8 +25,12 @@ function SamplePage({ n }: { n: number }) {
       </button>
       {n % 2 ? <div style={{ marginTop: 8, color: '#999', fontSize: 12 }}>保持状态</div> : null}
       {n === 2 ? (
-        // A horizontal scroller inside a page keeps its own drags.
-        <div data-testid="nested-scroller" style={{ marginTop: 12, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+        // A horizontal scroller inside a page keeps its own drags: it says it scrolls sideways.
+        <div
+          data-testid="nested-scroller"
+          data-horizontal-scroll
+          style={{ marginTop: 12, overflowX: 'auto', whiteSpace: 'nowrap' }}
+        >
           {Array.from({ length: 12 }, (_, i) => (
             <span
               key={i}

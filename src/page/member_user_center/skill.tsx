@@ -224,6 +224,7 @@ export function Skill() {
                 role="group"
                 aria-label={t('mem_user.certified_skills')}
                 tabIndex={0}
+                data-horizontal-scroll
                 style={{ display: 'flex', gap: a(10), overflowX: 'auto', paddingTop: a(6) }}
               >
                 {model.mySkills.map((r, i) => (
