@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test';
 import { control, demoLog, forceAnswer, resetDemo, storeLogin } from './fixtures/demo';
 import { holdClock, passSeconds, repliesIn, watchRequests } from './fixtures/clock';
@@ -73,6 +73,25 @@ test('a member whose accept fails reads why, and its button leaves one home shel
   await expect(page.locator('nav[role="tablist"]')).toHaveCount(1);
 });
 
+/**
+ * A phone of the role logged in, on a held clock, called for a queued task and on its detail; answers
+ * the call screen's locator.
+ */
+async function openCalledTask(page: Page, request: APIRequestContext, phone: string, role: string) {
+  await storeLogin(page, request, phone, role);
+  await watchRequests(page);
+  await page.clock.install();
+  await page.goto('/');
+  await control(request, 'queue-task', { phone });
+  const call = page.locator('[data-route="/task_call"]');
+  await expect(call).toHaveCount(1, { timeout: 10_000 });
+  await holdClock(page);
+  await page.clock.runFor(600);
+  await call.getByText('查看救援').click();
+  await page.clock.runFor(600);
+  return call;
+}
+
 test.describe('an answer that does not go through leaves the phone able to hear the call again', () => {
   for (const [role, phone, path, leave] of [
     ['TEAM_MEMBER', '13800000003', 'zel-team/arrangement/accept', '知道了'],
@@ -83,21 +102,15 @@ test.describe('an answer that does not go through leaves the phone able to hear 
       page,
       request,
     }) => {
-      await storeLogin(page, request, phone, role);
-      await watchRequests(page);
-      await page.clock.install();
-      await page.goto('/');
-      await control(request, 'queue-task', { phone });
-      const call = page.locator('[data-route="/task_call"]');
-      await expect(call).toHaveCount(1, { timeout: 10_000 });
-      await holdClock(page);
-      await page.clock.runFor(600);
-      await call.getByText('查看救援').click();
-      await page.clock.runFor(600);
+      const call = await openCalledTask(page, request, phone, role);
       await forceAnswer(request, path, 500);
       await page.getByRole('button', { name: '接受任务' }).click();
       await repliesIn(page);
-      if (leave) await page.getByTestId('read-dialog').getByText(/知道了/).click();
+      if (leave)
+        await page
+          .getByTestId('read-dialog')
+          .getByText(/知道了/)
+          .click();
       await repliesIn(page);
       await page.clock.runFor(600);
       await expect.poll(() => routes(page)).toEqual(['/']);
@@ -111,17 +124,7 @@ test.describe('an answer that does not go through leaves the phone able to hear 
     page,
     request,
   }) => {
-    await storeLogin(page, request, '13800000002', 'TEAM_LEADER');
-    await watchRequests(page);
-    await page.clock.install();
-    await page.goto('/');
-    await control(request, 'queue-task', { phone: '13800000002' });
-    const call = page.locator('[data-route="/task_call"]');
-    await expect(call).toHaveCount(1, { timeout: 10_000 });
-    await holdClock(page);
-    await page.clock.runFor(600);
-    await call.getByText('查看救援').click();
-    await page.clock.runFor(600);
+    await openCalledTask(page, request, '13800000002', 'TEAM_LEADER');
     await forceAnswer(request, 'zel-team/assignment/handle-later', 400, { message: '任务状态已变化' });
     await page.getByRole('button', { name: '暂不处理' }).click();
     await page.getByText('确定').click();
