@@ -15,6 +15,7 @@ test.skip(!process.env.E2E_MEASURE, 'a measurement: set E2E_MEASURE=1');
 const PATH = 'zel-message/notification/important';
 const PAGES = 20;
 const FLING_MS = 10_000;
+const SETTLE_MS = 500;
 const AGAINST = process.env.E2E_FLING_AGAINST;
 const RUNS = AGAINST ? Number(process.env.E2E_FLING_RUNS ?? 3) : 1;
 
@@ -24,7 +25,7 @@ interface Figures {
   over50: number;
   over100: number;
   longest: number;
-  /** The main thread's busy time per 10 s (ms). */
+  /** The main thread's busy time per 10 s (ms), the fling and its settling together. */
   busy: number;
 }
 
@@ -56,7 +57,7 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate((why) => {
-    const w = window as unknown as { __frames: number[]; __why: string[] };
+    const w = window as unknown as { __frames: Array<[number, number]>; __why: string[]; __flung?: number };
     w.__frames = [];
     w.__why = [];
     // Which replies were read in a frame: every reply is handled from the same promise callback.
@@ -73,7 +74,7 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
     }
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) {
-        w.__frames.push(e.duration);
+        w.__frames.push([e.startTime, e.duration]);
         // Only when asked: building the lines is work inside the frames being measured.
         if (!why) continue;
         const f = e as unknown as {
@@ -89,7 +90,7 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
           }>;
         };
         w.__why.push(
-          `${Math.round(e.duration)} render@${Math.round(f.renderStart - f.startTime)} layout@${Math.round(f.styleAndLayoutStart - f.startTime)} ` +
+          `${Math.round(e.duration)} at ${Math.round(e.startTime - (w.__flung ?? 0))} render@${Math.round(f.renderStart - f.startTime)} layout@${Math.round(f.styleAndLayoutStart - f.startTime)} ` +
             f.scripts
               .map(
                 (s) =>
@@ -106,6 +107,9 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
       }
     }).observe({ type: 'long-animation-frame' });
   }, why);
+  // The page slides in: the wheel goes to the list's middle once it has its place (a box read
+  // during the slide can lie outside the window, and the wheel would scroll nothing).
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   if (trace)
@@ -129,6 +133,7 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
   const taskTime = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
   const busyBefore = await taskTime();
+  await page.evaluate(() => ((window as unknown as { __flung: number }).__flung = performance.now()));
   const started = Date.now();
   let step = 0;
   while (Date.now() - started < FLING_MS) {
@@ -137,6 +142,11 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
     await page.waitForTimeout(16);
   }
   const elapsed = Date.now() - started;
+  // The page settles before it is asked anything: a request of the test's own right after the last
+  // wheel stalls it for a frame, and that frame is not the list's. What the fling set off in its last
+  // moments still lands in the window.
+  await page.waitForTimeout(SETTLE_MS);
+  const flung = await page.evaluate(() => (window as unknown as { __flung: number }).__flung);
   const busy = (await taskTime()) - busyBefore;
   if (trace) await page.context().browser()!.stopTracing();
   if (why) {
@@ -165,7 +175,11 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
         .join('\n'),
     );
   }
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const frames = (
+    await page.evaluate(() => (window as unknown as { __frames: Array<[number, number]> }).__frames)
+  )
+    .filter(([at]) => at >= flung && at < flung + elapsed + SETTLE_MS)
+    .map(([, d]) => d);
   const count = await list.getByTestId('notice-row').count();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const per10s = (n: number) => (n * 10_000) / elapsed;
@@ -185,7 +199,7 @@ async function fling(page: Page, request: APIRequestContext, base: string, own: 
     over50: per10s(frames.filter((d) => d > 50).length),
     over100: per10s(frames.filter((d) => d > 100).length),
     longest: Math.max(0, ...frames),
-    busy: per10s(busy),
+    busy: (busy * 10_000) / (elapsed + SETTLE_MS),
   };
 }
 

@@ -7,6 +7,8 @@ type L = typeof Leaflet;
 
 /** City names show from this zoom on; further out they would cover each other. */
 export const CITY_NAMES_ZOOM = 8;
+/** Names are kept this far around the view (a share of its size each way), so a short drag shows them. */
+const NAMES_AROUND = 0.5;
 
 /**
  * Draws the offline base layer under the markers: the province outlines always, the city names once
@@ -21,25 +23,34 @@ export function drawBaseLayer(L: L, map: Leaflet.Map): () => void {
     interactive: false,
     smoothFactor: 1.5,
   }).addTo(map);
-  const names = L.layerGroup(
-    data.cities.map((c) =>
-      L.marker([c.lat, c.lng], {
-        icon: L.divIcon({ className: 'zel-base-city', html: label(c.name), iconSize: [0, 0] }),
-        interactive: false,
-        keyboard: false,
-        pane: 'overlayPane',
-      }),
-    ),
-  );
+  // Only the names in and around the view are on the map: every view reset and zoom step moves each
+  // name drawn, and the whole country has hundreds of them, almost all far off the screen.
+  const names = L.layerGroup().addTo(map);
+  const cities = data.cities.map((c) => ({ c, marker: null as Leaflet.Marker | null }));
   const showNames = () => {
-    const wanted = map.getZoom() >= CITY_NAMES_ZOOM;
-    if (wanted && !map.hasLayer(names)) names.addTo(map);
-    else if (!wanted && map.hasLayer(names)) names.remove();
+    const size = map.getSize();
+    const bounds =
+      map.getZoom() >= CITY_NAMES_ZOOM && size.x > 0 && size.y > 0 ? map.getBounds().pad(NAMES_AROUND) : null;
+    for (const city of cities) {
+      const wanted = !!bounds && bounds.contains([city.c.lat, city.c.lng]);
+      if (wanted && !city.marker) {
+        city.marker = L.marker([city.c.lat, city.c.lng], {
+          icon: L.divIcon({ className: 'zel-base-city', html: label(city.c.name), iconSize: [0, 0] }),
+          interactive: false,
+          keyboard: false,
+          pane: 'overlayPane',
+        });
+        names.addLayer(city.marker);
+      } else if (!wanted && city.marker) {
+        names.removeLayer(city.marker);
+        city.marker = null;
+      }
+    }
   };
   showNames();
-  map.on('zoomend', showNames);
+  map.on('zoomend moveend resize', showNames);
   return () => {
-    map.off('zoomend', showNames);
+    map.off('zoomend moveend resize', showNames);
     names.remove();
     outlines.remove();
   };

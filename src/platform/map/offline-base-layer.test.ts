@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideSettings, settings } from '../../core/settings';
 import { CITY_NAMES_ZOOM } from './base_layer';
 import { leafletEngine } from './leaflet';
@@ -6,6 +6,12 @@ import { LatLng } from './lat_lng';
 import type { MapInstance } from './types';
 
 const tileSetting = settings.mapTileUrl;
+// The test document lays nothing out: every map gets a phone's size.
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+});
+afterAll(() => vi.restoreAllMocks());
 let maps: MapInstance[] = [];
 afterEach(() => {
   for (const m of maps) m.destroy();
@@ -44,6 +50,19 @@ describe('the map without a tile address', () => {
     expect(cityNames(near.box)).toContain('苏州');
     near.map.moveCamera({ target: new LatLng(31.3, 120.6), zoom: CITY_NAMES_ZOOM - 1, bearing: 0, tilt: 0 });
     expect(cityNames(near.box)).toEqual([]);
+  });
+
+  it('draws only the names in and around the view, and follows the camera', async () => {
+    overrideSettings({ mapTileUrl: '' });
+    const { box, map } = await mapAt(10);
+    const nearSuzhou = cityNames(box);
+    expect(nearSuzhou).toContain('苏州');
+    expect(nearSuzhou).not.toContain('乌鲁木齐');
+    expect(nearSuzhou.length).toBeLessThan(40);
+
+    map.moveCamera({ target: new LatLng(43.8, 87.6), zoom: 10, bearing: 0, tilt: 0 });
+    expect(cityNames(box)).toContain('乌鲁木齐');
+    expect(cityNames(box)).not.toContain('苏州');
   });
 
   it('a map closed before the layer arrives draws nothing afterwards', async () => {
