@@ -59,9 +59,16 @@ test("rings: quarter from twelve o'clock, full past the maximum, tooltip on a ta
   await expect
     .poll(async () => (await box(arcOf(1))).width, { timeout: 5000 })
     .toBeGreaterThan(square.width * 0.45);
+  // The full ring is as tall as the square from half its turn on, as wide only from three quarters.
   await expect
-    .poll(async () => (await box(arcOf(3))).height, { timeout: 5000 })
-    .toBeGreaterThan(square.height * 0.95);
+    .poll(
+      async () => {
+        const b = await box(arcOf(3));
+        return Math.min(b.width / square.width, b.height / square.height);
+      },
+      { timeout: 5000 },
+    )
+    .toBeGreaterThan(0.95);
   const quarter = await box(arcOf(1));
   const cx = square.x + square.width / 2;
   const cy = square.y + square.height / 2;
