@@ -9,14 +9,26 @@ let web: ScreenOrientationPlugin | null = null;
 const orientation = (): ScreenOrientationPlugin =>
   isNativePlatform() ? ScreenOrientation : (web ??= new ScreenOrientationWeb());
 
+/** A browser grants the lock only to a page in full screen or to an installed app's own window. */
+function browserMayLock(): boolean {
+  if (typeof document !== 'undefined' && document.fullscreenElement) return true;
+  return (
+    typeof matchMedia === 'function' &&
+    matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches
+  );
+}
+
 /**
  * Portrait only. A browser refuses the lock outside full screen, which is its normal answer and not
- * worth a log line (the start waits for it); the phone's refusal is reported.
+ * worth a log line (the start waits for it); where that answer is certain it is not asked for (the
+ * browser takes a while to refuse). The phone's refusal is reported.
  */
 export async function lockPortrait(): Promise<void> {
-  const locking = orientation().lock({ orientation: 'portrait' });
-  if (isNativePlatform()) return locking;
-  await locking.catch(() => undefined);
+  if (isNativePlatform()) return orientation().lock({ orientation: 'portrait' });
+  if (!browserMayLock()) return;
+  await orientation()
+    .lock({ orientation: 'portrait' })
+    .catch(() => undefined);
 }
 
 /** Android: the app draws under a transparent status bar. */
