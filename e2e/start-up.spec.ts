@@ -26,19 +26,20 @@ test.describe('first start', () => {
     await expect(tabs(page)).toHaveText(['直播', '互助', '我要求助', '资讯', '我的']);
   });
 
-  test('the first screen reads the start assets once, preloaded with the page, and no province tree', async ({
+  test('the first screen reads its start assets from the page itself, and no province tree', async ({
     page,
   }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: '用户协议及隐私政策' })).toBeVisible();
-    const html = await page.content();
-    expect(html).toContain('rel="preload" href="AssetManifest.json"');
-    expect(html).toContain('rel="preload" href="i18n/zh_CN.json"');
-    // The app's own reads took the preloaded answers: one request each.
-    expect(asked.filter((p) => p === '/AssetManifest.json')).toHaveLength(1);
-    expect(asked.filter((p) => p === '/i18n/zh_CN.json')).toHaveLength(1);
+    const carried = await page
+      .locator('script[type="application/json"][data-asset]')
+      .evaluateAll((blocks) => blocks.map((b) => b.getAttribute('data-asset')));
+    expect(carried).toEqual(['AssetManifest.json', 'i18n/zh_CN.json']);
+    // The app's reads took the page's copies: neither is asked of the server.
+    expect(asked).not.toContain('/AssetManifest.json');
+    expect(asked).not.toContain('/i18n/zh_CN.json');
     expect(asked).not.toContain('/data/address.json');
   });
 

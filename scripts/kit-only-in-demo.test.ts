@@ -35,15 +35,17 @@ describe('production build', () => {
   });
 
   it(
-    'starts lean: the start assets and the API connection are hinted, and the first script holds nothing of later screens',
+    'starts lean: the page carries the start assets, the API connection is hinted, and the first script holds nothing of later screens',
     {
       timeout: 60_000,
     },
     async () => {
       await built;
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-      expect(html).toContain('<link rel="preload" href="AssetManifest.json" as="fetch" crossorigin="">');
-      expect(html).toContain('<link rel="preload" href="i18n/zh_CN.json" as="fetch" crossorigin="">');
+      const carried = [...html.matchAll(/<script type="application\/json" data-asset="([^"]+)">([^<]*)<\/script>/g)];
+      expect(carried.map((m) => m[1])).toEqual(['AssetManifest.json', 'i18n/zh_CN.json']);
+      expect(JSON.parse(carried[0][2])).toContain('i18n/zh_CN.json');
+      expect(JSON.parse(carried[1][2])).toEqual(JSON.parse(readFileSync(join(outDir, 'i18n/zh_CN.json'), 'utf8')));
       expect(html).toContain('<link rel="preconnect" href="http://localhost:30880" crossorigin="">');
       // The entry script and what the page preloads with it.
       const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) =>

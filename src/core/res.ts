@@ -1,6 +1,7 @@
 /**
  * Assets supplied with the app (the files under public/), read by their relative name. The build
- * lists them all in "AssetManifest.json".
+ * lists them all in "AssetManifest.json". The start's assets come inside the page itself and are read
+ * from there.
  */
 export type AssetSource = (asset: string) => Promise<string>;
 
@@ -13,20 +14,18 @@ const fetchAsset: AssetSource = async (asset) => {
 
 let source: AssetSource = fetchAsset;
 
-/** Reads started ahead, each taken by the first read of its asset. */
-const ahead = new Map<string, Promise<string>>();
-
-function read(asset: string): Promise<string> {
-  const early = ahead.get(asset);
-  if (!early) return source(asset);
-  ahead.delete(asset);
-  return early;
+/** The text of the asset when the page carries it in a JSON data block (scripts/start-hints.ts). */
+function carried(asset: string): string | null {
+  if (typeof document === 'undefined') return null;
+  for (const block of document.querySelectorAll('script[type="application/json"][data-asset]')) {
+    if (block.getAttribute('data-asset') === asset) return block.textContent;
+  }
+  return null;
 }
 
-/** The page's head preloads the asset (the start's assets, scripts/start-hints.ts). */
-function preloaded(asset: string): boolean {
-  if (typeof document === 'undefined') return false;
-  return [...document.querySelectorAll('link[rel="preload"]')].some((l) => l.getAttribute('href') === asset);
+function read(asset: string): Promise<string> {
+  const inPage = carried(asset);
+  return inPage !== null ? Promise.resolve(inPage) : source(asset);
 }
 
 function decode(asset: string, text: string): unknown {
@@ -52,17 +51,6 @@ export const Res = {
     return decode(asset, await read(asset));
   },
 
-  /**
-   * Starts reading an asset that the page preloads, so that its read does not wait for the reads
-   * before it; any other asset is left to its own read.
-   */
-  readAhead(asset: string): void {
-    if (ahead.has(asset) || !preloaded(asset)) return;
-    const p = source(asset);
-    p.catch(() => undefined);
-    ahead.set(asset, p);
-  },
-
   /** The names of the listed assets that begin with `prefix`, in the manifest's order, prefix cut off. */
   async list(prefix: string): Promise<string[]> {
     const v = decode('AssetManifest.json', await read('AssetManifest.json'));
@@ -76,5 +64,4 @@ export const Res = {
 /** Tests read assets from memory. */
 export function setAssetSource(s: AssetSource | null): void {
   source = s ?? fetchAsset;
-  ahead.clear();
 }

@@ -36,8 +36,6 @@ export class LocalizationMod extends ChangeNotifier {
 
   static async create(_ctx?: BuildContext): Promise<LocalizationMod> {
     const wanted = Locale.parse(globalThis.navigator?.language ?? 'zh-CN');
-    // The phone's own translation, when the page preloads it, is read beside the asset list.
-    Res.readAhead(`i18n/${wanted.toString()}.json`);
     const delegate = await I18n.delegate();
     const locale = delegate.resolve(wanted);
     const translation = locale ? await delegate.load(locale) : null;
