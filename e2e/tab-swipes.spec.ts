@@ -72,7 +72,11 @@ const VIEWS: TabView[] = [
     name: 'pending applications',
     phone: CAPTAIN,
     url: open('/Review'),
-    then: (page) => page.getByTestId('review-kind').first().click(),
+    // The kind opens its own page of two tabs over the review centre's (whose bar has two as well).
+    then: async (page) => {
+      await page.getByTestId('review-kind').first().click();
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/review_details');
+    },
   },
 ];
 
@@ -107,6 +111,8 @@ for (const view of VIEWS) {
     const top = page.locator('[data-route]').last();
     if (view.nav) await page.locator('nav[role="tablist"]').getByRole('tab', { name: view.nav }).click();
     await view.then?.(page);
+    // A page that slides in takes swipes once it is in place (before, the page below shows beside it).
+    await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
     const chosen = view.tab
       ? top.getByRole('tab', { name: view.tab, exact: true })
       : top.locator('.zel-tab-bar [role="tab"][aria-selected="true"]').first();

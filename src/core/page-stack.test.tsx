@@ -164,6 +164,24 @@ describe('entries', () => {
     expect(screen.getByText('dialog')).toBeInTheDocument();
   });
 
+  it('gives touches to the top page only: from its push on, over a dialog, and again once it goes', () => {
+    const entryOf = (text: string) => screen.getByText(text).closest('[data-entry]') as HTMLElement;
+    act(() => void navi(rt.context, '/plain'));
+    // Still sliding in: the start page shows beside it, and takes no touch.
+    expect(entryOf('start').style.visibility).toBe('');
+    expect(entryOf('start').style.pointerEvents).toBe('none');
+    expect(entryOf('plain').style.pointerEvents).toBe('');
+    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      void rt.navigator.push({ builder: () => <div>dialog</div>, opaque: false, transition: 'none' });
+    });
+    expect(entryOf('plain').style.pointerEvents).toBe('none');
+    expect(entryOf('dialog').style.pointerEvents).toBe('');
+    // The dialog on its way out already leaves the page to the user.
+    act(() => void rt.navigator.pop());
+    expect(entryOf('plain').style.pointerEvents).toBe('');
+  });
+
   it('never pops the bottom entry', () => {
     expect(rt.navigator.pop()).toBe(false);
     act(() => naviPop(rt.navigator.top!.context));

@@ -16,10 +16,13 @@ const shownStyle = (t: StackEntry['transition']): Partial<CSSStyleDeclaration> =
 const EntryView = memo(function EntryView({
   entry,
   covered,
+  below,
   first,
 }: {
   entry: StackEntry;
   covered: boolean;
+  /** A page lies over it (coming in, or see-through): it is still drawn but takes no touch. */
+  below: boolean;
   first: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -52,7 +55,7 @@ const EntryView = memo(function EntryView({
     isolation: 'isolate',
     background: entry.opaque ? '#fff' : 'transparent',
     visibility: covered ? 'hidden' : undefined,
-    pointerEvents: exiting || covered ? 'none' : undefined,
+    pointerEvents: exiting || covered || below ? 'none' : undefined,
     willChange: animate ? 'transform, opacity' : undefined,
   };
   const ready = entry.scope.futuresResolved;
@@ -98,6 +101,10 @@ export function PageStack({ navigator }: { navigator: Navigator }) {
       break;
     }
   }
+  // Touches go to the top page only, from the moment it is pushed: the part of the page below that
+  // a sliding page does not cover yet, or that a dialog lets show, takes none.
+  let topIndex = all.length - 1;
+  while (topIndex > 0 && all[topIndex].phase === 'exiting') topIndex--;
   return (
     <div className="zel-page-stack" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {all.map((e, i) => (
@@ -106,6 +113,7 @@ export function PageStack({ navigator }: { navigator: Navigator }) {
           entry={e}
           first={i === 0}
           covered={i < lowestVisible - 1 || (i === lowestVisible - 1 && all[lowestVisible].entered)}
+          below={i < topIndex}
         />
       ))}
     </div>
