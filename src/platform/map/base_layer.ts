@@ -48,9 +48,10 @@ export function drawBaseLayer(L: L, map: Leaflet.Map): () => void {
     }
   };
   showNames();
-  map.on('zoomend moveend resize', showNames);
+  // Every zoom ends with a move end too.
+  map.on('moveend resize', showNames);
   return () => {
-    map.off('zoomend moveend resize', showNames);
+    map.off('moveend resize', showNames);
     names.remove();
     outlines.remove();
   };

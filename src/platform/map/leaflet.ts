@@ -139,11 +139,7 @@ export const leafletEngine: MapEngine = {
         const { latitude, longitude } = position.target;
         const c = map.getCenter();
         if (!zooming && map.getZoom() === position.zoom && c.lat === latitude && c.lng === longitude) return;
-        quietly(() =>
-          map.setView([position.target.latitude, position.target.longitude], position.zoom, {
-            animate: false,
-          }),
-        );
+        quietly(() => map.setView([latitude, longitude], position.zoom, { animate: false }));
       },
       async clearDiskCache() {},
       setMarkers(markers) {
