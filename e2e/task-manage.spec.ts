@@ -112,6 +112,8 @@ test.describe("the captain's manage page", () => {
     await card.getByText('现场直播').click();
     const room = page.locator('[data-route="/live_detail"]');
     await expect(room).toHaveCount(1, { timeout: 8_000 });
+    // The room is drawn once its record and then its preview have come (the entry is there at once).
+    await expect(room.getByRole('button', { name: '关闭' })).toBeVisible({ timeout: 8_000 });
     expect((await posted(request, 'zel-team/live/query', beforeRoom)).length).toBeGreaterThanOrEqual(1);
     expect((await posted(request, 'zel-team/live/preview', beforeRoom)).length).toBeGreaterThanOrEqual(1);
     await room.getByRole('button', { name: '关闭' }).click();
